@@ -1,0 +1,146 @@
+/**
+ * Plain records in which screens hand data to the app-data store and the API client. Each is
+ * built by its caller for one call and not kept by the receiver.
+ */
+
+/** The kind of record a document belongs to or is linked with. */
+export type EntityType = 'driver' | 'truck' | 'trailer' | 'load';
+
+/** A reference from a document to a record. Only `entityType` and `entityId` go to the server. */
+export interface RecordLink {
+  entityType: EntityType;
+  entityId: string;
+  /** What the user sees for the record: the picked row's label or the server's text. */
+  label?: string;
+  /** Marks the owner link the document mapping makes when the server sends no links. */
+  primary?: boolean;
+}
+
+/** A link as the server takes it. */
+export type RecordLinkWire = Pick<RecordLink, 'entityType' | 'entityId'>;
+
+/** One record as a record picker lists it and hands it over. */
+export interface RecordPickerItem {
+  id: string;
+  label: string;
+  /** The row's second line; may be empty. */
+  sub: string;
+}
+
+/** A file picked on the phone. */
+export interface PickedFile {
+  uri: string;
+  fileName: string;
+  /** The upload sends "application/octet-stream" when this is missing. */
+  mimeType?: string;
+}
+
+export interface CreateStopInput {
+  facilityName: string;
+  address: string;
+  /** May be empty; the body builders trim them and fill empty ones from the address. */
+  city: string;
+  state: string;
+  zip: string;
+  locationRefId: string | null;
+  /** ISO 8601 time of the appointment or of the window's opening. */
+  scheduledAt: string | null;
+  /** ISO 8601 time of the window's closing; null for a fixed appointment. */
+  scheduledEndAt: string | null;
+  publicNotes?: string;
+  commodity: string;
+  weightLbs: number | null;
+  /** The stop's existing cargo item to change on an update; null to create one. */
+  stopItemId: string | null;
+}
+
+/** A load as the store creates or updates it; trucks and trailers are assigned by the store. */
+export interface CreateLoadInput {
+  customerId: string | null;
+  brokerCompany: string;
+  brokerContact: string;
+  brokerPhone: string;
+  referenceNumber: string;
+  /** Total pay of the load in dollars. */
+  revenue: string;
+  /** May hold a value that is not a number, which the body carries as JSON null. */
+  miles?: number;
+  equipment: string;
+  pickup: CreateStopInput;
+  middleStops: CreateStopInput[];
+  delivery: CreateStopInput;
+}
+
+export interface LoadMiddleStopRef {
+  stopId: string;
+  /** 2, 3, 4 … in route order. */
+  stopSequence: number;
+  stop: CreateStopInput;
+}
+
+/** The existing stops that an edit changes. */
+export interface LoadStopRefs {
+  pickupStopId: string | null;
+  deliveryStopId: string | null;
+  middleStops: LoadMiddleStopRef[];
+}
+
+export type CustomerStatus = 'Active' | 'On Hold' | 'Inactive';
+
+export interface CustomerInput {
+  name: string;
+  contact: string;
+  phone: string;
+  /** Absent when none was entered; the store then sends an address of its own making. */
+  email?: string;
+  /** Given only for an update. */
+  status?: CustomerStatus | (string & {});
+}
+
+export interface LocationInput {
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+}
+
+/** The body of POST /documents, sent unchanged. */
+export interface FleetDocumentInput {
+  documentName: string;
+  /** "truck", "trailer", "load", the `entityType` of an owner link, or "maintenance". */
+  documentType: string;
+  externalId: string;
+  fileName: string;
+  fileUrl: string;
+  /** The document's expiry, ISO date-time. */
+  dateTime?: string;
+  fileKind?: string;
+  links?: RecordLinkWire[];
+}
+
+export interface InvoiceInput {
+  customerRefId: string;
+  loadRefId: string;
+  /** Digits and "." only. */
+  amount: string;
+  /** ISO text; the client uses now when absent. */
+  issuedDate?: string;
+  /** ISO text; the client uses the issue date plus 30 days when absent. */
+  dueDate?: string;
+  notes?: string;
+}
+
+export interface MaintenanceInput {
+  expenseType: 'Truck' | 'Trailer' | 'Other';
+  truckRefId: string | null;
+  trailerRefId: string | null;
+  unitOther?: string;
+  description: string;
+  /** Digits and "." only. */
+  amount: string;
+  odometer: number | null;
+  notes?: string;
+  /** YYYY-MM-DD; the client uses today's date in UTC when absent. */
+  expenseDate?: string;
+}
