@@ -1,0 +1,151 @@
+/**
+ * The one place that reads money from the API and writes the money and time texts of the view
+ * records. Every function here is pure apart from the device clock and locale, and none throws.
+ */
+
+export const MISSING_TEXT = '—';
+
+const MONEY_PATTERN = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** Reads an API amount (number or text such as "$1,234.50" or "USD 1,200") as dollars; 0 when unreadable. */
+export function parseMoney(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const kept = value.replace(/[^\d.-]/g, '');
+  if (!MONEY_PATTERN.test(kept)) return 0;
+  const amount = Number(kept);
+  // "-0" reads as 0 so that it never shows as "$-0".
+  return Number.isFinite(amount) && amount !== 0 ? amount : 0;
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * en-US figure with a fixed number of decimals, halves rounded away from zero. Written by hand so
+ * that money reads the same whatever the device's language or Intl support.
+ */
+function usd(amount: number, decimals: 0 | 2): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const fixed = Math.abs(value).toFixed(decimals);
+  const [whole = '0', fraction] = fixed.split('.');
+  const body = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
+  const negative = value < 0 && /[1-9]/.test(fixed);
+  return `$${negative ? '-' : ''}${body}`;
+}
+
+/** "$1,235": whole dollars, for month and day totals. */
+export function formatUsd(amount: number): string {
+  return usd(amount, 0);
+}
+
+/** "$1,234.50", and "$-45.50" for a negative amount. */
+export function formatUsdDetailed(amount: number): string {
+  return usd(amount, 2);
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1, hour, minute, second, ms);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
+}
+
+/**
+ * Reads an ISO 8601 time. A date alone is that calendar day at local midnight, so a record dated
+ * today reads as today in every time zone; a date and time without an offset is local time.
+ * Anything else, including a date that does not exist, is not a time.
+ */
+export function readTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+
+  const dateOnly = DATE_ONLY.exec(trimmed);
+  if (dateOnly) {
+    const [year, month, day] = dateOnly.slice(1, 4).map(Number) as [number, number, number];
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    return localDate(year, month, day);
+  }
+
+  const match = DATE_TIME.exec(trimmed);
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number) as [number, number, number, number, number];
+  const second = match[6] ? Number(match[6]) : 0;
+  const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const offset = match[8];
+  if (!offset) return localDate(year, month, day, hour, minute, second, ms);
+
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  if (offset.toUpperCase() === 'Z') return utc;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  return new Date(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+}
+
+/** Some engines put narrow or non-breaking spaces before "PM"; screens and tests expect a plain one. */
+function plainSpaces(text: string): string {
+  return text.replace(/[\u202f\u00a0]/g, ' ');
+}
+
+/** "Mar 3, 2:05 PM" in an English US locale; the text itself when it is not a time. */
+export function formatDateLabel(text: string | null | undefined): string {
+  // A text of blanks counts as missing, like everywhere in the view records.
+  if (text == null || text.trim() === '') return MISSING_TEXT;
+  const time = readTime(text);
+  if (!time) return text;
+  return plainSpaces(
+    time.toLocaleString(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
+  );
+}
+
+/** "2:05 PM" in an English US locale. */
+export function formatTimeOnly(text: string | null | undefined): string {
+  const time = readTime(text);
+  if (!time) return MISSING_TEXT;
+  return plainSpaces(time.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }));
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "Today", "Yesterday" (the previous calendar day), "Mar 3" for any other day, or "Earlier". */
+export function formatDayGroup(text: string | null | undefined): string {
+  const time = readTime(text);
+  if (!time) return 'Earlier';
+  const now = new Date();
+  if (sameLocalDay(time, now)) return 'Today';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameLocalDay(time, yesterday)) return 'Yesterday';
+  return plainSpaces(time.toLocaleDateString(undefined, { month: 'short', day: 'numeric' }));
+}
+
+/** "Just now", "5 min ago", "3 h ago", "Yesterday" (about a day ago) or "4 days ago". */
+export function relativeTime(text: string | null | undefined): string {
+  const time = readTime(text);
+  if (!time) return '';
+  const minutes = Math.max(0, Math.round((Date.now() - time.getTime()) / 60_000));
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes} min ago`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `${hours} h ago`;
+  const days = Math.round(hours / 24);
+  return days === 1 ? 'Yesterday' : `${days} days ago`;
+}
