@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './text';
+import { useFrameData } from './frameData';
+import { useAppRefresh, useRefreshControl } from './refresh';
+import { colors, radius, spacing } from './theme';
+
+export interface ScreenLayoutProps {
+  children: ReactNode;
+  scroll?: boolean;
+  bottomPad?: number;
+  style?: StyleProp<ViewStyle>;
+  refreshable?: boolean;
+  onRefresh?: () => Promise<unknown>;
+}
+
+export function ScreenLayout({
+  children,
+  scroll = true,
+  bottomPad = 110,
+  style,
+  refreshable = false,
+  onRefresh,
+}: ScreenLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const appRefresh = useAppRefresh();
+  const refreshControl = useRefreshControl(onRefresh ?? appRefresh);
+  const pullToRefresh = refreshable || onRefresh !== undefined;
+
+  const column = [
+    styles.column,
+    { paddingTop: insets.top + spacing.md, paddingBottom: Math.max(bottomPad, insets.bottom + spacing.xl) },
+    style,
+  ];
+  const content = (
+    <>
+      {refreshable ? <FrameStatus onTryAgain={appRefresh} /> : null}
+      {children}
+    </>
+  );
+
+  if (!scroll) {
+    return (
+      <View style={styles.frame}>
+        <View style={[column, styles.fill]}>{content}</View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={column}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      nestedScrollEnabled
+      refreshControl={pullToRefresh ? refreshControl : undefined}
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+/** The store's last load error and its refused reads, above a refreshable screen's blocks. */
+function FrameStatus({ onTryAgain }: { onTryAgain: () => Promise<void> }) {
+  const { error, restrictedReads, isLoading } = useFrameData();
+  return (
+    <>
+      {error ? (
+        <View style={styles.errorCard}>
+          <View accessible accessibilityRole="alert" style={styles.errorLines}>
+            <Text style={styles.errorTitle}>Could not refresh your data</Text>
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            accessibilityState={{ disabled: isLoading }}
+            disabled={isLoading}
+            onPress={() => void onTryAgain()}
+            style={styles.tryAgain}
+          >
+            <Text style={styles.tryAgainText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {restrictedReads.length > 0 ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>
+            {`Unavailable for this account: ${restrictedReads.join(', ')}.`}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.canvas },
+  fill: { flex: 1 },
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.lg,
+  },
+  errorCard: { backgroundColor: colors.dangerMuted, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
+  errorLines: { gap: spacing.sm },
+  errorTitle: { color: colors.danger, fontWeight: '700', fontSize: 14 },
+  errorText: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
+  tryAgain: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: spacing.md },
+  tryAgainText: { color: colors.danger, fontWeight: '700', fontSize: 14 },
+  notice: { backgroundColor: colors.surfaceMuted, borderRadius: radius.md, padding: spacing.md },
+  noticeText: { color: colors.textSecondary, fontSize: 13, lineHeight: 19 },
+});

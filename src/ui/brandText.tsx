@@ -1,0 +1,45 @@
+import { createContext, useContext } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+
+export type BrandFace =
+  | 'Manrope_400Regular'
+  | 'Manrope_500Medium'
+  | 'Manrope_600SemiBold'
+  | 'Manrope_700Bold'
+  | 'Manrope_800ExtraBold';
+
+export type TextWeight = TextStyle['fontWeight'] | string | null;
+
+/** The face that stands for a text weight; each bound is the midpoint between two faces. */
+export function brandFamily(weight?: TextWeight): BrandFace {
+  const value =
+    weight === undefined || weight === null || weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight);
+  if (!Number.isFinite(value) || value < 450) return 'Manrope_400Regular';
+  if (value < 550) return 'Manrope_500Medium';
+  if (value < 650) return 'Manrope_600SemiBold';
+  if (value < 750) return 'Manrope_700Bold';
+  return 'Manrope_800ExtraBold';
+}
+
+/** The style to append after a caller's style, or nothing when the caller's family must stand. */
+function faceStyle(style: TextProps['style'], inheritsFace: boolean): TextStyle | undefined {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  if (flat.fontFamily) return undefined;
+  if (inheritsFace && flat.fontWeight === undefined) return undefined;
+  // The face carries the weight; a weight left on a custom face makes Android fake a bolder one.
+  return { fontFamily: brandFamily(flat.fontWeight), fontWeight: 'normal' };
+}
+
+const InsideBrandText = createContext(false);
+
+export function BrandText(props: TextProps) {
+  const nested = useContext(InsideBrandText);
+  const face = faceStyle(props.style, nested);
+  const text = <Text {...props} style={face ? [props.style, face] : props.style} />;
+  return nested ? text : <InsideBrandText.Provider value>{text}</InsideBrandText.Provider>;
+}
+
+export function BrandTextInput(props: TextInputProps) {
+  const face = faceStyle(props.style, false);
+  return <TextInput {...props} style={face ? [props.style, face] : props.style} />;
+}
