@@ -1,0 +1,37 @@
+/** Answers and refusals shared by every route of the stand-in. */
+
+export class HttpError extends Error {
+  readonly status: number;
+  /** Sent as a plain-text body instead of the JSON `{ error }` form. */
+  readonly plain: boolean;
+
+  constructor(status: number, message: string, options: { plain?: boolean } = {}) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+    this.plain = options.plain ?? false;
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+  });
+}
+
+export function noContent(): Response {
+  return new Response(null, { status: 204 });
+}
+
+export function text(status: number, body: string, contentType = 'text/plain; charset=utf-8'): Response {
+  return new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
+
+export function errorResponse(error: HttpError): Response {
+  return error.plain ? text(error.status, error.message) : json(error.status, { error: error.message });
+}

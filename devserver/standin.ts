@@ -1,0 +1,434 @@
+/** The stand-in carrier API: a WHATWG request handler over an in-memory company. */
+import { randomBytes } from 'node:crypto';
+
+import { emptyDb, newId, type Db, type UserRow } from './db';
+import { badRequest, errorResponse, HttpError, json, noContent, notFound, text } from './http';
+import { seedPasswordHash, tokenDigest } from './passwords';
+import { isAllowed } from './permissions';
+import { matchPath, type Ctx, type Env, type Method, type PublicCtx, type Route } from './router';
+import { routes as allRoutes } from './routes';
+import { seedDemo, seedEmpty, seedGenerated, type SeedResult } from './seed';
+import { checkQuery } from './validate';
+
+export const API_PREFIX = '/api/v1';
+
+export type FixtureName = 'demo' | 'empty';
+
+export interface StandInOptions {
+  fixture?: FixtureName;
+  /** Password of every seeded user. */
+  password?: string;
+  /** A generated company with this many loads in place of the demo company. */
+  loads?: number;
+  maxPageSize?: number;
+  delayMs?: number;
+  now?: () => Date;
+  /** Server console; the sign-up code and sent invoice e-mails are reported here. */
+  log?: (line: string) => void;
+}
+
+export interface NewUser {
+  email: string;
+  password: string;
+  userType: string;
+  /** Leave out for a user whose profile carries no permission list. */
+  permissions?: string[];
+  /** The company's product; a value other than the seeded company's gets a company of its own. */
+  companyProduct?: string;
+  givenName?: string;
+  familyName?: string;
+  roles?: { name: string }[];
+}
+
+export interface FaultMatch {
+  method?: string;
+  /** Path under the API prefix, e.g. "/loads"; a RegExp is tested against that path. */
+  path: string | RegExp;
+}
+
+export interface Fault {
+  status?: number;
+  /** A text is sent as plain text; anything else as JSON. */
+  body?: unknown;
+  delayMs?: number;
+  hang?: boolean;
+  empty?: boolean;
+  nonJson?: boolean;
+  /** How many matching requests fail; 1 when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: string[];
+  body: unknown;
+}
+
+export interface StandIn {
+  fetch: typeof fetch;
+  handle(request: Request): Promise<Response>;
+  reset(fixtureName?: FixtureName): void;
+  addUser(user: NewUser): { id: string; email: string; companyId: string };
+  failNext(match: FaultMatch, fault: Fault): void;
+  setDelay(ms: number): void;
+  setMaxPageSize(n: number): void;
+  readonly requests: LoggedRequest[];
+  clearLog(): void;
+  readonly db: Db;
+  /** The seeded users' e-mails, by role. */
+  readonly users: SeedResult['users'];
+  /** Test controls over HTTP (`/__standin/...`), for browser tests of a served stand-in. */
+  handleTestControl(request: Request): Promise<Response | null>;
+}
+
+const SECRET_FIELDS = /password|otp|captchaAnswer|token/i;
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '[redacted]' : redact(v)]),
+    );
+  }
+  return value;
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(abortError(signal));
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortError(signal));
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+function hangUntilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) return reject(abortError(signal));
+    signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+  });
+}
+
+async function readBody(request: Request): Promise<unknown> {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  const type = (request.headers.get('content-type') ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    try {
+      return await request.formData();
+    } catch {
+      throw badRequest('The multipart body could not be read.');
+    }
+  }
+  const raw = await request.text();
+  if (raw === '') return undefined;
+  if (!type.includes('application/json')) {
+    throw new HttpError(415, 'Send the body as JSON with Content-Type application/json.');
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw badRequest('The request body is not valid JSON.');
+  }
+}
+
+export type FormPart = string | { name: string; type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };
+
+/** The parts of a received multipart body (React Native's FormData typing lacks `entries`). */
+export function formEntries(form: FormData): [string, FormPart][] {
+  return [...(form as unknown as { entries(): Iterable<[string, FormPart]> }).entries()];
+}
+
+function bodyForLog(body: unknown): unknown {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const parts: Record<string, unknown> = {};
+    for (const [name, value] of formEntries(body)) {
+      parts[name] =
+        typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
+    }
+    return parts;
+  }
+  return redact(body);
+}
+
+function faultResponse(fault: Fault): Response {
+  const status = fault.status ?? 500;
+  if (fault.empty || status === 204) return new Response(null, { status });
+  if (fault.nonJson) return text(status, '<html><body>Bad gateway</body></html>', 'text/html');
+  if (typeof fault.body === 'string') return text(status, fault.body);
+  if (fault.body !== undefined) return json(status, fault.body);
+  return json(status, { error: 'Injected failure.' });
+}
+
+function withCors(response: Response, request: Request): Response {
+  const origin = request.headers.get('origin');
+  if (!origin) return response;
+  const headers = new Headers(response.headers);
+  headers.set('Access-Control-Allow-Origin', origin);
+  headers.append('Vary', 'Origin');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+function preflight(request: Request): Response {
+  return new Response(null, {
+    status: 204,
+    headers: {
+      'Access-Control-Allow-Origin': request.headers.get('origin') ?? '*',
+      'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    },
+  });
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const password = options.password ?? randomBytes(12).toString('base64url');
+  const log = options.log ?? (() => {});
+  let fixture: FixtureName = options.fixture ?? 'demo';
+  let db: Db = emptyDb();
+  let seeded: SeedResult;
+  let delayMs = options.delayMs ?? 0;
+  const faults: { match: FaultMatch; fault: Fault; left: number }[] = [];
+  const requests: LoggedRequest[] = [];
+  const env: Env = {
+    maxPageSize: options.maxPageSize ?? 100,
+    now: options.now ?? (() => new Date()),
+    deliverSignupCode: (email, code) => log(`Sign-up code for ${email}: ${code}`),
+    deliverInvoiceEmail: (to, number) => log(`Invoice ${number} e-mailed to ${to}`),
+  };
+  const routes: Route[] = allRoutes;
+
+  function reset(name: FixtureName = fixture): void {
+    fixture = name;
+    db = emptyDb();
+    const now = env.now();
+    seeded =
+      name === 'empty'
+        ? seedEmpty(db, password)
+        : options.loads !== undefined
+          ? seedGenerated(db, password, options.loads, now)
+          : seedDemo(db, password, now);
+  }
+  reset();
+
+  function takeFault(method: string, path: string): Fault | null {
+    const index = faults.findIndex(
+      ({ match }) =>
+        (!match.method || match.method.toUpperCase() === method) &&
+        (typeof match.path === 'string' ? match.path === path : match.path.test(path)),
+    );
+    if (index < 0) return null;
+    const entry = faults[index]!;
+    entry.left -= 1;
+    if (entry.left <= 0) faults.splice(index, 1);
+    return entry.fault;
+  }
+
+  function userOf(request: Request): UserRow | null {
+    const header = request.headers.get('authorization') ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (!match) return null;
+    const userId = db.sessions.get(tokenDigest(match[1] as string));
+    return db.users.find((u) => u.id === userId && !u.deletionRequestedAt) ?? null;
+  }
+
+  async function route(request: Request, url: URL, path: string, body: unknown): Promise<Response> {
+    const method = request.method as Method;
+    let pathKnown = false;
+    for (const candidate of routes) {
+      const params = matchPath(candidate.path, path);
+      if (!params) continue;
+      pathKnown = true;
+      if (candidate.method !== method) continue;
+      if ((candidate.noBody || method === 'DELETE') && body !== undefined) {
+        throw badRequest('This request takes no body.');
+      }
+      const base: PublicCtx = { db, env, request, url, params, query: {}, body };
+      if (candidate.public) {
+        base.query = checkQuery(url.searchParams, candidate.query ?? {});
+        return candidate.handle(base);
+      }
+      const user = userOf(request);
+      if (!user) throw new HttpError(401, 'Authentication required.');
+      const company = db.companies.find((c) => c.id === user.companyId);
+      if (!company) throw new HttpError(401, 'Authentication required.');
+      const ctx: Ctx = { ...base, user, company };
+      ctx.query = checkQuery(url.searchParams, candidate.query ?? {});
+      const rule = typeof candidate.access === 'function' ? candidate.access(ctx) : candidate.access;
+      if (rule && !isAllowed(user, rule)) {
+        throw new HttpError(403, `You do not have permission for this action (${rule}).`);
+      }
+      return candidate.handle(ctx);
+    }
+    if (pathKnown) throw new HttpError(405, `${method} is not allowed on ${path}.`);
+    throw notFound(`No endpoint ${method} ${path}.`);
+  }
+
+  async function serveFile(path: string): Promise<Response> {
+    const id = path.split('/')[2] ?? '';
+    const file = db.files.get(id);
+    if (!file) return text(404, 'Not found');
+    return new Response(file.bytes as BodyInit, {
+      status: 200,
+      headers: { 'Content-Type': file.contentType, 'Content-Disposition': `inline; filename="${file.fileName}"` },
+    });
+  }
+
+  async function handle(request: Request): Promise<Response> {
+    if (request.method === 'OPTIONS') return preflight(request);
+    const url = new URL(request.url);
+    const pathname = url.pathname;
+    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(pathname), request);
+    if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) {
+      return withCors(text(404, 'Not found'), request);
+    }
+    const path = pathname.slice(API_PREFIX.length) || '/';
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query: [...url.searchParams],
+      headers: [...request.headers.keys()].map((k) => k.toLowerCase()),
+      body: undefined,
+    };
+    requests.push(entry);
+    let body: unknown;
+    let bodyError: HttpError | null = null;
+    try {
+      body = await readBody(request);
+      entry.body = bodyForLog(body);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      bodyError = error;
+    }
+    const fault = takeFault(request.method, path);
+    const wait = (fault?.delayMs ?? 0) + delayMs;
+    if (wait > 0) await sleep(wait, request.signal);
+    if (fault?.hang) await hangUntilAborted(request.signal);
+    const replaces = fault && (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson);
+    if (fault && (replaces || fault.delayMs === undefined)) return withCors(faultResponse(fault), request);
+    try {
+      if (bodyError) throw bodyError;
+      return withCors(await route(request, url, path, body), request);
+    } catch (error) {
+      if (error instanceof HttpError) return withCors(errorResponse(error), request);
+      log(`Stand-in failure on ${request.method} ${path}: ${error instanceof Error ? error.stack : String(error)}`);
+      return withCors(json(500, { error: 'Internal error.' }), request);
+    }
+  }
+
+  const standInFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    if (request.signal.aborted) throw abortError(request.signal);
+    return Promise.race([handle(request), hangUntilAborted(request.signal)]);
+  }) as typeof fetch;
+
+  function addUser(user: NewUser): { id: string; email: string; companyId: string } {
+    const home = db.companies[0];
+    if (!home) throw new Error('The stand-in holds no company.');
+    let companyId = home.id;
+    if (user.companyProduct !== undefined && user.companyProduct !== home.tmsProduct) {
+      companyId = newId(db, 'cmp');
+      db.companies.push({ ...home, id: companyId, name: 'Other Carrier', tmsProduct: user.companyProduct });
+    }
+    if (db.users.some((u) => u.email === user.email.toLowerCase())) throw new Error(`User ${user.email} exists.`);
+    const row: UserRow = {
+      id: newId(db, 'usr'),
+      companyId,
+      email: user.email.toLowerCase(),
+      passwordHash: seedPasswordHash(user.password),
+      givenName: user.givenName ?? 'Test',
+      familyName: user.familyName ?? 'User',
+      phone: '+1 312 555 0100',
+      status: 'Active',
+      userType: user.userType,
+      roles: user.roles ?? [{ name: 'Staff' }],
+      permissions: user.permissions,
+    };
+    db.users.push(row);
+    return { id: row.id, email: row.email, companyId };
+  }
+
+  function failNext(match: FaultMatch, fault: Fault): void {
+    faults.push({ match, fault, left: fault.times ?? 1 });
+  }
+
+  async function handleTestControl(request: Request): Promise<Response | null> {
+    const url = new URL(request.url);
+    if (!url.pathname.startsWith('/__standin/')) return null;
+    const action = `${request.method} ${url.pathname.slice('/__standin'.length)}`;
+    const raw = request.method === 'GET' ? '' : await request.text();
+    let input: Record<string, unknown> = {};
+    try {
+      input = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    } catch {
+      return json(400, { error: 'The request body is not valid JSON.' });
+    }
+    try {
+      switch (action) {
+        case 'POST /reset':
+          reset((input.fixture as FixtureName | undefined) ?? fixture);
+          faults.length = 0;
+          requests.length = 0;
+          return noContent();
+        case 'POST /users':
+          return json(201, addUser(input as unknown as NewUser));
+        case 'POST /fail':
+          failNext(input.match as FaultMatch, (input.fault ?? {}) as Fault);
+          return noContent();
+        case 'POST /delay':
+          delayMs = Number(input.ms ?? 0);
+          return noContent();
+        case 'POST /max-page-size':
+          env.maxPageSize = Number(input.n);
+          return noContent();
+        case 'GET /log':
+          return json(200, requests);
+        case 'DELETE /log':
+          requests.length = 0;
+          return noContent();
+        default:
+          return json(404, { error: `No test control ${action}.` });
+      }
+    } catch (error) {
+      return json(400, { error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  return {
+    fetch: standInFetch,
+    handle,
+    reset,
+    addUser,
+    failNext,
+    setDelay: (ms) => {
+      delayMs = ms;
+    },
+    setMaxPageSize: (n) => {
+      env.maxPageSize = n;
+    },
+    requests,
+    clearLog: () => {
+      requests.length = 0;
+    },
+    get db() {
+      return db;
+    },
+    get users() {
+      return seeded.users;
+    },
+    handleTestControl,
+  };
+}
+
