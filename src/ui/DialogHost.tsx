@@ -21,6 +21,7 @@ export function DialogHost() {
     <Modal visible transparent animationType="fade">
       <View style={styles.backdrop}>
         <View
+          accessible
           role="alertdialog"
           aria-modal
           aria-label={dialog.title}

@@ -1,5 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import type { SmallVendorLoad } from '@/core/data/loadView';
+
 /** What the shared kit reads of the app-data store and the session holder. */
 export interface FrameData {
   /** Message of the store's last failed full load. */
@@ -7,37 +10,13 @@ export interface FrameData {
   /** Labels of the list reads the last committed full load was refused. */
   restrictedReads: string[];
   isLoading: boolean;
-  trucks: readonly FrameTruck[];
-  trailers: readonly FrameTrailer[];
-  loads: readonly FrameLoad[];
+  trucks: readonly SmallVendorTruck[];
+  trailers: readonly SmallVendorTrailer[];
+  loads: readonly SmallVendorLoad[];
   /** The store's full load; never fails. */
   refresh(options?: { background?: boolean }): Promise<void>;
   /** The session's profile re-read; never fails. */
   refreshProfile(): Promise<void>;
-}
-
-export interface FrameTruck {
-  id: string;
-  truckId: string;
-  makeModel: string;
-  plate: string;
-}
-
-export interface FrameTrailer {
-  id: string;
-  trailerId: string;
-  trailerType: string;
-  plate: string;
-}
-
-export interface FrameLoad {
-  id: string;
-  loadNumber: string;
-  brokerName: string;
-  origin: { city: string };
-  destination: { city: string };
-  status: string;
-  referenceNumber: string;
 }
 
 const settled = async () => undefined;
