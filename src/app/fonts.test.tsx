@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BrandText, BrandTextInput, brandFamily } from '@/ui/brandText';
+import { BrandTextInput, brandFamily } from '@/ui/brandText';
 import { Text } from '@/ui/text';
 
 import { AppFrame } from './AppFrame';
@@ -31,12 +31,12 @@ describe('brand faces', () => {
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
   it('appends the face after the caller style and resets the weight', () => {
-    render(<BrandText style={[{ fontWeight: '800' }, { color: 'red' }]}>Title</BrandText>);
+    render(<Text style={[{ fontWeight: '800' }, { color: 'red' }]}>Title</Text>);
     expect(styleOf('Title')).toEqual({ fontWeight: 'normal', fontFamily: 'Manrope_800ExtraBold', color: 'red' });
   });
 
   it('keeps an explicit family even with a weight', () => {
-    render(<BrandText style={{ fontFamily: 'monospace', fontWeight: '700' }}>Code</BrandText>);
+    render(<Text style={{ fontFamily: 'monospace', fontWeight: '700' }}>Code</Text>);
     expect(styleOf('Code')).toEqual({ fontFamily: 'monospace', fontWeight: '700' });
   });
 
@@ -52,9 +52,9 @@ describe('brand faces', () => {
 
   it('gives a text input its face and never inherits', () => {
     render(
-      <BrandText style={{ fontWeight: '800' }}>
+      <Text style={{ fontWeight: '800' }}>
         <BrandTextInput accessibilityLabel="Notes" style={{ fontWeight: '500' }} />
-      </BrandText>,
+      </Text>,
     );
     expect(StyleSheet.flatten(screen.getByLabelText('Notes').props.style)).toMatchObject({
       fontFamily: 'Manrope_500Medium',
