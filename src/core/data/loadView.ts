@@ -1,0 +1,287 @@
+import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop } from '@/core/api/records';
+
+import { formatDateLabel, formatTimeOnly, formatUsdDetailed, parseMoney } from './format';
+import {
+  firstPresentText,
+  listOf,
+  looseRecord,
+  numberOf,
+  stripLoadPrefix,
+  textOf,
+  trimmedText,
+  type Loose,
+} from './fields';
+import {
+  mapUiStatus,
+  nextStatusLabel,
+  resolveBucket,
+  STATUS_TOTAL_STEPS,
+  statusStep,
+  type LoadBucket,
+  type LoadSectionLabel,
+  type LoadUiStatus,
+} from './status';
+
+export interface RouteCity {
+  /** "—" when nothing is known. */
+  city: string;
+  state: string;
+  facility: string;
+}
+
+export interface StopInfo {
+  label: 'Pickup' | 'Delivery';
+  name: string;
+  address: string;
+  window: string;
+  instructions: string;
+  completedAt?: string;
+}
+
+export interface LoadDocumentRef {
+  id: string;
+  type: string;
+  downloadUrl?: string;
+  addedAt: string;
+  status: 'Uploaded';
+}
+
+export interface LoadExpenseRef {
+  id: string;
+  label: string;
+  amount: string;
+  meta: string;
+}
+
+export interface SmallVendorLoad {
+  id: string;
+  /** Human number without its "LD-" prefix; shown after "#". */
+  loadNumber: string;
+  referenceNumber: string;
+  /** A customer record id (not the customer's human number). */
+  customerId?: string;
+  driverId?: string;
+  coDriverId?: string;
+  driverName?: string;
+  coDriverName?: string;
+  isOnHold?: boolean;
+  pickupDate?: string;
+  deliveredAt?: string;
+  /** Display text: "Broker" when the load names none. */
+  brokerName: string;
+  brokerContact: string;
+  /** Display text: "—" when the load has no phone. */
+  brokerPhone: string;
+  /** The customer's name as the API sent it, trimmed; absent when blank. Data logic reads this. */
+  customerName?: string;
+  /** The customer's phone as the API sent it, trimmed; absent when blank. Data logic reads this. */
+  customerPhone?: string;
+  /** Equipment as sent, so an edit can keep it. */
+  equipment?: string;
+  origin: RouteCity;
+  destination: RouteCity;
+  pay: string;
+  miles: number;
+  ratePerMile: string;
+  status: LoadUiStatus;
+  statusStep: number;
+  statusTotalSteps: number;
+  bucket: LoadBucket;
+  sectionLabel?: LoadSectionLabel;
+  eta: string;
+  nextStatusLabel: string;
+  pickup: StopInfo;
+  delivery: StopInfo;
+  documents: LoadDocumentRef[];
+  expenses: LoadExpenseRef[];
+}
+
+/** Money as `parseMoney` takes it; anything else reads as nothing. */
+export function moneyOf(value: unknown): number {
+  return parseMoney(typeof value === 'number' || typeof value === 'string' ? value : undefined);
+}
+
+/** A time text as sent, when it is a non-blank text. */
+function timeText(value: unknown): string | undefined {
+  return firstPresentText(value);
+}
+
+export function parseRouteCity(text: string | null | undefined, facilityName = ''): RouteCity {
+  const facility = trimmedText(facilityName);
+  const trimmed = trimmedText(text);
+  if (trimmed === undefined) return { city: '—', state: '', facility: facility ?? '—' };
+  if (!trimmed.includes(',')) return { city: trimmed, state: '', facility: facility ?? trimmed };
+  const pieces = trimmed.split(',').map((piece) => piece.trim());
+  const city = pieces[0] || '—';
+  return { city, state: pieces[1] ?? '', facility: facility ?? city };
+}
+
+type StopKind = 'pickup' | 'delivery' | 'other';
+
+function stopKind(stop: Loose<ApiLoadStop>): StopKind {
+  const type = (textOf(stop.stopType) ?? '').trim().toLowerCase();
+  if (type.startsWith('pick') || type === 'pu') return 'pickup';
+  if (type.startsWith('del')) return 'delivery';
+  return 'other';
+}
+
+function chooseStops(stops: readonly ApiLoadStop[]) {
+  // Array sort is stable, so stops with equal sequence numbers keep their given order.
+  const ordered = listOf(stops)
+    .map((stop) => looseRecord(stop))
+    .sort((a, b) => (numberOf(a.stopSequence) ?? 0) - (numberOf(b.stopSequence) ?? 0));
+  const pickup = ordered.find((stop) => stopKind(stop) === 'pickup') ?? ordered[0];
+  const deliveries = ordered.filter((stop) => stopKind(stop) === 'delivery');
+  const delivery = deliveries[deliveries.length - 1] ?? ordered[ordered.length - 1];
+  return { pickup, delivery };
+}
+
+function stopCityText(stop: Loose<ApiLoadStop> | undefined): string | undefined {
+  if (!stop) return undefined;
+  const city = trimmedText(stop.city);
+  if (city === undefined) return undefined;
+  const state = trimmedText(stop.state);
+  return state ? `${city}, ${state}` : city;
+}
+
+function joinPresent(values: unknown[]): string {
+  return values
+    .map((value) => trimmedText(value))
+    .filter((value): value is string => value !== undefined)
+    .join(', ');
+}
+
+function stopBlock(
+  label: StopInfo['label'],
+  stop: Loose<ApiLoadStop> | undefined,
+  route: RouteCity,
+  loadDate: unknown,
+): StopInfo {
+  if (!stop) {
+    return {
+      label,
+      name: route.facility,
+      address: route.state ? `${route.city}, ${route.state}` : route.city,
+      window: formatDateLabel(timeText(loadDate)),
+      instructions: '',
+    };
+  }
+  const address =
+    trimmedText(stop.address) !== undefined
+      ? joinPresent([stop.address, stop.city, stop.state, stop.zip])
+      : joinPresent([stop.city, stop.state, stop.zip]);
+  const scheduled = timeText(stop.scheduledAt) ?? timeText(stop.scheduledEndAt);
+  const checkedOut = timeText(stop.checkedOutAt);
+  const info: StopInfo = {
+    label,
+    name: trimmedText(stop.locationName) ?? route.facility,
+    address: address || '—',
+    window: scheduled === undefined ? '—' : formatDateLabel(scheduled),
+    instructions: trimmedText(stop.publicNotes) ?? '',
+  };
+  if (checkedOut !== undefined) {
+    info.completedAt = `${label === 'Pickup' ? 'Picked up' : 'Delivered'} ${formatTimeOnly(checkedOut)}`;
+  }
+  return info;
+}
+
+export function mapLoadExpenseRef(expense: ApiExpense): LoadExpenseRef {
+  const fields = looseRecord(expense);
+  const when = timeText(fields.incurredAt) ?? timeText(fields.expenseDate);
+  return {
+    id: textOf(fields.id) ?? '',
+    label: `${textOf(fields.category) ?? 'Expense'} · ${textOf(fields.vendor) ?? 'Vendor'}`,
+    amount: formatUsdDetailed(moneyOf(fields.amount)),
+    meta: `${textOf(fields.location) ?? '—'} · ${formatTimeOnly(when)}`,
+  };
+}
+
+export function mapApiLoadToSmallVendorLoad(
+  load: ApiLoad,
+  stops: readonly ApiLoadStop[] = [],
+  expenses: readonly ApiExpense[] = [],
+): SmallVendorLoad {
+  const fields = looseRecord(load);
+  const { pickup, delivery } = chooseStops(stops);
+  const loadId = textOf(fields.loadId) ?? '';
+  const revenue = moneyOf(fields.revenue);
+  const miles = numberOf(fields.miles) ?? 0;
+  const status = mapUiStatus(fields.status);
+  const placement = resolveBucket({ status: textOf(fields.status), pickupDate: textOf(fields.pickupDate) });
+  const origin = parseRouteCity(trimmedText(fields.origin) ?? stopCityText(pickup), textOf(pickup?.locationName));
+  const destination = parseRouteCity(
+    trimmedText(fields.destination) ?? stopCityText(delivery),
+    textOf(delivery?.locationName),
+  );
+
+  const view: SmallVendorLoad = {
+    id: textOf(fields.id) ?? '',
+    loadNumber: stripLoadPrefix(loadId),
+    referenceNumber: trimmedText(fields.refId) ?? loadId,
+    brokerName: trimmedText(fields.customerName) ?? 'Broker',
+    brokerContact: trimmedText(fields.customerContact) ?? '',
+    brokerPhone: trimmedText(fields.customerPhone) ?? '—',
+    origin,
+    destination,
+    pay: formatUsdDetailed(revenue),
+    miles,
+    ratePerMile: miles > 0 ? `$${(revenue / miles).toFixed(2)}` : '—',
+    status,
+    statusStep: statusStep(status),
+    statusTotalSteps: STATUS_TOTAL_STEPS,
+    bucket: placement.bucket,
+    eta: formatDateLabel(timeText(fields.deliveryDate)),
+    nextStatusLabel: nextStatusLabel(status),
+    pickup: stopBlock('Pickup', pickup, origin, fields.pickupDate),
+    delivery: stopBlock('Delivery', delivery, destination, fields.deliveryDate),
+    documents: [],
+    expenses: listOf(expenses).map(mapLoadExpenseRef),
+  };
+  const optional: Partial<SmallVendorLoad> = {
+    customerId: textOf(fields.customerId),
+    driverId: textOf(fields.driverId),
+    coDriverId: textOf(fields.coDriverId),
+    driverName: trimmedText(fields.driverName),
+    coDriverName: trimmedText(fields.coDriverName),
+    isOnHold: typeof fields.isOnHold === 'boolean' ? fields.isOnHold : undefined,
+    pickupDate: textOf(fields.pickupDate),
+    deliveredAt: timeText(delivery?.checkedOutAt) ?? timeText(delivery?.checkedInAt) ?? timeText(fields.deliveryDate),
+    customerName: trimmedText(fields.customerName),
+    customerPhone: trimmedText(fields.customerPhone),
+    equipment: trimmedText(fields.equipment),
+    sectionLabel: placement.sectionLabel,
+  };
+  for (const [key, value] of Object.entries(optional)) {
+    if (value !== undefined) (view as unknown as Record<string, unknown>)[key] = value;
+  }
+  return view;
+}
+
+function mapLoadDocumentRef(document: ApiDocument): LoadDocumentRef {
+  const fields = looseRecord(document);
+  const ref: LoadDocumentRef = {
+    id: textOf(fields.id) ?? '',
+    type: trimmedText(fields.documentName) ?? trimmedText(fields.fileName) ?? trimmedText(fields.documentType) ?? 'Document',
+    addedAt: formatDateLabel(timeText(fields.createdAt)),
+    status: 'Uploaded',
+  };
+  const downloadUrl = textOf(fields.fileUrl);
+  if (downloadUrl !== undefined) ref.downloadUrl = downloadUrl;
+  return ref;
+}
+
+export function attachLoadDocuments(load: SmallVendorLoad, documents: readonly ApiDocument[]): SmallVendorLoad {
+  return { ...load, documents: listOf(documents).map(mapLoadDocumentRef) };
+}
+
+/**
+ * The load named by `key`: the one whose record id it is, else the first whose load number
+ * it is. Ids win outright, so a load whose number happens to equal another load's id never
+ * stands in for that load.
+ */
+export function findLoadByKey<T extends Pick<SmallVendorLoad, 'id' | 'loadNumber'>>(
+  loads: readonly T[],
+  key: string,
+): T | null {
+  return loads.find((load) => load.id === key) ?? loads.find((load) => load.loadNumber === key) ?? null;
+}
