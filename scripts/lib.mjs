@@ -1,0 +1,93 @@
+// Shared glue of the start, test and bench commands: dependencies, Chromium, child processes.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+
+export const isRoot = () => process.getuid?.() === 0;
+
+/** Runs `npm ci` when node_modules is missing or older than the lockfile. */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)…');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci failed');
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+}
+
+/** Finds Chromium, installing Debian's package when running as root; otherwise says what is missing. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (!isRoot() || !onPath('apt-get')) {
+    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  console.log('Installing Chromium (apt-get install chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
+  }
+  found = findChromium();
+  if (!found) throw new Error('Chromium was installed but is not on PATH.');
+  return found;
+}
+
+/** Runs a command to its end; resolves with its exit code and, when asked, its output. */
+export function run(command, args, { env = {}, capture = false } = {}) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    });
+    let output = '';
+    if (capture) child.stdout.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => resolvePromise({ code: code ?? 1, output }));
+  });
+}
+
+export const DEMO_HOST = process.env.STANDIN_HOST ?? 'demo.localhost';
+export const DEMO_PORT = Number(process.env.STANDIN_PORT ?? 8443);
+export const DEMO_ORIGIN = `https://${DEMO_HOST}:${DEMO_PORT}`;
+// Keep in step with e2e/origin.ts, which the browser tests read.
+export const E2E_ORIGIN = `https://e2e.localhost:${Number(process.env.E2E_PORT ?? 8543)}`;
+
+/**
+ * The build settings a local build is made with. A given origin (the local stand-in) wins;
+ * otherwise the environment's API address, else the demo stand-in's.
+ */
+export function buildSettingsEnv(origin) {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_BASE_URL: origin ? `${origin}/api/v1` : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `${DEMO_ORIGIN}/api/v1`),
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvel.example',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://quorvel.example/privacy',
+    EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN ?? 'customers.quorvel.example',
+    EXPO_PUBLIC_MAPS_BASE_URL: process.env.EXPO_PUBLIC_MAPS_BASE_URL ?? 'https://maps.quorvel.example/dir/',
+  };
+}
+
+export function exportWeb(outputDir, origin) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env: buildSettingsEnv(origin) });
+}
