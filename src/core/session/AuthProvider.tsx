@@ -77,13 +77,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     };
 
     void restore().then(async ({ profile, failed }) => {
+      // Any failure drops the stored sign-in without a word; the user signs in again.
+      if (failed && epochRef.current === epoch) await clearStaffToken().catch(() => undefined);
       if (epochRef.current !== epoch) {
         // A sign-in started meanwhile owns the session and the stored token now.
         setState((current) => ({ ...current, isBootstrapping: false }));
         return;
       }
-      // Any failure drops the stored sign-in without a word; the user signs in again.
-      if (failed) await clearStaffToken().catch(() => undefined);
       signedInRef.current = profile !== undefined;
       setState({ isAuthenticated: profile !== undefined, isBootstrapping: false, profile });
     });
