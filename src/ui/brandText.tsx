@@ -8,7 +8,7 @@ export type BrandFace =
   | 'Manrope_700Bold'
   | 'Manrope_800ExtraBold';
 
-export type TextWeight = TextStyle['fontWeight'] | string | null;
+export type TextWeight = TextStyle['fontWeight'] | number | string | null;
 
 /** The face that stands for a text weight; each bound is the midpoint between two faces. */
 export function brandFamily(weight?: TextWeight): BrandFace {

@@ -1,0 +1,13 @@
+/** A file chosen in the system's document picker, copied into the app's cache. */
+export interface PickedDocument {
+  uri: string;
+  name: string;
+  mimeType: string | null;
+  /** Bytes, when the picker reports it. */
+  size: number | null;
+}
+
+export interface DocumentPicker {
+  /** The first chosen file of the given media types, or nothing when the user cancels. */
+  pickDocument(types: readonly string[]): Promise<PickedDocument | null>;
+}
