@@ -25,10 +25,10 @@ await step('lint', () => code0(run('npx', ['eslint', '.', '--max-warnings', '0']
 await step('type check (web)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])));
 await step('type check (android)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.android.json'])));
 
-await step('jest', async () => {
-  const report = join(root, 'e2e-output', 'jest-report.json');
+async function jest(name, args, env = {}) {
+  const report = join(root, 'e2e-output', `jest-${name}.json`);
   rmSync(report, { force: true });
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args], { env });
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
     passed += result.numPassedTests;
@@ -37,7 +37,11 @@ await step('jest', async () => {
     failed += 1;
   }
   return code === 0;
-});
+}
+
+await step('jest', () => jest('utc', [], { TZ: 'UTC' }));
+// Dates alone are local calendar days: the core's date logic runs again west of UTC.
+await step('jest (America/Chicago)', () => jest('chicago', ['--selectProjects', 'app', 'src/core'], { TZ: 'America/Chicago' }));
 
 await step('android bundle', () =>
   code0(run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),
