@@ -1,0 +1,47 @@
+/**
+ * @jest-environment jsdom
+ */
+import { openDialer, openUrl, shareText } from './handoffs.web';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (navigator as { share?: unknown }).share;
+});
+
+describe('hand-offs in the browser', () => {
+  it('opens a link in a new window cut off from the app', async () => {
+    const opened = { opener: window } as unknown as Window;
+    const open = jest.spyOn(window, 'open').mockReturnValue(opened);
+    await openUrl('https://quorvel.example/privacy');
+    expect(open).toHaveBeenCalledWith('https://quorvel.example/privacy', '_blank');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('fails when the pop-up is blocked', async () => {
+    jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(openUrl('https://quorvel.example')).rejects.toThrow();
+  });
+
+  it('hands a tel: link to the system by a link press', async () => {
+    const clicked: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href);
+    });
+    await openDialer('tel:+15551234567');
+    expect(clicked).toEqual(['tel:+15551234567']);
+    expect(document.querySelector('a')).toBeNull();
+  });
+
+  it('shares through the Web Share API, ignores a closed sheet and fails without one', async () => {
+    const share = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
+    Object.assign(navigator, { share });
+    await shareText({ title: 'Load #204', message: 'Load #204\nDallas → Tulsa' });
+    expect(share).toHaveBeenCalledWith({ title: 'Load #204', text: 'Load #204\nDallas → Tulsa' });
+    await expect(shareText({ title: 'Load #204', message: '' })).resolves.toBeUndefined();
+
+    share.mockRejectedValueOnce(new DOMException('not allowed', 'NotAllowedError'));
+    await expect(shareText({ title: 'Load #204', message: '' })).rejects.toThrow();
+    delete (navigator as { share?: unknown }).share;
+    await expect(shareText({ title: 'Load #204', message: '' })).rejects.toThrow('This browser cannot share.');
+  });
+});
