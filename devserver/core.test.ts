@@ -46,6 +46,7 @@ describe('sign-in and the profile', () => {
     const token = await login(standIn, 'free@demo-carrier.test');
     const me = await call(standIn, 'GET', '/me', { token });
     expect(me.body).not.toHaveProperty('permissions');
+    expect((await call(standIn, 'GET', '/customers', { token })).status).toBe(200);
   });
 
   it('gives an added user of another product a company of its own', async () => {
@@ -69,10 +70,25 @@ describe('permissions', () => {
   it.each([
     ['viewer', 'GET', '/loads', 200],
     ['viewer', 'POST', '/loads', 403],
+    ['viewer', 'GET', '/customers', 403],
+    ['dispatcher', 'GET', '/invoices', 403],
+    ['accountant', 'GET', '/invoices', 200],
+    ['accountant', 'GET', '/trucks', 403],
+    ['dispatcher', 'GET', '/trucks', 200],
+    ['dispatcher', 'POST', '/trucks', 403],
+    ['dispatcher', 'POST', '/locations', 200],
+    ['viewer', 'POST', '/locations', 403],
+    ['dispatcher', 'GET', '/detention-requests', 403],
+    ['accountant', 'PATCH', '/detention-requests/x', 404],
+    ['dispatcher', 'GET', '/finance/lane-suggestion', 403],
+    ['accountant', 'GET', '/driver-advances', 200],
+    ['viewer', 'GET', '/me/notifications', 200],
+    ['viewer', 'GET', '/dvir-inspections', 403],
+    ['dispatcher', 'POST', '/dvir-inspections/x/work-order', 403],
   ] as const)('%s: %s %s answers %i', async (who, method, path, status) => {
     const standIn = makeStandIn();
     const token = await login(standIn, DEMO_USER_EMAILS[who]);
-    const answer = await call(standIn, method, path, { token, body: method === 'POST' ? {} : undefined });
+    const answer = await call(standIn, method, path, { token, body: method === 'GET' || path.endsWith('work-order') ? undefined : {} });
     // A permitted write with an empty body is refused as input, not as a right.
     expect(answer.status === 400 ? 200 : answer.status).toBe(status);
   });

@@ -239,17 +239,15 @@ export interface AdvanceRow extends Owned {
 }
 
 export interface DetentionRow extends Owned {
-  requestId: string;
   loadRefId: string;
   stopRefId?: string;
   driverId?: string;
   status: string;
   requestedAt: string;
-  arrivedAt: string;
-  departedAt: string;
+  dwellMinutes: number;
+  freeMinutes: number;
   billableMinutes: number;
   ratePerHour: string;
-  amount: string;
   notes: string;
   reviewedAt?: string;
   reviewedBy?: string;

@@ -35,3 +35,11 @@ export function text(status: number, body: string, contentType = 'text/plain; ch
 export function errorResponse(error: HttpError): Response {
   return error.plain ? text(error.status, error.message) : json(error.status, { error: error.message });
 }
+
+export type FormPart = string | { name: string; type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };
+
+/** The parts of a received multipart body (React Native's FormData typing lacks `entries`). */
+export function formEntries(form: FormData): [string, FormPart][] {
+  return [...(form as unknown as { entries(): Iterable<[string, FormPart]> }).entries()];
+}
+

@@ -27,6 +27,7 @@ export const ACCESS_RULES = {
   dvirWorkOrder: ['maintenance.create', 'maintenance.write'],
   maintenanceRead: ['maintenance.read'],
   maintenanceWrite: ['maintenance.write'],
+  reportsRead: REPORTS,
   laneRatesRead: REPORTS,
   profitRead: REPORTS,
   detentionRead: ['detention.read'],

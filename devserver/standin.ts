@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { emptyDb, newId, type Db, type UserRow } from './db';
-import { badRequest, errorResponse, HttpError, json, noContent, notFound, text } from './http';
+import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
 import { matchPath, type Ctx, type Env, type Method, type PublicCtx, type Route } from './router';
@@ -141,13 +141,6 @@ async function readBody(request: Request): Promise<unknown> {
   } catch {
     throw badRequest('The request body is not valid JSON.');
   }
-}
-
-export type FormPart = string | { name: string; type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };
-
-/** The parts of a received multipart body (React Native's FormData typing lacks `entries`). */
-export function formEntries(form: FormData): [string, FormPart][] {
-  return [...(form as unknown as { entries(): Iterable<[string, FormPart]> }).entries()];
 }
 
 function bodyForLog(body: unknown): unknown {
