@@ -1,0 +1,341 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DriverRecord } from '@/core/api/records';
+import type { EntityType, RecordLink, RecordPickerItem } from '@/core/data/inputs';
+
+import { AppModal } from './AppModal';
+import { useFrameData, type FrameData } from './frameData';
+import { Text, TextInput } from './text';
+import { androidTextInputProps } from './textInput';
+import { colors, radius, spacing } from './theme';
+
+export const ENTITY_TYPE_LABELS: Record<EntityType, string> = {
+  driver: 'Driver',
+  truck: 'Truck',
+  trailer: 'Trailer',
+  load: 'Load',
+};
+
+export const ENTITY_TYPE_ICONS: Record<EntityType, string> = {
+  driver: '\u{1F9D1}\u200D\u2708\uFE0F',
+  truck: '🚛',
+  trailer: '🚚',
+  load: '📦',
+};
+
+const ALL_ENTITY_TYPES: readonly EntityType[] = ['driver', 'truck', 'trailer', 'load'];
+
+function joinSub(parts: readonly (string | undefined)[]): string {
+  return parts.filter((part): part is string => Boolean(part)).join(' · ');
+}
+
+export interface DriverFilters {
+  excludeId?: string;
+  activeDriversOnly?: boolean;
+}
+
+export function driverRows(drivers: readonly DriverRecord[], { excludeId, activeDriversOnly }: DriverFilters = {}) {
+  return drivers
+    .filter((driver) => excludeId === undefined || driver.id !== excludeId)
+    .filter((driver) => !activeDriversOnly || (driver.status ?? '').trim().toLowerCase() === 'active')
+    .map((driver): RecordPickerItem => ({ id: driver.id, label: driver.name ?? '', sub: joinSub([driver.driverId, driver.phone]) }));
+}
+
+/** The rows of a kind held by the store, in the store's order. */
+export function storeRows(type: Exclude<EntityType, 'driver'>, data: Pick<FrameData, 'trucks' | 'trailers' | 'loads'>) {
+  switch (type) {
+    case 'truck':
+      return data.trucks.map((truck): RecordPickerItem => ({ id: truck.id, label: truck.truckId, sub: joinSub([truck.makeModel, truck.plate]) }));
+    case 'trailer':
+      return data.trailers.map((trailer): RecordPickerItem => ({
+        id: trailer.id,
+        label: trailer.trailerId,
+        sub: joinSub([trailer.trailerType, trailer.plate]),
+      }));
+    case 'load':
+      return data.loads.map((load): RecordPickerItem => ({
+        id: load.id,
+        label: `#${load.loadNumber}`,
+        sub: joinSub([load.brokerName, `${load.origin.city} → ${load.destination.city}`, load.status, load.referenceNumber]),
+      }));
+  }
+}
+
+/** Rows whose label and second line, read as one text, hold the query. */
+export function matchRows(rows: readonly RecordPickerItem[], search: string): RecordPickerItem[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return [...rows];
+  return rows.filter((row) => `${row.label} ${row.sub}`.toLowerCase().includes(query));
+}
+
+type DriverRead = { state: 'reading' } | { state: 'read'; drivers: readonly DriverRecord[] } | { state: 'failed' };
+
+export interface RecordPickerProps extends DriverFilters {
+  type: EntityType;
+  selected?: readonly string[];
+  onClose: () => void;
+  onPick: (item: RecordPickerItem) => void;
+  /** Reads all drivers; asked each time a driver picker opens. */
+  loadDrivers: () => Promise<readonly DriverRecord[]>;
+}
+
+/** A bottom sheet that picks one record of a kind; its owner closes it. */
+export function RecordPicker(props: RecordPickerProps) {
+  // A new kind is a new sheet: its search and its driver read start afresh.
+  return <RecordPickerSheet key={props.type} {...props} />;
+}
+
+function RecordPickerSheet({
+  type,
+  selected = [],
+  activeDriversOnly = false,
+  excludeId,
+  onClose,
+  onPick,
+  loadDrivers,
+}: RecordPickerProps) {
+  const insets = useSafeAreaInsets();
+  const frameData = useFrameData();
+  const [search, setSearch] = useState('');
+  const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
+  const [readDrivers] = useState(() => loadDrivers);
+
+  useEffect(() => {
+    if (type !== 'driver') return;
+    // An answer that arrives after the sheet closed is dropped.
+    let open = true;
+    readDrivers().then(
+      (drivers) => open && setDriverRead({ state: 'read', drivers }),
+      () => open && setDriverRead({ state: 'failed' }),
+    );
+    return () => {
+      open = false;
+    };
+  }, [type, readDrivers]);
+
+  const rows = useMemo(() => {
+    if (type !== 'driver') return storeRows(type, frameData);
+    return driverRead.state === 'read' ? driverRows(driverRead.drivers, { excludeId, activeDriversOnly }) : [];
+  }, [type, frameData, driverRead, excludeId, activeDriversOnly]);
+  const matches = useMemo(() => matchRows(rows, search), [rows, search]);
+
+  const kind = ENTITY_TYPE_LABELS[type].toLowerCase();
+  const listed = type !== 'driver' || driverRead.state === 'read';
+
+  return (
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close picker" onPress={onClose} style={styles.backdrop} />
+        <View style={[styles.sheet, { paddingBottom: Math.max(spacing.lg, insets.bottom) }]}>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>{`Choose ${kind}`}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            {...androidTextInputProps()}
+            accessibilityLabel={`Search ${kind}s`}
+            placeholder="Search"
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            value={search}
+            onChangeText={setSearch}
+            style={styles.search}
+          />
+          {type === 'driver' && driverRead.state === 'reading' ? (
+            <ActivityIndicator color={colors.accentDeep} style={styles.spinner} />
+          ) : null}
+          {type === 'driver' && driverRead.state === 'failed' ? (
+            <Text style={styles.error}>Could not load drivers.</Text>
+          ) : null}
+          <FlatList
+            data={matches}
+            keyExtractor={(row) => row.id}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <PickerRow item={item} linked={selected.includes(item.id)} onPress={() => onPick(item)} />
+            )}
+            ListEmptyComponent={listed ? <Text style={styles.nothing}>Nothing matches.</Text> : null}
+          />
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+function PickerRow({ item, linked, onPress }: { item: RecordPickerItem; linked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={linked ? `${item.label}, already linked` : item.label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{item.label}</Text>
+        {item.sub ? <Text style={styles.rowSub}>{item.sub}</Text> : null}
+      </View>
+      {linked ? <Text style={styles.check}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+export interface LinkRecordsFieldProps {
+  value: readonly RecordLink[];
+  onChange: (links: RecordLink[]) => void;
+  types?: readonly EntityType[];
+  title?: string;
+  hint?: string;
+  loadDrivers: () => Promise<readonly DriverRecord[]>;
+}
+
+export function LinkRecordsField({
+  value,
+  onChange,
+  types = ALL_ENTITY_TYPES,
+  title = 'Link to',
+  hint = 'Find this document later from any linked driver, truck, trailer or load.',
+  loadDrivers,
+}: LinkRecordsFieldProps) {
+  const [pickerType, setPickerType] = useState<EntityType | null>(null);
+
+  const isLinked = (type: EntityType, id: string) => value.some((link) => link.entityType === type && link.entityId === id);
+
+  const pick = (item: RecordPickerItem) => {
+    if (pickerType && !isLinked(pickerType, item.id)) {
+      onChange([...value, { entityType: pickerType, entityId: item.id, label: item.label }]);
+    }
+    setPickerType(null);
+  };
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldTitle}>{title}</Text>
+      <Text style={styles.fieldHint}>{hint}</Text>
+      {value.length > 0 ? (
+        <View style={styles.wrap}>
+          {value.map((link) => {
+            const label = link.label ?? link.entityId;
+            return (
+              <Pressable
+                key={`${link.entityType}:${link.entityId}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove link to ${ENTITY_TYPE_LABELS[link.entityType]} ${label}`}
+                onPress={() =>
+                  onChange(value.filter((other) => !(other.entityType === link.entityType && other.entityId === link.entityId)))
+                }
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
+                <Text style={styles.chipRemove}>✕</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {types.length > 0 ? (
+        <View style={styles.wrap}>
+          {types.map((type) => (
+            <Pressable
+              key={type}
+              accessibilityRole="button"
+              accessibilityLabel={`Link a ${ENTITY_TYPE_LABELS[type].toLowerCase()}`}
+              onPress={() => setPickerType(type)}
+              style={({ pressed }) => [styles.addButton, pressed && styles.rowPressed]}
+            >
+              <Text style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {pickerType ? (
+        <RecordPicker
+          type={pickerType}
+          selected={value.filter((link) => link.entityType === pickerType).map((link) => link.entityId)}
+          onClose={() => setPickerType(null)}
+          onPick={pick}
+          loadDrivers={loadDrivers}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: '800', color: colors.textPrimary },
+  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 18, color: colors.textSecondary },
+  search: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    paddingHorizontal: spacing.md,
+    minHeight: 44,
+    fontSize: 15,
+    color: colors.textPrimary,
+  },
+  spinner: { marginVertical: spacing.md },
+  error: { color: colors.danger, fontSize: 14 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowPressed: { opacity: 0.7 },
+  rowText: { flex: 1, gap: 2 },
+  rowLabel: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  rowSub: { fontSize: 13, color: colors.textSecondary },
+  check: { fontSize: 16, fontWeight: '800', color: colors.accentDeep },
+  nothing: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.lg },
+  field: {
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  fieldTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  fieldHint: { fontSize: 13, color: colors.textSecondary },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentMuted,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  chipText: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
+  chipRemove: { fontSize: 12, color: colors.accentDeep },
+  addButton: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  addText: { fontSize: 13, fontWeight: '700', color: colors.textPrimary },
+});
