@@ -26,4 +26,29 @@ describe('useStandIn in the app project', () => {
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
+
+  it('takes a multipart upload built with this environment’s FormData and Blob', async () => {
+    const token = await signInToken(standIn());
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }) as unknown as string, 'pod.pdf');
+    const response = await fetch(`${BASE}/documents/upload`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(201);
+    expect(await response.json()).toMatchObject({ fileName: 'pod.pdf' });
+  });
+
+  it('refuses a React Native style file part that carries no file', async () => {
+    const token = await signInToken(standIn());
+    const form = new FormData();
+    form.append('file', { uri: 'file:///cache/pod.jpg', name: 'pod.jpg', type: 'image/jpeg' } as unknown as string);
+    const response = await fetch(`${BASE}/documents/upload`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(400);
+  });
 });
