@@ -1,0 +1,231 @@
+/**
+ * The app-data store's records: its data in one snapshot, the value `useAppData` gives, and
+ * the input records of the mutations that the store reads itself.
+ */
+import type { CustomerRecord, LocationRecord } from '@/core/api/records';
+
+import { buildTodayStats, type NotificationItem, type PaymentItem, type TodayStats } from './derived';
+import {
+  mapProfile,
+  type GloveboxDocument,
+  type MaintenanceAlert,
+  type MaintenanceHistoryEntry,
+  type Expense,
+  type Profile,
+  type SmallVendorTrailer,
+  type SmallVendorTruck,
+} from './fleetView';
+import type {
+  CreateLoadInput,
+  CustomerInput,
+  LocationInput,
+  LoadStopRefs,
+  PickedFile,
+  RecordLinkWire,
+  RecordPickerItem,
+} from './inputs';
+import type { SmallVendorLoad } from './loadView';
+import type { StatusTimelineStep } from './status';
+
+export interface AppDataSnapshot {
+  profile: Profile;
+  trucks: SmallVendorTruck[];
+  trailers: SmallVendorTrailer[];
+  loads: SmallVendorLoad[];
+  expenses: Expense[];
+  maintenanceAlerts: MaintenanceAlert[];
+  maintenanceHistory: MaintenanceHistoryEntry[];
+  gloveboxDocuments: GloveboxDocument[];
+  /** The notices the last full load built from the store's own data. */
+  notifications: NotificationItem[];
+  payments: PaymentItem[];
+  locations: LocationRecord[];
+  /** Saved customers and customers made from the brokers of loads. */
+  customers: CustomerRecord[];
+  todayStats: TodayStats;
+}
+
+/** The store's data before the first full load and after a sign-out. */
+export function createEmptyAppDataSnapshot(): AppDataSnapshot {
+  return {
+    profile: mapProfile({ id: '', email: '', status: '' }, null, null, 0, 0, 0),
+    trucks: [],
+    trailers: [],
+    loads: [],
+    expenses: [],
+    maintenanceAlerts: [],
+    maintenanceHistory: [],
+    gloveboxDocuments: [],
+    notifications: [],
+    payments: [],
+    locations: [],
+    customers: [],
+    todayStats: buildTodayStats([], []),
+  };
+}
+
+/** The labels of the full load's list reads, as `restrictedReads` reports them. */
+export type ListReadLabel =
+  | 'Loads'
+  | 'Expenses'
+  | 'Maintenance'
+  | 'Documents'
+  | 'Payments'
+  | 'Trucks'
+  | 'Trailers'
+  | 'Locations'
+  | 'Customers';
+
+export interface RefreshOptions {
+  /** Runs without the loading flag, so screens show no spinner. */
+  background?: boolean;
+}
+
+/** The truck form's fields, handed unchanged to the API client. */
+export interface TruckInput {
+  makeModel: string;
+  plate: string;
+  vin: string;
+  eldProvider?: string;
+  status: string;
+  notes?: string;
+  odometer?: number;
+}
+
+/** The trailer form's fields, handed unchanged to the API client. */
+export interface TrailerInput {
+  trailerType: string;
+  makeModel: string;
+  plate: string;
+  vin: string;
+  status: string;
+  notes?: string;
+}
+
+/** An expense as entered, handed unchanged to the API client. */
+export interface ExpenseInput {
+  category: string;
+  vendor: string;
+  /** Digits and ".". */
+  amount: string;
+  loadRefId: string | null;
+  location?: string;
+  notes?: string;
+  /** ISO text; now when absent. */
+  expenseDate?: string;
+}
+
+/** A truck or trailer document as its upload screen describes it. */
+export interface UnitDocumentInput {
+  documentName: string;
+  /** "truck" or "trailer" when absent. */
+  documentType?: string;
+  /** The expiry, ISO date-time. */
+  dateTime?: string;
+  links?: RecordLinkWire[];
+  /** Filled by the screens; the store takes the uploaded file's own name and address. */
+  fileName?: string;
+  fileUrl?: string;
+}
+
+/** A company document; the first link names its owner, the first truck when there is none. */
+export interface GloveboxDocumentInput {
+  documentName: string;
+  /** Written as the document's `fileKind`. */
+  category: string;
+  /** The expiry, ISO date-time. */
+  dateTime?: string;
+  links?: RecordLinkWire[];
+}
+
+/** A service as the maintenance screen logs it. */
+export interface MaintenanceLogInput {
+  /** "Trailer" for a trailer; anything else means a truck. */
+  unitType: string;
+  unitId?: string;
+  description: string;
+  /** Everything but digits and "." is dropped. */
+  amount: string;
+  odometer: number | null;
+  notes: string;
+}
+
+export interface DocumentUploadOptions {
+  /** False skips the full load; callers that upload several files run one at the end. */
+  refresh?: boolean;
+}
+
+export interface LoadDocumentUploadOptions extends DocumentUploadOptions {
+  /** Added to the document's name in parentheses, e.g. "2 of 3". */
+  part?: string;
+}
+
+export interface LoadMutations {
+  createLoad(input: CreateLoadInput): Promise<SmallVendorLoad>;
+  updateLoad(loadId: string, input: CreateLoadInput, stopRefs?: LoadStopRefs): Promise<SmallVendorLoad>;
+  advanceLoadStatus(loadId: string, note?: string): Promise<SmallVendorLoad>;
+  assignLoadDriver(loadId: string, driver: Pick<RecordPickerItem, 'id' | 'label'>): Promise<void>;
+}
+
+export interface RecordMutations {
+  createCustomer(input: CustomerInput): Promise<CustomerRecord>;
+  updateCustomer(customerId: string, input: CustomerInput): Promise<CustomerRecord>;
+  deleteCustomer(customerId: string): Promise<void>;
+  createLocation(input: LocationInput): Promise<LocationRecord>;
+  createTruck(input: TruckInput): Promise<SmallVendorTruck>;
+  createTrailer(input: TrailerInput): Promise<SmallVendorTrailer>;
+  updateOdometer(miles: number): Promise<void>;
+  createExpense(input: ExpenseInput): Promise<void>;
+  addTruckDocument(truckId: string, input: UnitDocumentInput, file: PickedFile, options?: DocumentUploadOptions): Promise<void>;
+  addTrailerDocument(
+    trailerId: string,
+    input: UnitDocumentInput,
+    file: PickedFile,
+    options?: DocumentUploadOptions,
+  ): Promise<void>;
+  addLoadDocument(
+    loadId: string,
+    captureType: string,
+    file: PickedFile,
+    links?: RecordLinkWire[],
+    options?: LoadDocumentUploadOptions,
+  ): Promise<void>;
+  addGloveboxDocument(input: GloveboxDocumentInput, file: PickedFile, options?: DocumentUploadOptions): Promise<void>;
+  sendPaymentInvoice(item: Pick<PaymentItem, 'invoiceId' | 'loadRefId' | 'amount'>): Promise<void>;
+  markPaymentPaid(item: Pick<PaymentItem, 'invoiceId' | 'loadRefId' | 'amount'>): Promise<void>;
+  logMaintenance(input: MaintenanceLogInput): Promise<void>;
+}
+
+export interface AppDataContextValue extends LoadMutations, RecordMutations {
+  profile: Profile;
+  trucks: SmallVendorTruck[];
+  primaryTruck: SmallVendorTruck | null;
+  trailers: SmallVendorTrailer[];
+  loads: SmallVendorLoad[];
+  activeLoad: SmallVendorLoad | null;
+  expenses: Expense[];
+  maintenanceAlerts: MaintenanceAlert[];
+  maintenanceHistory: MaintenanceHistoryEntry[];
+  gloveboxDocuments: GloveboxDocument[];
+  /** Server notices read for the signed-in user, then the store's own; read marks applied. */
+  notifications: NotificationItem[];
+  payments: PaymentItem[];
+  locations: LocationRecord[];
+  customers: CustomerRecord[];
+  todayStats: TodayStats;
+  /** A foreground full load runs, or the signed-in user's first one has not ended yet. */
+  isLoading: boolean;
+  /** A full load has committed for the signed-in user. */
+  hasLoadedData: boolean;
+  /** Labels of the reads the last committed full load was refused, in alphabetical order. */
+  restrictedReads: string[];
+  /** Message of the last failed full load. */
+  error: string | null;
+  refresh(options?: RefreshOptions): Promise<void>;
+  refreshNotifications(): Promise<void>;
+  markNotificationsRead(ids: readonly string[]): void;
+  findLoadById(key: string): SmallVendorLoad | null;
+  findTruckById(key: string): SmallVendorTruck | null;
+  findTrailerById(key: string): SmallVendorTrailer | null;
+  getStatusTimelineForLoad(load: SmallVendorLoad): StatusTimelineStep[];
+}

@@ -1,0 +1,189 @@
+/**
+ * The full load: the company's nine lists read side by side, then every load's stops, then
+ * everything mapped into one new snapshot. Nothing here touches the store; the provider
+ * decides whether the result may still commit.
+ */
+import { isApiError } from '@/core/api/errors';
+import {
+  listAllLoadStops,
+  listCustomers,
+  listDocuments,
+  listExpenses,
+  listInvoices,
+  listLoadStops,
+  listLoads,
+  listLocations,
+  listMaintenance,
+  listTrailers,
+  listTrucks,
+} from './storeApi';
+import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
+import type { StaffProfile } from '@/core/api/types';
+
+import type { AppDataSnapshot, ListReadLabel } from './appData';
+import { mergeCustomerLists, customersFromLoads } from './customers';
+import {
+  buildNotifications,
+  buildPaymentItems,
+  buildTodayStats,
+  countLoadsThisMonth,
+  sumMilesMtd,
+  sumRevenueMtd,
+} from './derived';
+import { numberOf } from './fields';
+import {
+  mapApiExpense,
+  mapApiTrailerToSmallVendorTrailer,
+  mapApiTruckToSmallVendorTruck,
+  mapGloveboxDocument,
+  mapMaintenanceAlerts,
+  mapMaintenanceHistory,
+  mapProfile,
+} from './fleetView';
+import { attachLoadDocuments, mapApiLoadToSmallVendorLoad } from './loadView';
+
+/** Loads whose stops are read one by one when the all-stops read fails. */
+export const STOPS_FALLBACK_LOAD_LIMIT = 25;
+
+export const FULL_LOAD_FALLBACK_MESSAGE = 'Could not load app data.';
+
+export interface FullLoadResult {
+  snapshot: AppDataSnapshot;
+  /** Labels of the refused reads, in alphabetical order. */
+  restrictedReads: ListReadLabel[];
+  /** Each load's stops in sequence order, as read. */
+  stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
+}
+
+/** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
+async function readList<T>(label: ListReadLabel, read: () => Promise<T[]>, restricted: Set<ListReadLabel>): Promise<T[]> {
+  try {
+    const records = await read();
+    return Array.isArray(records) ? records : [];
+  } catch (failure) {
+    if (isApiError(failure) && failure.status === 403) {
+      restricted.add(label);
+      return [];
+    }
+    throw failure;
+  }
+}
+
+/** Appends each record under its key, keeping the order read; records without a key are dropped. */
+function groupBy<T>(records: readonly T[], keyOf: (record: T) => unknown): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const record of records) {
+    const key = keyOf(record);
+    if (typeof key !== 'string' || key === '') continue;
+    const group = groups.get(key);
+    if (group) group.push(record);
+    else groups.set(key, [record]);
+  }
+  return groups;
+}
+
+const sequenceOf = (stop: ApiLoadStop) => numberOf(stop?.stopSequence) ?? 0;
+
+/** Stops in sequence order; the sort is stable, so equal numbers keep the order read. */
+function sortStops(stops: ApiLoadStop[]): ApiLoadStop[] {
+  return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+}
+
+/**
+ * Every load's stops in one paged read, grouped by load. When that read fails for any reason
+ * the first loads are read one by one instead, and the loads after them go without stops.
+ */
+async function readStopsByLoad(loads: readonly ApiLoad[]): Promise<Map<string, ApiLoadStop[]>> {
+  try {
+    const groups = groupBy(await listAllLoadStops(), (stop) => stop?.loadRefId);
+    for (const group of groups.values()) sortStops(group);
+    return groups;
+  } catch {
+    const firstLoads = loads.slice(0, STOPS_FALLBACK_LOAD_LIMIT);
+    const perLoad = await Promise.all(
+      firstLoads.map((load) =>
+        listLoadStops(load.id).then(
+          (stops) => (Array.isArray(stops) ? stops : []),
+          () => [] as ApiLoadStop[],
+        ),
+      ),
+    );
+    const groups = new Map<string, ApiLoadStop[]>();
+    firstLoads.forEach((load, index) => groups.set(load.id, sortStops([...(perLoad[index] ?? [])])));
+    return groups;
+  }
+}
+
+function truckOdometers(trucks: readonly ApiTruck[]): Map<string, number> {
+  const odometers = new Map<string, number>();
+  for (const truck of trucks) {
+    const odometer = numberOf(truck?.odometer);
+    if (typeof truck?.id === 'string' && odometer !== undefined) odometers.set(truck.id, odometer);
+  }
+  return odometers;
+}
+
+/** Reads and maps the company's whole data set for the signed-in user. Fails as its first failing read. */
+export async function runFullLoad(profile: StaffProfile | undefined): Promise<FullLoadResult> {
+  const restricted = new Set<ListReadLabel>();
+  const [apiLoads, apiExpenses, apiMaintenance, apiDocuments, apiInvoices, apiTrucks, apiTrailers, apiLocations, apiCustomers] =
+    await Promise.all([
+      readList('Loads', listLoads, restricted),
+      readList('Expenses', listExpenses, restricted),
+      readList('Maintenance', listMaintenance, restricted),
+      readList('Documents', () => listDocuments(), restricted),
+      readList('Payments', listInvoices, restricted),
+      readList('Trucks', listTrucks, restricted),
+      readList('Trailers', listTrailers, restricted),
+      readList('Locations', listLocations, restricted),
+      readList('Customers', listCustomers, restricted),
+    ]);
+
+  const stopsByLoad = await readStopsByLoad(apiLoads);
+  const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
+  const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
+
+  const loads = apiLoads.map((load) =>
+    attachLoadDocuments(
+      mapApiLoadToSmallVendorLoad(load, stopsByLoad.get(load.id) ?? [], expensesByLoad.get(load.id) ?? []),
+      documentsByOwner.get(load.id) ?? [],
+    ),
+  );
+  const expenses = apiExpenses.map(mapApiExpense);
+  const firstTruck = apiTrucks[0];
+  const maintenanceAlerts = mapMaintenanceAlerts(
+    apiMaintenance,
+    numberOf(firstTruck?.odometer) ?? 0,
+    truckOdometers(apiTrucks),
+  );
+  const gloveboxDocuments = apiDocuments.map(mapGloveboxDocument);
+
+  const snapshot: AppDataSnapshot = {
+    profile: mapProfile(
+      profile,
+      firstTruck ?? null,
+      apiTrailers[0] ?? null,
+      countLoadsThisMonth(apiLoads),
+      sumRevenueMtd(apiLoads),
+      sumMilesMtd(apiLoads),
+    ),
+    trucks: apiTrucks.map(mapApiTruckToSmallVendorTruck),
+    trailers: apiTrailers.map(mapApiTrailerToSmallVendorTrailer),
+    loads,
+    expenses,
+    maintenanceAlerts,
+    maintenanceHistory: mapMaintenanceHistory(apiMaintenance),
+    gloveboxDocuments,
+    // No notice may rest on documents the user was refused: without them every load lacks a POD.
+    notifications: buildNotifications({
+      loads: restricted.has('Documents') ? [] : loads,
+      documents: gloveboxDocuments,
+      maintenanceAlerts,
+    }),
+    payments: restricted.has('Payments') ? [] : buildPaymentItems(apiInvoices, apiLoads),
+    locations: apiLocations,
+    customers: mergeCustomerLists(apiCustomers, customersFromLoads(loads)),
+    todayStats: buildTodayStats(loads, expenses),
+  };
+  return { snapshot, restrictedReads: [...restricted].sort(), stopsByLoad };
+}
