@@ -3,6 +3,7 @@
  * the input records of the mutations that the store reads itself.
  */
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
+import type { ExpenseInput, TrailerInput, TruckInput } from '@/core/api/requestInputs';
 
 import { buildTodayStats, type NotificationItem, type PaymentItem, type TodayStats } from './derived';
 import {
@@ -26,6 +27,8 @@ import type {
 } from './inputs';
 import type { SmallVendorLoad } from './loadView';
 import type { StatusTimelineStep } from './status';
+
+export type { ExpenseInput, TrailerInput, TruckInput };
 
 export interface AppDataSnapshot {
   profile: Profile;
@@ -79,40 +82,6 @@ export type ListReadLabel =
 export interface RefreshOptions {
   /** Runs without the loading flag, so screens show no spinner. */
   background?: boolean;
-}
-
-/** The truck form's fields, handed unchanged to the API client. */
-export interface TruckInput {
-  makeModel: string;
-  plate: string;
-  vin: string;
-  eldProvider?: string;
-  status: string;
-  notes?: string;
-  odometer?: number;
-}
-
-/** The trailer form's fields, handed unchanged to the API client. */
-export interface TrailerInput {
-  trailerType: string;
-  makeModel: string;
-  plate: string;
-  vin: string;
-  status: string;
-  notes?: string;
-}
-
-/** An expense as entered, handed unchanged to the API client. */
-export interface ExpenseInput {
-  category: string;
-  vendor: string;
-  /** Digits and ".". */
-  amount: string;
-  loadRefId: string | null;
-  location?: string;
-  notes?: string;
-  /** ISO text; now when absent. */
-  expenseDate?: string;
 }
 
 /** A truck or trailer document as its upload screen describes it. */

@@ -11,7 +11,7 @@ import { createEmptyAppDataSnapshot, type AppDataSnapshot, type RefreshOptions }
 import { mapServerNotifications, type NotificationItem } from './derived';
 import { FULL_LOAD_FALLBACK_MESSAGE, runFullLoad } from './fullLoad';
 import { SESSION_CHANGED_MESSAGE, type LocalEdit, type SessionStamp, type StoreAccess } from './storeAccess';
-import { listStaffNotifications } from './storeApi';
+import { listStaffNotifications } from '@/core/api/staffApi';
 
 export interface StoreState {
   snapshot: AppDataSnapshot;

@@ -16,7 +16,7 @@ import {
   listMaintenance,
   listTrailers,
   listTrucks,
-} from './storeApi';
+} from '@/core/api/staffApi';
 import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
 

@@ -1,0 +1,163 @@
+/**
+ * The store's writes of loads: a load with its stops and their cargo, an edit, one status step
+ * and a driver. Each is a fixed run of calls, one after another; a failure ends the run and
+ * undoes nothing, and the next full load shows what the server holds.
+ */
+import { ApiError } from '@/core/api/errors';
+import * as api from '@/core/api/staffApi';
+import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
+
+import type { LoadMutations } from './appData';
+import {
+  buildCreateLoadBody,
+  buildCreateLoadStopBody,
+  buildStopItemBody,
+  buildUpdateLoadBody,
+  buildUpdateLoadStopBody,
+  type LoadStopType,
+} from './bodies';
+import { trimmedText } from './fields';
+import type { CreateStopInput } from './inputs';
+import { mapApiLoadToSmallVendorLoad, type SmallVendorLoad } from './loadView';
+import { mapUiStatus, nextApiLoadStatus } from './status';
+import type { SessionStamp, StoreAccess } from './storeAccess';
+
+export const LOAD_NOT_FOUND_MESSAGE = 'Load not found.';
+export const LOAD_COMPLETE_MESSAGE = 'This load is already complete.';
+export const LOAD_WITHOUT_ID_MESSAGE = 'Load was created but the server did not return an id.';
+export const DRIVER_NOT_SAVED_MESSAGE = 'The driver assignment was not saved. Refresh the load and try again.';
+export const STOP_WITHOUT_ID_MESSAGE = 'Stop was created but the server did not return an id.';
+export const STATUS_NOT_SAVED_MESSAGE = 'The status change was not saved. Refresh the load and try again.';
+
+/** Writes a stop's cargo: updates its item when it has one, else creates one; nothing without cargo. */
+export async function syncStopCargo(stopId: string, stop: CreateStopInput): Promise<void> {
+  const body = buildStopItemBody(stop.commodity, stop.weightLbs ?? null);
+  if (!body) return;
+  if (stop.stopItemId) await api.updateLoadStopItem(stop.stopItemId, body);
+  else await api.createLoadStopItem(stopId, body);
+}
+
+/** The load's stops read back after its writes; when that read fails, the stops already known. */
+async function readBackStops(loadId: string, known: () => readonly ApiLoadStop[]): Promise<readonly ApiLoadStop[]> {
+  try {
+    return await api.listLoadStops(loadId);
+  } catch {
+    // Every write went through: telling the caller it failed would invite a second, duplicate save.
+    return known();
+  }
+}
+
+export function createLoadMutations(store: StoreAccess): LoadMutations {
+  const findLoad = (loadId: string): SmallVendorLoad => {
+    const load = store.snapshot().loads.find((candidate) => candidate.id === loadId);
+    if (!load) throw new ApiError(LOAD_NOT_FOUND_MESSAGE, 404);
+    return load;
+  };
+
+  /** The record ids of the store's first truck and first trailer, as a new load is put on them. */
+  const unitPair = () => {
+    const { trucks, trailers } = store.snapshot();
+    return { truckId: trucks[0]?.id ?? null, trailerId: trailers[0]?.id ?? null };
+  };
+
+  const writeStop = async (
+    stamp: SessionStamp,
+    loadId: string,
+    sequence: number,
+    type: LoadStopType,
+    stop: CreateStopInput,
+  ): Promise<ApiLoadStop> => {
+    store.ensureCurrent(stamp);
+    const created = await api.createLoadStop(buildCreateLoadStopBody(loadId, sequence, type, stop));
+    const stopId = trimmedText(created?.id);
+    if (buildStopItemBody(stop.commodity, stop.weightLbs ?? null)) {
+      if (!stopId) throw new ApiError(STOP_WITHOUT_ID_MESSAGE, 500);
+      store.ensureCurrent(stamp);
+      await syncStopCargo(stopId, stop);
+    }
+    return created;
+  };
+
+  const updateStop = async (stamp: SessionStamp, stopId: string, sequence: number, type: LoadStopType, stop: CreateStopInput) => {
+    store.ensureCurrent(stamp);
+    await api.updateLoadStop(stopId, buildUpdateLoadStopBody(sequence, type, stop));
+    store.ensureCurrent(stamp);
+    await syncStopCargo(stopId, stop);
+  };
+
+  return {
+    async createLoad(input) {
+      const stamp = store.begin();
+      const { truckId, trailerId } = unitPair();
+      const answer: ApiLoad = await api.createLoad(buildCreateLoadBody(input, truckId, trailerId));
+      const loadId = trimmedText(answer?.id);
+      if (!loadId) throw new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500);
+
+      const written: ApiLoadStop[] = [];
+      written.push(await writeStop(stamp, loadId, 1, 'Pickup', input.pickup));
+      let sequence = 2;
+      for (const stop of input.middleStops ?? []) {
+        written.push(await writeStop(stamp, loadId, sequence, 'Stop', stop));
+        sequence += 1;
+      }
+      written.push(await writeStop(stamp, loadId, sequence, 'Delivery', input.delivery));
+
+      store.ensureCurrent(stamp);
+      const stops = await readBackStops(loadId, () => written);
+      await store.reload(stamp, { background: true });
+      return mapApiLoadToSmallVendorLoad({ ...answer, id: loadId }, stops);
+    },
+
+    async updateLoad(loadId, input, stopRefs) {
+      findLoad(loadId);
+      const stamp = store.begin();
+      // An edit never sends units: the load stays on the truck and trailer it has.
+      const answer: ApiLoad = await api.updateLoad(loadId, buildUpdateLoadBody(input, null, null));
+
+      const middle = stopRefs?.middleStops ?? [];
+      if (stopRefs?.pickupStopId) await updateStop(stamp, stopRefs.pickupStopId, 1, 'Pickup', input.pickup);
+      if (stopRefs?.deliveryStopId) {
+        await updateStop(stamp, stopRefs.deliveryStopId, middle.length + 2, 'Delivery', input.delivery);
+      }
+      for (const entry of middle) await updateStop(stamp, entry.stopId, entry.stopSequence, 'Stop', entry.stop);
+
+      store.ensureCurrent(stamp);
+      const stops = await readBackStops(loadId, () => store.stopsOf(loadId));
+      await store.reload(stamp, { background: true });
+      return mapApiLoadToSmallVendorLoad(answer, stops);
+    },
+
+    async advanceLoadStatus(loadId, note) {
+      const load = findLoad(loadId);
+      const next = nextApiLoadStatus(load.status);
+      if (!next) throw new ApiError(LOAD_COMPLETE_MESSAGE, 400);
+      const stamp = store.begin();
+
+      const body: { status: string; notes?: string } = { status: next };
+      const trimmedNote = note?.trim() ?? '';
+      if (trimmedNote !== '') body.notes = trimmedNote;
+      const answer: ApiLoad = await api.updateLoad(loadId, body);
+      // A server that answers with another step did not apply this one; pressing again must not skip ahead.
+      if (mapUiStatus(answer?.status) !== mapUiStatus(next)) throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
+
+      store.ensureCurrent(stamp);
+      const stops = await readBackStops(loadId, () => store.stopsOf(loadId));
+      const updated = mapApiLoadToSmallVendorLoad(answer, stops);
+      await store.reload(stamp, { background: true });
+      return updated;
+    },
+
+    async assignLoadDriver(loadId, driver) {
+      const stamp = store.begin();
+      const answer: ApiLoad = await api.updateLoad(loadId, { driverId: driver.id });
+      if (answer?.driverId !== driver.id) throw new ApiError(DRIVER_NOT_SAVED_MESSAGE, 409);
+      const driverName = trimmedText(answer.driverName) ?? driver.label;
+      store.applyEdit(stamp, (snapshot) => ({
+        ...snapshot,
+        loads: snapshot.loads.map((candidate) =>
+          candidate.id === loadId ? { ...candidate, driverId: driver.id, driverName } : candidate,
+        ),
+      }));
+    },
+  };
+}
