@@ -1,0 +1,254 @@
+/**
+ * The stand-in carrier API over HTTPS, with the web build served from the same origin.
+ * Run with `npx tsx devserver/serve.ts`; settings come from the environment (see README.md).
+ */
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { generate } from 'selfsigned';
+
+import { DEMO_USER_EMAILS } from './seed';
+import { API_PREFIX, createStandIn, type StandIn } from './standin';
+
+export interface StandInServerOptions {
+  /** Host name under which browsers reach it; the server itself listens on 127.0.0.1. */
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Password of every seeded user; a fresh one is made when absent. */
+  password?: string;
+  /** Serve the `/__standin/...` test controls. */
+  testControls?: boolean;
+  /** Folder of a static web build served at `/`, with index.html for every unknown page. */
+  webRoot?: string;
+  delayMs?: number;
+  /** A generated company with this many loads in place of the demo company. */
+  loads?: number;
+  maxPageSize?: number;
+  /** Console of the stand-in (sign-up codes, sent invoices); `console.log` when absent. */
+  log?: (line: string) => void;
+}
+
+export interface StandInServer {
+  origin: string;
+  apiBaseUrl: string;
+  port: number;
+  password: string;
+  standIn: StandIn;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function certificateFor(host: string): Promise<{ key: string; cert: string }> {
+  const notBeforeDate = new Date(Date.now() - 60_000);
+  const notAfterDate = new Date(notBeforeDate.getTime() + 30 * 86_400_000);
+  const pems = await generate([{ name: 'commonName', value: host }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate,
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: host },
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
+  }
+  const method = req.method ?? 'GET';
+  let body: Buffer | undefined;
+  if (method !== 'GET' && method !== 'HEAD') {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    body = Buffer.concat(chunks);
+  }
+  return new Request(new URL(req.url ?? '/', origin), {
+    method,
+    headers,
+    body: body && body.length > 0 ? new Uint8Array(body) : undefined,
+    signal,
+  });
+}
+
+async function send(res: ServerResponse, response: Response): Promise<void> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  res.writeHead(response.status, headers);
+  res.end(Buffer.from(await response.arrayBuffer()));
+}
+
+/** A file of the web build; paths that leave the folder are refused, unknown pages get the app. */
+async function staticFile(root: string, pathname: string): Promise<Response> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    return new Response('Bad request', { status: 400 });
+  }
+  const base = path.resolve(root);
+  const wanted = path.resolve(base, `.${relative}`);
+  if (wanted !== base && !wanted.startsWith(base + path.sep)) return new Response('Not found', { status: 404 });
+  const candidates = [wanted, path.join(wanted, 'index.html')];
+  if (!path.extname(wanted)) candidates.push(path.join(base, 'index.html'));
+  for (const file of candidates) {
+    try {
+      const stat = await fs.stat(file);
+      if (!stat.isFile()) continue;
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      return new Response(new Uint8Array(await fs.readFile(file)), {
+        status: 200,
+        headers: { 'Content-Type': type, 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300' },
+      });
+    } catch {
+      // Not this candidate; try the next.
+    }
+  }
+  return new Response('Not found', { status: 404 });
+}
+
+export async function startStandInServer(options: StandInServerOptions = {}): Promise<StandInServer> {
+  const host = options.host ?? 'demo.localhost';
+  const password = options.password ?? randomBytes(9).toString('base64url');
+  const log = options.log ?? ((line: string) => console.log(line));
+  const standIn = createStandIn({
+    password,
+    loads: options.loads,
+    delayMs: options.delayMs,
+    maxPageSize: options.maxPageSize,
+    log,
+  });
+  const { key, cert } = await certificateFor(host);
+  let origin = '';
+
+  const server: Server = createServer({ key, cert }, (req, res) => {
+    const controller = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) controller.abort();
+    });
+    void (async () => {
+      try {
+        const request = await toRequest(req, origin, controller.signal);
+        const pathname = new URL(request.url).pathname;
+        let response: Response | null = null;
+        if (options.testControls) response = await standIn.handleTestControl(request);
+        if (!response) {
+          const forApi =
+            pathname === API_PREFIX ||
+            pathname.startsWith(`${API_PREFIX}/`) ||
+            pathname.startsWith('/files/') ||
+            request.method === 'OPTIONS';
+          if (forApi) response = await standIn.handle(request);
+          else if (options.webRoot) response = await staticFile(options.webRoot, pathname);
+          else response = new Response(`Stand-in carrier API: ${origin}${API_PREFIX}\n`, { status: 200 });
+        }
+        await send(res, response);
+      } catch (error) {
+        if (controller.signal.aborted) return;
+        log(`Stand-in server failure: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'Internal error.' }));
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8443, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8443);
+  origin = `https://${host}:${port}`;
+
+  return {
+    origin,
+    apiBaseUrl: `${origin}${API_PREFIX}`,
+    port,
+    password,
+    standIn,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+function numberSetting(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${raw}".`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const server = await startStandInServer({
+    host: process.env.STANDIN_HOST || undefined,
+    port: numberSetting('STANDIN_PORT', process.env.STANDIN_PORT),
+    password: process.env.DEMO_PASSWORD || undefined,
+    testControls: process.env.STANDIN_TEST_CONTROLS === '1',
+    webRoot: process.env.STANDIN_WEB_ROOT || undefined,
+    delayMs: numberSetting('STANDIN_DELAY_MS', process.env.STANDIN_DELAY_MS),
+    loads: numberSetting('STANDIN_LOADS', process.env.STANDIN_LOADS),
+  });
+  const lines = [
+    `Stand-in carrier API at ${server.origin}`,
+    `  API base URL: ${server.apiBaseUrl}`,
+    `  listening on 127.0.0.1:${server.port} (self-signed certificate made at start)`,
+    process.env.STANDIN_WEB_ROOT ? `  web app from ${process.env.STANDIN_WEB_ROOT}` : '  no web build served (set STANDIN_WEB_ROOT)',
+    process.env.STANDIN_TEST_CONTROLS === '1' ? '  test controls on at /__standin/' : '',
+    '',
+    'Demo users:',
+    ...Object.entries(DEMO_USER_EMAILS).map(([role, email]) => `  ${role.padEnd(11)} ${email}`),
+    `Password for every demo user: ${server.password}`,
+  ];
+  console.log(lines.filter((line, i) => line !== '' || i === 5).join('\n'));
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
