@@ -1,0 +1,2 @@
+/** The staff API under the name the app-data store imports it by. */
+export * from './endpoints';
