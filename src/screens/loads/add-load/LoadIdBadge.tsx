@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/text';
+import { colors, radius } from '@/ui/theme';
+
+export interface LoadIdBadgeProps {
+  /** The load's number without its system prefix. */
+  loadNumber: string;
+  large?: boolean;
+}
+
+export function LoadIdBadge({ loadNumber, large = false }: LoadIdBadgeProps) {
+  return (
+    <View accessibilityLabel={`Load #${loadNumber}`} style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}>
+      <Text style={[styles.word, { fontSize: large ? 11 : 10 }]}>LOAD</Text>
+      <Text style={[styles.number, { fontSize: large ? 15 : 13 }]}>{`#${loadNumber}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    backgroundColor: colors.accentMuted,
+    borderColor: colors.accentBorder,
+  },
+  pillNormal: { paddingHorizontal: 10, paddingVertical: 5 },
+  pillLarge: { paddingHorizontal: 12, paddingVertical: 6 },
+  word: { fontWeight: '800', letterSpacing: 1, opacity: 0.85, color: colors.accentDeep },
+  number: { fontWeight: '900', color: colors.accentDeep },
+});
