@@ -1,0 +1,368 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { failure, renderSignedInStore, run, type StoreHarness } from '@test/appDataHarness';
+import { pushDevice } from '@test/expoNotificationsMock';
+import { useStandIn, type StandIn } from '@test/standin';
+
+import { ApiError } from '@/core/api/errors';
+
+import type { CreateLoadInput, CreateStopInput, LoadStopRefs } from './inputs';
+import {
+  DRIVER_NOT_SAVED_MESSAGE,
+  LOAD_COMPLETE_MESSAGE,
+  LOAD_NOT_FOUND_MESSAGE,
+  LOAD_WITHOUT_ID_MESSAGE,
+  STATUS_NOT_SAVED_MESSAGE,
+} from './loadMutations';
+
+jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
+
+afterEach(() => pushDevice().reset());
+
+function aStop(overrides: Partial<CreateStopInput> = {}): CreateStopInput {
+  return {
+    facilityName: 'Lone Star Foods DC',
+    address: '500 Oak Ave, Dallas, TX 75201',
+    city: '',
+    state: '',
+    zip: '',
+    locationRefId: null,
+    scheduledAt: '2030-03-14T15:00:00.000Z',
+    scheduledEndAt: null,
+    commodity: 'General',
+    weightLbs: null,
+    stopItemId: null,
+    ...overrides,
+  };
+}
+
+function aLoadInput(overrides: Partial<CreateLoadInput> = {}): CreateLoadInput {
+  return {
+    customerId: null,
+    brokerCompany: 'Apex Freight',
+    brokerContact: 'Dana',
+    brokerPhone: '555-0100',
+    referenceNumber: 'PO 447',
+    revenue: '$2,450.00',
+    miles: 700,
+    equipment: 'Reefer',
+    pickup: aStop({ facilityName: 'Midwest Cold Storage', address: '4100 S Ashland Ave, Chicago, IL 60609', commodity: 'Produce', weightLbs: 42000 }),
+    middleStops: [],
+    delivery: aStop({ commodity: '', weightLbs: null }),
+    ...overrides,
+  };
+}
+
+/** The writes and reads sent since the log was cleared, as "METHOD path". */
+function calls(standIn: StandIn): string[] {
+  return standIn.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+function bodies(standIn: StandIn, method: string, path: string | RegExp): Record<string, unknown>[] {
+  return standIn.requests
+    .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
+    .map((r) => r.body as Record<string, unknown>);
+}
+
+/** The requests up to the full load that follows a write (which starts with the notice refetch). */
+function writesBeforeReload(standIn: StandIn): string[] {
+  const all = calls(standIn);
+  const reload = all.findIndex((call) => call === 'GET /me/notifications' || call === 'GET /loads');
+  return reload < 0 ? all : all.slice(0, reload);
+}
+
+function reloaded(standIn: StandIn): boolean {
+  return calls(standIn).includes('GET /loads');
+}
+
+function loadingShownSince(store: StoreHarness, from: number): boolean {
+  return store.history.slice(from).some((value) => value.isLoading);
+}
+
+describe('createLoad', () => {
+  const standIn = useStandIn();
+
+  it('writes the load, each stop in order with its cargo, reads its stops, then reloads in the background', async () => {
+    const store = await renderSignedInStore();
+    const [firstTruck] = store.data().trucks;
+    const [firstTrailer] = store.data().trailers;
+    standIn().clearLog();
+    const from = store.history.length;
+
+    const input = aLoadInput({
+      middleStops: [
+        aStop({ facilityName: 'Gateway Distribution', address: '2200 N Broadway, St. Louis, MO 63102', commodity: 'Paper', weightLbs: 850.6 }),
+        aStop({ facilityName: 'Hoosier Steel', address: '1200 S West St, Indianapolis, IN 46225', commodity: '  ', weightLbs: 12000 }),
+      ],
+      delivery: aStop({ commodity: 'Produce', weightLbs: 42000 }),
+    });
+    const created = await run(() => store.data().createLoad(input));
+
+    const stopPosts = bodies(standIn(), 'POST', '/load-stops');
+    const loadId = created.id;
+    expect(writesBeforeReload(standIn())).toEqual([
+      'POST /loads',
+      'POST /load-stops',
+      `POST /load-stops/${standIn().db.stops.find((s) => s.loadRefId === loadId && s.stopSequence === 1)!.id}/items`,
+      'POST /load-stops',
+      expect.stringMatching(/^POST \/load-stops\/.+\/items$/),
+      'POST /load-stops',
+      expect.stringMatching(/^POST \/load-stops\/.+\/items$/),
+      'POST /load-stops',
+      expect.stringMatching(/^POST \/load-stops\/.+\/items$/),
+      'GET /load-stops',
+    ]);
+    expect(stopPosts.map((b) => [b.stopSequence, b.stopType, b.loadRefId])).toEqual([
+      [1, 'Pickup', loadId],
+      [2, 'Stop', loadId],
+      [3, 'Stop', loadId],
+      [4, 'Delivery', loadId],
+    ]);
+    expect(bodies(standIn(), 'POST', /\/items$/).map((b) => [b.commodity, b.weightLbs])).toEqual([
+      ['Produce', 42000],
+      ['Paper', 851],
+      ['General', 12000],
+      ['Produce', 42000],
+    ]);
+    const [loadBody] = bodies(standIn(), 'POST', '/loads');
+    expect(loadBody).toMatchObject({
+      status: 'DRAFT',
+      truckId: firstTruck!.id,
+      trailerId: firstTrailer!.id,
+      revenue: '2450.00',
+      refId: 'PO 447',
+    });
+
+    expect(created.pickup.name).toBe('Midwest Cold Storage');
+    expect(created.delivery.name).toBe('Lone Star Foods DC');
+    expect(created.expenses).toEqual([]);
+    expect(reloaded(standIn())).toBe(true);
+    expect(store.data().findLoadById(loadId)).not.toBeNull();
+    expect(loadingShownSince(store, from)).toBe(false);
+  });
+
+  it('writes no item for a stop without cargo and goes on to the next stop', async () => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    await run(() =>
+      store.data().createLoad(aLoadInput({ pickup: aStop({ commodity: ' ', weightLbs: 0 }), delivery: aStop({ commodity: '', weightLbs: null }) })),
+    );
+    expect(writesBeforeReload(standIn())).toEqual(['POST /loads', 'POST /load-stops', 'POST /load-stops', 'GET /load-stops']);
+    expect(bodies(standIn(), 'POST', '/load-stops').map((b) => b.stopSequence)).toEqual([1, 2]);
+  });
+
+  it('puts a load of a company without trucks or trailers on no unit', async () => {
+    const store = await renderSignedInStore();
+    standIn().db.trucks.length = 0;
+    standIn().db.trailers.length = 0;
+    await run(() => store.data().refresh());
+    standIn().clearLog();
+    await run(() => store.data().createLoad(aLoadInput()));
+    expect(bodies(standIn(), 'POST', '/loads')[0]).toMatchObject({ truckId: null, trailerId: null });
+  });
+
+  it('writes no stop when the created load comes back without an id', async () => {
+    const store = await renderSignedInStore();
+    standIn().failNext({ method: 'POST', path: '/loads' }, { status: 201, body: { loadId: 'LD-1' } });
+    standIn().clearLog();
+    const error = await failure(() => store.data().createLoad(aLoadInput()));
+    expect(error).toEqual(new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500));
+    expect(calls(standIn())).toEqual(['POST /loads']);
+  });
+
+  it('ends at the first failing write, undoes nothing and does not reload', async () => {
+    const store = await renderSignedInStore();
+    standIn().failNext({ method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { status: 400, body: { error: 'Weight is too high.' } });
+    standIn().clearLog();
+    const error = await failure(() => store.data().createLoad(aLoadInput()));
+    expect((error as ApiError).message).toBe('Weight is too high.');
+    expect(calls(standIn())).toEqual(['POST /loads', 'POST /load-stops', expect.stringMatching(/items$/)]);
+    expect(standIn().db.stops.filter((s) => s.loadRefId === standIn().db.loads.at(-1)!.id)).toHaveLength(1);
+  });
+});
+
+describe('updateLoad', () => {
+  const standIn = useStandIn();
+
+  /** A seeded load that has a middle stop, with the references an edit of it carries. */
+  function loadWithMiddleStop(store: StoreHarness): { id: string; refs: LoadStopRefs } {
+    const db = standIn().db;
+    const load = store.data().loads.find((l) => db.stops.filter((s) => s.loadRefId === l.id).length === 3);
+    if (!load) throw new Error('The demo company has no load with a middle stop.');
+    const stops = db.stops.filter((s) => s.loadRefId === load.id).sort((a, b) => a.stopSequence - b.stopSequence);
+    return {
+      id: load.id,
+      refs: {
+        pickupStopId: stops[0]!.id,
+        deliveryStopId: stops[2]!.id,
+        middleStops: [{ stopId: stops[1]!.id, stopSequence: 2, stop: aStop({ facilityName: 'New middle', commodity: '' }) }],
+      },
+    };
+  }
+
+  it('updates the load without its units, then pickup, delivery and middle stops, and reloads', async () => {
+    const store = await renderSignedInStore();
+    const { id, refs } = loadWithMiddleStop(store);
+    standIn().clearLog();
+
+    const input = aLoadInput({
+      pickup: aStop({ commodity: 'Produce', weightLbs: 40000, stopItemId: 'itm-existing' }),
+      delivery: aStop({ commodity: 'General', weightLbs: null }),
+    });
+    standIn().failNext({ method: 'PATCH', path: '/load-stop-items/itm-existing' }, { status: 200, body: {} });
+    const updated = await run(() => store.data().updateLoad(id, input, refs));
+
+    expect(writesBeforeReload(standIn())).toEqual([
+      `PATCH /loads/${id}`,
+      `PATCH /load-stops/${refs.pickupStopId}`,
+      'PATCH /load-stop-items/itm-existing',
+      `PATCH /load-stops/${refs.deliveryStopId}`,
+      `POST /load-stops/${refs.deliveryStopId}/items`,
+      `PATCH /load-stops/${refs.middleStops[0]!.stopId}`,
+      'GET /load-stops',
+    ]);
+    const [loadBody] = bodies(standIn(), 'PATCH', `/loads/${id}`);
+    expect(loadBody).not.toHaveProperty('truckId');
+    expect(loadBody).not.toHaveProperty('trailerId');
+    expect(loadBody).not.toHaveProperty('status');
+    expect(bodies(standIn(), 'PATCH', /^\/load-stops\//).map((b) => [b.stopSequence, b.stopType])).toEqual([
+      [1, 'Pickup'],
+      [3, 'Delivery'],
+      [2, 'Stop'],
+    ]);
+    expect(updated.id).toBe(id);
+    expect(reloaded(standIn())).toBe(true);
+  });
+
+  it('updates only the load when no stop references are given', async () => {
+    const store = await renderSignedInStore();
+    const id = store.data().loads[0]!.id;
+    standIn().clearLog();
+    await run(() => store.data().updateLoad(id, aLoadInput()));
+    expect(writesBeforeReload(standIn())).toEqual([`PATCH /loads/${id}`, 'GET /load-stops']);
+  });
+
+  it('refuses a load the store does not hold before any call', async () => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    const error = await failure(() => store.data().updateLoad('lod-unknown', aLoadInput()));
+    expect(error).toEqual(new ApiError(LOAD_NOT_FOUND_MESSAGE, 404));
+    expect(standIn().requests).toEqual([]);
+  });
+});
+
+describe('advanceLoadStatus', () => {
+  const standIn = useStandIn();
+
+  const bookedLoad = (store: StoreHarness) => {
+    const load = store.data().loads.find((l) => l.status === 'Booked' && standIn().db.stops.some((s) => s.loadRefId === l.id));
+    if (!load) throw new Error('The demo company has no booked load.');
+    return load;
+  };
+
+  it.each([
+    ['without a note', undefined, { status: 'AT_PICKUP' }],
+    ['with a note of blanks', '   ', { status: 'AT_PICKUP' }],
+    ['with a note', '  Gate 4  ', { status: 'AT_PICKUP', notes: 'Gate 4' }],
+  ])('sends the next status %s, reads the stops and reloads', async (_case, note, body) => {
+    const store = await renderSignedInStore();
+    const load = bookedLoad(store);
+    standIn().clearLog();
+
+    const advanced = await run(() => store.data().advanceLoadStatus(load.id, note));
+    expect(writesBeforeReload(standIn())).toEqual([`PATCH /loads/${load.id}`, 'GET /load-stops']);
+    expect(bodies(standIn(), 'PATCH', `/loads/${load.id}`)).toEqual([body]);
+    expect(advanced.status).toBe('Arrived Pickup');
+    expect(reloaded(standIn())).toBe(true);
+    expect(store.data().findLoadById(load.id)?.status).toBe('Arrived Pickup');
+  });
+
+  it('counts a saved step as done when reading the stops afterwards fails', async () => {
+    const store = await renderSignedInStore();
+    const load = bookedLoad(store);
+    standIn().failNext({ method: 'GET', path: '/load-stops' }, { status: 500 });
+    const advanced = await run(() => store.data().advanceLoadStatus(load.id));
+    expect(advanced.status).toBe('Arrived Pickup');
+    expect(advanced.pickup.name).toBe(load.pickup.name);
+    expect(store.data().findLoadById(load.id)?.status).toBe('Arrived Pickup');
+  });
+
+  it('fails with 409 when the server answers without the step, and does not reload', async () => {
+    const store = await renderSignedInStore();
+    const load = bookedLoad(store);
+    const row = standIn().db.loads.find((l) => l.id === load.id)!;
+    standIn().failNext({ method: 'PATCH', path: `/loads/${load.id}` }, { status: 200, body: { ...row, status: row.status } });
+    standIn().clearLog();
+    const error = await failure(() => store.data().advanceLoadStatus(load.id));
+    expect(error).toEqual(new ApiError(STATUS_NOT_SAVED_MESSAGE, 409));
+    expect(calls(standIn())).toEqual([`PATCH /loads/${load.id}`]);
+  });
+
+  it.each(['Delivered', 'Cancelled'])('refuses a %s load before any call', async (status) => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads.find((l) => l.status === status)!;
+    standIn().clearLog();
+    const error = await failure(() => store.data().advanceLoadStatus(load.id));
+    expect(error).toEqual(new ApiError(LOAD_COMPLETE_MESSAGE, 400));
+    expect(standIn().requests).toEqual([]);
+  });
+});
+
+describe('assignLoadDriver', () => {
+  const standIn = useStandIn();
+
+  it('changes the driver in place, without a full load', async () => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads[0]!;
+    const driver = standIn().db.drivers.find((d) => d.id !== load.driverId)!;
+    standIn().clearLog();
+    await run(() => store.data().assignLoadDriver(load.id, { id: driver.id, label: 'Picked label' }));
+    expect(calls(standIn())).toEqual([`PATCH /loads/${load.id}`]);
+    expect(bodies(standIn(), 'PATCH', `/loads/${load.id}`)).toEqual([{ driverId: driver.id }]);
+    expect(store.data().findLoadById(load.id)).toMatchObject({ driverId: driver.id, driverName: driver.name });
+  });
+
+  it('fails with 409 and keeps the old driver when the server answers with another one', async () => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads[0]!;
+    const [picked, other] = standIn().db.drivers.filter((d) => d.id !== load.driverId);
+    standIn().failNext(
+      { method: 'PATCH', path: `/loads/${load.id}` },
+      { status: 200, body: { id: load.id, loadId: `LD-${load.loadNumber}`, driverId: other!.id, driverName: other!.name } },
+    );
+    const error = await failure(() => store.data().assignLoadDriver(load.id, { id: picked!.id, label: picked!.name }));
+    expect(error).toEqual(new ApiError(DRIVER_NOT_SAVED_MESSAGE, 409));
+    expect(store.data().findLoadById(load.id)?.driverId).toBe(load.driverId);
+  });
+
+  it('keeps the new driver when a full load that was already running commits after it', async () => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads[0]!;
+    const driver = standIn().db.drivers.find((d) => d.id !== load.driverId)!;
+
+    standIn().failNext({ method: 'GET', path: '/trucks' }, { delayMs: 120 });
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = store.data().refresh({ background: true });
+    });
+    // The running load has read the loads already when the driver changes.
+    await waitFor(() => expect(standIn().requests.some((r) => r.path === '/loads')).toBe(true));
+    await run(() => store.data().assignLoadDriver(load.id, { id: driver.id, label: driver.name }));
+    await run(() => reload!);
+    expect(store.data().findLoadById(load.id)?.driverId).toBe(driver.id);
+  });
+
+  it('drops an answer that arrives after the user signed out', async () => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads[0]!;
+    const driver = standIn().db.drivers.find((d) => d.id !== load.driverId)!;
+    standIn().failNext({ method: 'PATCH', path: `/loads/${load.id}` }, { delayMs: 60 });
+    let assignment: Promise<void> | undefined;
+    act(() => {
+      assignment = store.data().assignLoadDriver(load.id, { id: driver.id, label: driver.name });
+    });
+    await run(() => store.auth().logout());
+    await run(() => assignment!);
+    expect(store.data().loads).toEqual([]);
+  });
+});
