@@ -100,6 +100,7 @@ describe('creating and editing loads', () => {
     [{ truckId: '101' }, 'truckId'],
     [{ brokerCompany: 'Apex' }, 'brokerCompany'],
     [{ refId: '' }, 'refId'],
+    [{ revenue: '1.2.3' }, 'revenue'],
   ])('refuses a create body with %j', async (change, field) => {
     const { standIn, token } = await setup();
     const answer = await call(standIn, 'POST', '/loads', { token, body: newLoadBody(standIn, change) });

@@ -39,7 +39,6 @@ describe('drivers', () => {
     [{ licenseExpiry: '' }, 'licenseExpiry'],
     [{ status: 'On Leave' }, 'status'],
     [{ regeneratePortalCode: false }, 'regeneratePortalCode'],
-    [{ appEnabled: true }, 'app password'],
   ])('refuses a new driver with %j', async (change, named) => {
     const { standIn, token } = await setup();
     const answer = await call(standIn, 'POST', '/drivers', { token, body: { ...driverBody, ...change } });

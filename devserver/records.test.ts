@@ -166,6 +166,8 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
     [{ expenseType: 'Trailer', truckRefId: 'trk_00001' }, 400],
     [{ expenseType: 'Truck', truckRefId: 'trk_00001', expenseDate: '2026-03-10T00:00:00Z' }, 400],
     [{ expenseType: 'Bus' }, 400],
+    [{ expenseType: 'Truck', truckRefId: 'trk_00001', amount: '120.' }, 201],
+    [{ expenseType: 'Truck', truckRefId: 'trk_00001', amount: '' }, 400],
   ])('takes a maintenance record %j with %i', async (change, status) => {
     const { standIn, token } = await setup();
     const body = { description: 'Brakes', amount: '120', expenseDate: '2026-03-10', status: 'Open', notes: 'Odometer: 950', ...change };

@@ -153,6 +153,8 @@ interface LoadPlan {
   cargo?: [string, number];
   refId?: string;
   isOnHold?: boolean;
+  /** A broker written on the load only, with no saved customer record. */
+  broker?: [string, string, string];
 }
 
 function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): LoadRow {
@@ -174,10 +176,10 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
     revenue: plan.revenue,
     miles: plan.miles,
     equipment: 'Dry Van',
-    customerId: customer?.id ?? null,
-    customerName: customer?.name ?? '',
-    customerContact: customer?.primaryContact ?? '',
-    customerPhone: customer?.phone ?? '',
+    customerId: plan.broker ? null : (customer?.id ?? null),
+    customerName: plan.broker?.[0] ?? customer?.name ?? '',
+    customerContact: plan.broker?.[1] ?? customer?.primaryContact ?? '',
+    customerPhone: plan.broker?.[2] ?? customer?.phone ?? '',
     driverId: driver?.id ?? null,
     driverName: driver?.name ?? null,
     truckId: trucks[0]?.id ?? null,
@@ -244,7 +246,7 @@ const PLACES: Place[] = [
   ['Hoosier Steel', '1200 S West St', 'Indianapolis', 'IN', '46225'],
 ];
 
-function seedFleet(db: Db, companyId: string, now: Date): void {
+function seedFleet(db: Db, companyId: string, now: Date, password: string): void {
   const trucks: [string, string, string, string, number][] = [
     ['101', 'Freightliner Cascadia', 'IL-48213', '3AKJHHDR5KSKA1234', 412_880],
     ['102', 'Kenworth T680', 'IL-55120', '1XKYD49X7LJ402211', 268_114],
@@ -309,6 +311,7 @@ function seedFleet(db: Db, companyId: string, now: Date): void {
       status: index === 3 ? 'Off Duty' : 'Active',
       notes: '',
       appEnabled: index < 2,
+      appPasswordHash: index < 2 ? seedPasswordHash(password) : undefined,
       portalCode: index < 2 ? `PC${4100 + index}` : undefined,
     });
   });
@@ -363,6 +366,8 @@ const DEMO_LOADS: Omit<LoadPlan, 'from' | 'to'>[] = [
   { status: 'DRAFT', day: 8, revenue: '3350.00', miles: 1320, customer: 1, middle: PLACES[7], cargo: ['Steel coils', 44000] },
   { status: 'DRAFT', day: -2, revenue: '1100.00', miles: 330, customer: 2 },
   { status: 'DRAFT', day: 2, revenue: '0', miles: 0, customer: 3 },
+  { status: 'ARRIVED_DELIVERY', day: -1, revenue: '1315.00', miles: 402, customer: 2, driver: 2 },
+  { status: 'DRAFT', day: 2, revenue: '1875.00', miles: 615, customer: 0, broker: ['Summit Freight Partners', 'Gina Lowe', '+1 877 555 0190'] },
   { status: 'DELIVERED', day: -2, revenue: '2050.00', miles: 700, customer: 0, driver: 0 },
   { status: 'DELIVERED', day: -3, revenue: '1325.00', miles: 410, customer: 1, driver: 1 },
   { status: 'DELIVERED', day: -4, revenue: '1780.00', miles: 600, customer: 2, driver: 2, middle: PLACES[5] },
@@ -377,7 +382,7 @@ const CLOSED: [string, number][] = [
 export function seedDemo(db: Db, password: string, now: Date): SeedResult {
   const result = seedUsers(db, password);
   const companyId = result.companyId;
-  seedFleet(db, companyId, now);
+  seedFleet(db, companyId, now, password);
   DEMO_LOADS.forEach((plan, index) => {
     addPlannedLoad(db, companyId, { ...plan, from: PLACES[index % 8]!, to: PLACES[(index * 3 + 2) % 8]! }, now);
   });
@@ -396,6 +401,7 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
           miles: 300 + ((n * 97) % 900),
           customer: n,
           driver: n,
+          broker: n === 3 ? ['Quick Lane Logistics', 'Dev Patel', '—'] : undefined,
         },
         now,
       );
@@ -408,7 +414,7 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
 /** A company of `count` loads spread over all statuses, for benchmarks. */
 export function seedGenerated(db: Db, password: string, count: number, now: Date): SeedResult {
   const result = seedUsers(db, password);
-  seedFleet(db, result.companyId, now);
+  seedFleet(db, result.companyId, now, password);
   const statuses = ['DRAFT', 'DISPATCHED', 'AT_PICKUP', 'LOADED', 'IN_TRANSIT', 'AT_DELIVERY', 'DELIVERED', 'COMPLETED', 'ACCOUNTING', 'CANCELLED'];
   for (let i = 0; i < count; i += 1) {
     addPlannedLoad(

@@ -33,7 +33,7 @@ export const bool = (extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'boo
 export const list = (items: FieldRule, extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'array', items, ...extra });
 export const obj = (fields: Schema, extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'object', fields, ...extra });
 
-export const MONEY = /^\d+(\.\d+)?$/;
+export const MONEY = /^(?=.*\d)\d*\.?\d*$/;
 export const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export const money = (extra: Partial<FieldRule> = {}) =>
   str({ pattern: MONEY, patternHint: 'an amount in digits with an optional decimal point', ...extra });

@@ -38,9 +38,6 @@ function applyDriver(ctx: Ctx, driver: DriverRow, body: Record<string, unknown>)
     driver.appPasswordHash = hashPasswordSync(appPassword);
   }
   if (regeneratePortalCode) driver.portalCode = `${ctx.company.id.slice(-2).toUpperCase()}${randomDigits(6)}`;
-  if (driver.appEnabled && !driver.appPasswordHash) {
-    throw badRequest('Set an app password before enabling the driver app.');
-  }
 }
 
 function money2(n: number): string {
