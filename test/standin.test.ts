@@ -30,7 +30,7 @@ describe('useStandIn in the app project', () => {
   it('takes a multipart upload built with this environment’s FormData and Blob', async () => {
     const token = await signInToken(standIn());
     const form = new FormData();
-    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }) as unknown as string, 'pod.pdf');
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }) as never, 'pod.pdf');
     const response = await fetch(`${BASE}/documents/upload`, {
       method: 'POST',
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
@@ -43,7 +43,7 @@ describe('useStandIn in the app project', () => {
   it('refuses a React Native style file part that carries no file', async () => {
     const token = await signInToken(standIn());
     const form = new FormData();
-    form.append('file', { uri: 'file:///cache/pod.jpg', name: 'pod.jpg', type: 'image/jpeg' } as unknown as string);
+    form.append('file', { uri: 'file:///cache/pod.jpg', name: 'pod.jpg', type: 'image/jpeg' } as never);
     const response = await fetch(`${BASE}/documents/upload`, {
       method: 'POST',
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
