@@ -1,7 +1,8 @@
 /**
- * What screens of the fleet, money and people areas hand to the API client, as the client
- * reads it. Texts are trimmed by the client, not by the screens.
+ * What screens of the fleet, money and people areas hand to the API client and the app-data
+ * store, as those read it. Texts are trimmed by the receiver, not by the screens.
  */
+import type { RecordLinkWire } from '@/core/data/inputs';
 
 export interface TruckInput {
   makeModel: string;
@@ -36,6 +37,42 @@ export interface ExpenseInput {
   notes?: string;
   /** ISO text; now when absent. Sent as `incurredAt`. */
   expenseDate?: string;
+}
+
+/** A truck or trailer document as its upload screen describes it. */
+export interface UnitDocumentInput {
+  documentName: string;
+  /** "truck" or "trailer" when absent. */
+  documentType?: string;
+  /** The expiry: the chosen day at 12:00 local time, as ISO date-time. */
+  dateTime?: string;
+  links?: RecordLinkWire[];
+  /** Filled by the screens; the store takes the uploaded file's own name and address. */
+  fileName?: string;
+  fileUrl?: string;
+}
+
+/** A company document; the first link names its owner, the others stay links. */
+export interface GloveboxDocumentInput {
+  documentName: string;
+  /** Written as the document's `fileKind`. */
+  category: string;
+  /** The expiry, ISO date-time. */
+  dateTime?: string;
+  links?: RecordLinkWire[];
+}
+
+/** A service as the maintenance screen logs it. */
+export interface MaintenanceLogInput {
+  /** "Trailer" for a trailer; any other value, as a rule "Truck", for a truck. */
+  unitType: string;
+  unitId?: string;
+  description: string;
+  /** Everything but digits and "." is dropped. */
+  amount: string;
+  /** Given only for a truck. */
+  odometer: number | null;
+  notes: string;
 }
 
 export interface CustomerFields {
