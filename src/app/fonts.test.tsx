@@ -85,12 +85,15 @@ describe('font gate', () => {
     );
     expect(screen.getByText('Again')).toBeOnTheScreen();
     expect(mockLoadFonts).toHaveBeenCalledTimes(1);
-    expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toEqual([
-      'Manrope_400Regular',
-      'Manrope_500Medium',
-      'Manrope_600SemiBold',
-      'Manrope_700Bold',
-      'Manrope_800ExtraBold',
-    ]);
+    expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toEqual(
+      expect.arrayContaining([
+        'Manrope_400Regular',
+        'Manrope_500Medium',
+        'Manrope_600SemiBold',
+        'Manrope_700Bold',
+        'Manrope_800ExtraBold',
+        'feather',
+      ]),
+    );
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { loadFonts } from '@/platform/fonts';
 import type { BrandFace } from '@/ui/brandText';
+import { ICON_FONT } from '@/ui/Icon';
 
 export const brandFontAssets = {
   Manrope_400Regular,
@@ -21,7 +22,7 @@ let brandFontsLoading: Promise<void> | undefined;
 
 function settleBrandFonts(): Promise<void> {
   // One attempt for the life of the app: a failure leaves the platform's default font.
-  brandFontsLoading ??= loadFonts(brandFontAssets)
+  brandFontsLoading ??= loadFonts({ ...brandFontAssets, ...ICON_FONT })
     .catch(() => undefined)
     .then(() => {
       brandFontsSettled = true;
@@ -29,7 +30,7 @@ function settleBrandFonts(): Promise<void> {
   return brandFontsLoading;
 }
 
-/** True once the five brand faces have loaded or failed to load. */
+/** True once the five brand faces (and the icon font) have loaded or failed to load. */
 export function useBrandFonts(): boolean {
   const [settled, setSettled] = useState(brandFontsSettled);
   useEffect(() => {

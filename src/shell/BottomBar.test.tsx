@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,12 +8,19 @@ import { AddTruckReminderModal } from './AddTruckReminderModal';
 import { V2BottomNav } from './BottomBar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** Renders and lets the icon set finish loading its font. */
+async function render(ui: React.ReactElement, options: { wrapper: React.ComponentType<{ children: React.ReactNode }> }) {
+  const view = renderNow(ui, options);
+  await act(async () => undefined);
+  return view;
+}
+
 const frame = { wrapper: ({ children }: { children: React.ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider> };
 
 describe('V2BottomNav', () => {
-  it('shows the five tabs in order, the active one selected, Upload as a button', () => {
+  it('shows the five tabs in order, the active one selected, Upload as a button', async () => {
     const onChange = jest.fn();
-    render(<V2BottomNav activeTab="more" onChange={onChange} />, frame);
+    await render(<V2BottomNav activeTab="more" onChange={onChange} />, frame);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Today',
       'Loads',
@@ -30,14 +37,14 @@ describe('V2BottomNav', () => {
     expect(onChange.mock.calls).toEqual([['camera'], ['loads']]);
   });
 
-  it('leaves out hidden tabs', () => {
-    render(<V2BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />, frame);
+  it('leaves out hidden tabs', async () => {
+    await render(<V2BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />, frame);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Today', 'More']);
     expect(screen.queryByRole('button', { name: 'Upload a document' })).toBeNull();
   });
 
-  it('never selects the upload tab, whose label keeps the primary colour', () => {
-    render(<V2BottomNav activeTab="camera" onChange={jest.fn()} />, frame);
+  it('never selects the upload tab, whose label keeps the primary colour', async () => {
+    await render(<V2BottomNav activeTab="camera" onChange={jest.fn()} />, frame);
     expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByText('Upload').props.style).color).toBe(colors.textPrimary);
     expect(StyleSheet.flatten(screen.getByText('Today').props.style).color).toBe(colors.textSecondary);
@@ -49,10 +56,10 @@ describe('AddTruckReminderModal', () => {
     ['addLoad', 'Add a truck first', 'Not now'],
     ['login', 'Welcome — add your truck', 'I’ll do this later'],
     ['anything else', 'Welcome — add your truck', 'I’ll do this later'],
-  ])('reads its %s texts with the same four steps', (context, title, dismiss) => {
+  ])('reads its %s texts with the same four steps', async (context, title, dismiss) => {
     const onDismiss = jest.fn();
     const onAddTruck = jest.fn();
-    render(<AddTruckReminderModal visible context={context} onAddTruck={onAddTruck} onDismiss={onDismiss} />, frame);
+    await render(<AddTruckReminderModal visible context={context} onAddTruck={onAddTruck} onDismiss={onDismiss} />, frame);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     for (const step of ['Add truck details', 'Add trailer (optional)', 'Upload registration & insurance', 'Create your first load']) {
       expect(screen.getByText(step)).toBeOnTheScreen();
@@ -66,17 +73,17 @@ describe('AddTruckReminderModal', () => {
     expect(onAddTruck).toHaveBeenCalledTimes(1);
   });
 
-  it('dismisses on the hardware back and nothing else', () => {
+  it('dismisses on the hardware back and nothing else', async () => {
     const onDismiss = jest.fn();
     const onAddTruck = jest.fn();
-    render(<AddTruckReminderModal visible onAddTruck={onAddTruck} onDismiss={onDismiss} />, frame);
+    await render(<AddTruckReminderModal visible onAddTruck={onAddTruck} onDismiss={onDismiss} />, frame);
     fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onAddTruck).not.toHaveBeenCalled();
   });
 
-  it('shows nothing while not visible', () => {
-    render(<AddTruckReminderModal visible={false} onAddTruck={jest.fn()} onDismiss={jest.fn()} />, frame);
+  it('shows nothing while not visible', async () => {
+    await render(<AddTruckReminderModal visible={false} onAddTruck={jest.fn()} onDismiss={jest.fn()} />, frame);
     expect(screen.queryByText('Add Truck')).toBeNull();
   });
 });

@@ -3,6 +3,9 @@ import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof Feather>['name'];
 
+/** The icon set's font, loaded with the brand faces so no glyph draws blank at first. */
+export const ICON_FONT = Feather.font;
+
 interface IconProps {
   name: IconName;
   size: number;

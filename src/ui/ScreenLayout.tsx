@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppData } from '@/core/data/AppDataProvider';
+
 import { Text } from './text';
-import { useFrameData } from './frameData';
 import { useAppRefresh, useRefreshControl } from './refresh';
 import { colors, radius, spacing } from './theme';
 
@@ -65,7 +66,7 @@ export function ScreenLayout({
 
 /** The store's last load error and its refused reads, above a refreshable screen's blocks. */
 function FrameStatus({ onTryAgain }: { onTryAgain: () => Promise<void> }) {
-  const { error, restrictedReads, isLoading } = useFrameData();
+  const { error, restrictedReads, isLoading } = useAppData();
   return (
     <>
       {error ? (

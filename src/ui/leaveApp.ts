@@ -1,3 +1,4 @@
+import { getDocumentViewUrl } from '@/core/api/documents';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { openDialer, openUrl, shareText } from '@/platform/handoffs';
 import { settings } from '@/settings';
@@ -17,6 +18,23 @@ export async function openExternalUrl(url: string | null | undefined): Promise<v
   } catch {
     showAlert('Could not open link', 'Please try again or use your browser.');
   }
+}
+
+/** Opens a fresh view link of a document's file; the stored file link is never opened. */
+export async function openDocument(documentId: string): Promise<void> {
+  let url: string | null | undefined;
+  try {
+    url = await getDocumentViewUrl(documentId);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    showAlert('Could not open document', message || 'Please try again.');
+    return;
+  }
+  if (!url) {
+    showAlert('Document unavailable', 'No file is available for this document.');
+    return;
+  }
+  await openExternalUrl(url);
 }
 
 /**

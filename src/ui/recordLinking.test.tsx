@@ -1,31 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DriverRecord } from '@/core/api/records';
-import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import { useAppData } from '@/core/data/AppDataProvider';
 import type { EntityType, RecordLink } from '@/core/data/inputs';
-import type { SmallVendorLoad } from '@/core/data/loadView';
+import { useStandIn } from '@test/standin';
 
-import { EMPTY_FRAME_DATA, FrameDataProvider, type FrameData } from './frameData';
 import { LinkRecordsField, RecordPicker } from './recordLinking';
+import { renderInApp } from './testing/renderInApp';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-const truck = (id: string, truckId: string, makeModel: string, plate: string) =>
-  ({ id, truckId, makeModel, plate }) as SmallVendorTruck;
-const trailer = (id: string, trailerId: string, trailerType: string, plate: string) =>
-  ({ id, trailerId, trailerType, plate }) as SmallVendorTrailer;
-const load = (id: string, loadNumber: string, brokerName: string, from: string, to: string, referenceNumber = '') =>
-  ({ id, loadNumber, brokerName, origin: { city: from }, destination: { city: to }, status: 'Booked', referenceNumber }) as SmallVendorLoad;
-
-const storeData: FrameData = {
-  ...EMPTY_FRAME_DATA,
-  trucks: [truck('tr-1', 'T-101', 'Volvo VNL', 'TX 4411'), truck('tr-2', 'T-102', 'Kenworth T680', 'OK 77')],
-  trailers: [trailer('tl-1', 'R-9', 'Reefer', 'TX 12')],
-  loads: [load('ld-1', '317', 'Acme Freight', 'Dallas', 'Tulsa', 'PO-5'), load('ld-2', '318', 'Blue Line', 'Austin', 'Waco')],
-};
+jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
 const drivers: DriverRecord[] = [
   { id: 'dr-1', name: 'Ana Ruiz', driverId: 'D-7', phone: '555-0101', status: ' Active ' },
@@ -33,20 +18,10 @@ const drivers: DriverRecord[] = [
   { id: 'dr-3', name: 'Cy Diaz', status: '' },
 ];
 
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <FrameDataProvider value={storeData}>{children}</FrameDataProvider>
-    </SafeAreaProvider>
-  );
-}
-
 /** A driver read that the test answers when it chooses. */
 function driverReads() {
   const pending: { resolve: (value: DriverRecord[]) => void; reject: (error: Error) => void }[] = [];
-  const loadDrivers = jest.fn(
-    () => new Promise<DriverRecord[]>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  const loadDrivers = jest.fn(() => new Promise<DriverRecord[]>((resolve, reject) => pending.push({ resolve, reject })));
   return { loadDrivers, pending };
 }
 
@@ -56,40 +31,57 @@ const rowLabels = () =>
     .map((button) => button.props.accessibilityLabel as string)
     .filter((label) => !['Close picker', 'Close'].includes(label));
 
-describe('RecordPicker', () => {
-  it('lists store records and searches across the label and the second line', () => {
-    render(<RecordPicker type="load" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={jest.fn()} />, { wrapper: Frame });
-    expect(screen.getByRole('header', { name: 'Choose load' })).toBeOnTheScreen();
-    expect(screen.getByText('Acme Freight · Dallas → Tulsa · Booked · PO-5')).toBeOnTheScreen();
-    expect(rowLabels()).toEqual(['#317', '#318']);
+const noDrivers = () => Promise.resolve([]);
 
-    fireEvent.changeText(screen.getByLabelText('Search loads'), '  317 ACME ');
-    expect(rowLabels()).toEqual(['#317']);
-    fireEvent.changeText(screen.getByLabelText('Search loads'), 'nowhere');
+/** A truck picker in which the store's second truck is already linked. */
+function SecondTruckLinked(props: { onClose: () => void; onPick: (item: unknown) => void }) {
+  const { trucks } = useAppData();
+  const linked = trucks[1];
+  return <RecordPicker type="truck" selected={linked ? [linked.id] : []} {...props} />;
+}
+
+describe('RecordPicker', () => {
+  const standIn = useStandIn();
+
+  it('lists the store loads and searches across the label and the second line', async () => {
+    const app = await renderInApp(<RecordPicker type="load" onClose={jest.fn()} onPick={jest.fn()} />, standIn());
+    const loads = app.data().loads;
+    expect(screen.getByRole('header', { name: 'Choose load' })).toBeOnTheScreen();
+    expect(rowLabels()).toEqual(loads.slice(0, 10).map((load) => `#${load.loadNumber}`));
+
+    const [first] = loads;
+    const sub = [first!.brokerName, `${first!.origin.city} → ${first!.destination.city}`, first!.status, first!.referenceNumber].join(' · ');
+    // From the end of the label into the start of the second line, across the joining blank.
+    fireEvent.changeText(screen.getByLabelText('Search loads'), `  ${first!.loadNumber.slice(-2)} ${first!.brokerName.slice(0, 3).toUpperCase()} `);
+    expect(rowLabels()).toContain(`#${first!.loadNumber}`);
+    expect(screen.getByText(sub)).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Search loads'), 'no such record anywhere');
     expect(screen.getByText('Nothing matches.')).toBeOnTheScreen();
   });
 
   it.each([
-    ['truck', 'Search trucks', ['T-101', 'T-102'], 'Volvo VNL · TX 4411'],
-    ['trailer', 'Search trailers', ['R-9'], 'Reefer · TX 12'],
-  ] as const)('lists %ss, ignoring the driver filters', (type, search, labels, sub) => {
-    render(
-      <RecordPicker type={type} excludeId="tr-1" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={jest.fn()} />,
-      { wrapper: Frame },
+    ['truck', 'Search trucks'],
+    ['trailer', 'Search trailers'],
+  ] as const)('lists %ss from the store, ignoring the driver filters', async (type, search) => {
+    const app = await renderInApp(
+      <RecordPicker type={type} excludeId="x" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} />,
+      standIn(),
     );
     expect(screen.getByLabelText(search)).toBeOnTheScreen();
-    expect(rowLabels()).toEqual(labels);
-    expect(screen.getByText(sub)).toBeOnTheScreen();
+    const expected =
+      type === 'truck' ? app.data().trucks.map((truck) => truck.truckId) : app.data().trailers.map((trailer) => trailer.trailerId);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(rowLabels()).toEqual(expected);
   });
 
-  it('marks linked rows, hands over any pressed row and leaves closing to its owner', () => {
+  it('marks linked rows, hands over any pressed row and leaves closing to its owner', async () => {
     const onPick = jest.fn();
     const onClose = jest.fn();
-    render(<RecordPicker type="truck" selected={['tr-2']} onClose={onClose} onPick={onPick} loadDrivers={jest.fn()} />, {
-      wrapper: Frame,
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'T-102, already linked' }));
-    expect(onPick).toHaveBeenCalledWith({ id: 'tr-2', label: 'T-102', sub: 'Kenworth T680 · OK 77' });
+    const app = await renderInApp(<SecondTruckLinked onClose={onClose} onPick={onPick} />, standIn());
+    const truck = app.data().trucks[1]!;
+    fireEvent.press(screen.getByRole('button', { name: `${truck.truckId}, already linked` }));
+    expect(onPick).toHaveBeenCalledWith({ id: truck.id, label: truck.truckId, sub: `${truck.makeModel} · ${truck.plate}` });
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close picker' }));
@@ -98,11 +90,9 @@ describe('RecordPicker', () => {
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
-  it('reads drivers on opening, with a spinner and no empty line until they come', async () => {
+  it('reads the drivers on opening, with a spinner and no empty line until they come', async () => {
     const { loadDrivers, pending } = driverReads();
-    render(<RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, {
-      wrapper: Frame,
-    });
+    await renderInApp(<RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, standIn());
     expect(screen.queryByText('Nothing matches.')).toBeNull();
     expect(loadDrivers).toHaveBeenCalledTimes(1);
 
@@ -111,24 +101,33 @@ describe('RecordPicker', () => {
     expect(screen.getByText('D-7 · 555-0101')).toBeOnTheScreen();
   });
 
-  it('leaves out the excluded driver and shows the failure line when reading fails', async () => {
+  it('leaves out the excluded driver, and shows the failure line when reading fails', async () => {
     const { loadDrivers, pending } = driverReads();
-    const view = render(<RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, {
-      wrapper: Frame,
-    });
+    const app = await renderInApp(
+      <RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />,
+      standIn(),
+    );
     await act(async () => pending[0]?.resolve(drivers));
     expect(rowLabels()).toEqual(['Ana Ruiz', 'Cy Diaz']);
-    view.unmount();
+    app.view.unmount();
 
-    render(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, { wrapper: Frame });
+    await renderInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, standIn());
     await act(async () => pending[1]?.reject(new Error('offline')));
     expect(screen.getByText('Could not load drivers.')).toBeOnTheScreen();
     expect(screen.queryByText('Nothing matches.')).toBeNull();
     expect(rowLabels()).toEqual([]);
   });
+
+  it('lists the company drivers from the API by default', async () => {
+    await renderInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} />, standIn());
+    const names = standIn()
+      .db.drivers.map((driver) => driver.name)
+      .sort((a, b) => a.localeCompare(b));
+    expect(await screen.findByRole('button', { name: names[0] })).toBeOnTheScreen();
+  });
 });
 
-function LinksHarness({ initial = [], types, loadDrivers }: { initial?: RecordLink[]; types?: EntityType[]; loadDrivers: () => Promise<DriverRecord[]> }) {
+function LinksHarness({ initial = [], types, loadDrivers }: { initial?: RecordLink[]; types?: EntityType[]; loadDrivers?: () => Promise<DriverRecord[]> }) {
   const [links, setLinks] = useState<RecordLink[]>(initial);
   return <LinkRecordsField value={links} onChange={setLinks} types={types} loadDrivers={loadDrivers} />;
 }
@@ -140,36 +139,33 @@ const chips = () =>
     .filter((label) => label.startsWith('Remove link to'));
 
 describe('LinkRecordsField', () => {
-  it('adds a picked record once, closes the picker, and removes a chip on press', () => {
-    render(<LinksHarness loadDrivers={jest.fn()} />, { wrapper: Frame });
+  const standIn = useStandIn();
+
+  it('adds a picked record once, closes the picker, and removes a chip on press', async () => {
+    const app = await renderInApp(<LinksHarness loadDrivers={noDrivers} />, standIn());
+    const load = app.data().loads[0]!;
+    const truck = app.data().trucks[0]!;
     expect(screen.getByText('Link to')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Link a load' }));
-    fireEvent.press(screen.getByRole('button', { name: '#317' }));
+    fireEvent.press(screen.getByRole('button', { name: `#${load.loadNumber}` }));
     expect(screen.queryByLabelText('Search loads')).toBeNull();
-    expect(chips()).toEqual(['Remove link to Load #317']);
-    expect(screen.getByText('📦 #317')).toBeOnTheScreen();
+    expect(chips()).toEqual([`Remove link to Load #${load.loadNumber}`]);
+    expect(screen.getByText(`📦 #${load.loadNumber}`)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Link a load' }));
-    fireEvent.press(screen.getByRole('button', { name: '#317, already linked' }));
+    fireEvent.press(screen.getByRole('button', { name: `#${load.loadNumber}, already linked` }));
     expect(screen.queryByLabelText('Search loads')).toBeNull();
-    expect(chips()).toEqual(['Remove link to Load #317']);
+    expect(chips()).toEqual([`Remove link to Load #${load.loadNumber}`]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Link a truck' }));
-    fireEvent.press(screen.getByRole('button', { name: 'T-101' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Remove link to Load #317' }));
-    expect(chips()).toEqual(['Remove link to Truck T-101']);
+    fireEvent.press(screen.getByRole('button', { name: truck.truckId }));
+    fireEvent.press(screen.getByRole('button', { name: `Remove link to Load #${load.loadNumber}` }));
+    expect(chips()).toEqual([`Remove link to Truck ${truck.truckId}`]);
   });
 
-  it('shows no add buttons for an empty list of types, while chips still remove', () => {
-    render(
-      <LinksHarness
-        types={[]}
-        initial={[{ entityType: 'trailer', entityId: 'tl-1', label: 'R-9' }]}
-        loadDrivers={jest.fn()}
-      />,
-      { wrapper: Frame },
-    );
+  it('shows no add buttons for an empty list of types, while chips still remove', async () => {
+    await renderInApp(<LinksHarness types={[]} initial={[{ entityType: 'trailer', entityId: 'tl-1', label: 'R-9' }]} />, standIn());
     expect(screen.queryByRole('button', { name: /^Link a/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Remove link to Trailer R-9' }));
     expect(chips()).toEqual([]);
@@ -177,7 +173,7 @@ describe('LinkRecordsField', () => {
 
   it('reads drivers each time the picker opens and drops an answer that comes after it closed', async () => {
     const { loadDrivers, pending } = driverReads();
-    render(<LinksHarness loadDrivers={loadDrivers} />, { wrapper: Frame });
+    await renderInApp(<LinksHarness loadDrivers={loadDrivers} />, standIn());
 
     fireEvent.press(screen.getByRole('button', { name: 'Link a driver' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

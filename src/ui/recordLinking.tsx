@@ -2,11 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
+import { useAppData } from '@/core/data/AppDataProvider';
+import type { AppDataContextValue } from '@/core/data/appData';
 import type { EntityType, RecordLink, RecordPickerItem } from '@/core/data/inputs';
 
 import { AppModal } from './AppModal';
-import { useFrameData, type FrameData } from './frameData';
 import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
@@ -44,7 +46,7 @@ export function driverRows(drivers: readonly DriverRecord[], { excludeId, active
 }
 
 /** The rows of a kind held by the store, in the store's order. */
-export function storeRows(type: Exclude<EntityType, 'driver'>, data: Pick<FrameData, 'trucks' | 'trailers' | 'loads'>) {
+export function storeRows(type: Exclude<EntityType, 'driver'>, data: Pick<AppDataContextValue, 'trucks' | 'trailers' | 'loads'>) {
   switch (type) {
     case 'truck':
       return data.trucks.map((truck): RecordPickerItem => ({ id: truck.id, label: truck.truckId, sub: joinSub([truck.makeModel, truck.plate]) }));
@@ -78,7 +80,7 @@ export interface RecordPickerProps extends DriverFilters {
   onClose: () => void;
   onPick: (item: RecordPickerItem) => void;
   /** Reads all drivers; asked each time a driver picker opens. */
-  loadDrivers: () => Promise<readonly DriverRecord[]>;
+  loadDrivers?: () => Promise<readonly DriverRecord[]>;
 }
 
 /** A bottom sheet that picks one record of a kind; its owner closes it. */
@@ -94,10 +96,10 @@ function RecordPickerSheet({
   excludeId,
   onClose,
   onPick,
-  loadDrivers,
+  loadDrivers = listDrivers,
 }: RecordPickerProps) {
   const insets = useSafeAreaInsets();
-  const frameData = useFrameData();
+  const { trucks, trailers, loads } = useAppData();
   const [search, setSearch] = useState('');
   const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
   const [readDrivers] = useState(() => loadDrivers);
@@ -116,9 +118,9 @@ function RecordPickerSheet({
   }, [type, readDrivers]);
 
   const rows = useMemo(() => {
-    if (type !== 'driver') return storeRows(type, frameData);
+    if (type !== 'driver') return storeRows(type, { trucks, trailers, loads });
     return driverRead.state === 'read' ? driverRows(driverRead.drivers, { excludeId, activeDriversOnly }) : [];
-  }, [type, frameData, driverRead, excludeId, activeDriversOnly]);
+  }, [type, trucks, trailers, loads, driverRead, excludeId, activeDriversOnly]);
   const matches = useMemo(() => matchRows(rows, search), [rows, search]);
 
   const kind = ENTITY_TYPE_LABELS[type].toLowerCase();
@@ -190,7 +192,7 @@ export interface LinkRecordsFieldProps {
   types?: readonly EntityType[];
   title?: string;
   hint?: string;
-  loadDrivers: () => Promise<readonly DriverRecord[]>;
+  loadDrivers?: () => Promise<readonly DriverRecord[]>;
 }
 
 export function LinkRecordsField({

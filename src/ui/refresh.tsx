@@ -1,12 +1,15 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useFrameData } from './frameData';
+import { useAppData } from '@/core/data/AppDataProvider';
+import { useAuth } from '@/core/session/AuthProvider';
+
 import { colors } from './theme';
 
 /** Refreshes the whole app's data: a background full load beside a re-read of the profile. */
 export function useAppRefresh(): () => Promise<void> {
-  const { refresh, refreshProfile } = useFrameData();
+  const { refresh } = useAppData();
+  const { refreshProfile } = useAuth();
   return useCallback(async () => {
     await Promise.all([refresh({ background: true }), refreshProfile()]);
   }, [refresh, refreshProfile]);
