@@ -81,6 +81,26 @@ export async function run<T>(operation: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
+/**
+ * Runs a store operation outside one long `act`, so that every state it passes through renders
+ * and lands in the harness's history (a loading state included). Give the stand-in a small
+ * delay, so its answers arrive in separate turns.
+ */
+export async function runObserved<T>(operation: () => Promise<T>): Promise<T> {
+  let promise: Promise<T> | undefined;
+  act(() => {
+    promise = operation();
+  });
+  const outcome: { done: boolean; value?: T; error?: unknown; failed?: boolean } = { done: false };
+  promise!.then(
+    (value) => Object.assign(outcome, { done: true, value }),
+    (error: unknown) => Object.assign(outcome, { done: true, error, failed: true }),
+  );
+  await waitFor(() => expect(outcome.done).toBe(true));
+  if (outcome.failed) throw outcome.error;
+  return outcome.value as T;
+}
+
 /** Runs a store operation inside `act` and gives the error it failed with. */
 export async function failure(operation: () => Promise<unknown>): Promise<unknown> {
   let caught: unknown;

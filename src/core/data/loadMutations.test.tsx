@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { failure, renderSignedInStore, run, type StoreHarness } from '@test/appDataHarness';
+import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
 
@@ -96,7 +96,8 @@ describe('createLoad', () => {
       ],
       delivery: aStop({ commodity: 'Produce', weightLbs: 42000 }),
     });
-    const created = await run(() => store.data().createLoad(input));
+    standIn().setDelay(3);
+    const created = await runObserved(() => store.data().createLoad(input));
 
     const stopPosts = bodies(standIn(), 'POST', '/load-stops');
     const loadId = created.id;
