@@ -14,8 +14,8 @@ import {
   type Loose,
 } from './fields';
 import type { Expense, ExpenseCategory, GloveboxDocument, MaintenanceAlert } from './fleetView';
-import { formatDayGroup, formatUsd, formatUsdDetailed, relativeTime } from './format';
-import { moneyOf, type SmallVendorLoad } from './loadView';
+import { formatDayGroup, formatUsd, formatUsdDetailed, parseMoney, relativeTime } from './format';
+import type { SmallVendorLoad } from './loadView';
 import { normalizeStatus } from './status';
 
 export interface ExpenseCategoryShare {
@@ -175,7 +175,7 @@ export function countLoadsThisMonth(loads: readonly ApiLoad[]): number {
 }
 
 export function sumRevenueMtd(loads: readonly ApiLoad[]): number {
-  return loadsOfThisMonth(loads).reduce((sum, load) => sum + moneyOf(load.revenue), 0);
+  return loadsOfThisMonth(loads).reduce((sum, load) => sum + parseMoney(load.revenue), 0);
 }
 
 export function sumMilesMtd(loads: readonly ApiLoad[]): number {
@@ -190,7 +190,7 @@ export function buildTodayStats(loads: readonly SmallVendorLoad[], expenses: rea
   for (const load of loads) {
     const delivered = timeOf(load.deliveredAt);
     if (load.status === 'Delivered' && delivered !== null && delivered >= today && delivered < tomorrow) {
-      revenue += moneyOf(load.pay);
+      revenue += parseMoney(load.pay);
     }
   }
   const spent = expenses.filter((expense) => expense.dayGroup === 'Today').reduce((sum, e) => sum + e.amount, 0);
@@ -342,7 +342,7 @@ export function mapInvoiceToPayment(invoice: ApiInvoice, load?: ApiLoad | null):
     broker: firstTrimmed(fields.customer, fields.customerName, loadFields?.customerName) ?? 'Broker',
     loadNumber: loadNumberOf(fields.loadId),
     date: formatDayGroup(issuedDate ?? dueDate),
-    amount: formatUsdDetailed(moneyOf(fields.amount)),
+    amount: formatUsdDetailed(parseMoney(fields.amount)),
     status,
     statusLabel: paid
       ? paidDate
@@ -371,7 +371,7 @@ export function mapLoadToPaymentItem(load: ApiLoad): PaymentItem {
     broker: trimmedText(fields.customerName) ?? 'Broker',
     loadNumber: loadNumberOf(fields.loadId),
     date: formatDayGroup(firstPresentText(fields.deliveryDate, fields.pickupDate)),
-    amount: formatUsdDetailed(moneyOf(fields.revenue)),
+    amount: formatUsdDetailed(parseMoney(fields.revenue)),
     status: 'not_invoiced',
     statusLabel: 'Not Invoiced',
     meta: 'Ready to invoice',

@@ -20,9 +20,8 @@ import {
   trimmedText,
   type Loose,
 } from './fields';
-import { formatDayGroup, formatTimeOnly, formatUsd, formatUsdDetailed } from './format';
+import { formatDayGroup, formatTimeOnly, formatUsd, formatUsdDetailed, parseMoney } from './format';
 import type { EntityType, RecordLink } from './inputs';
-import { moneyOf } from './loadView';
 
 export type ExpenseCategory = 'Fuel' | 'Repair' | 'Parking' | 'Lumper' | 'Toll' | 'Scale' | 'Other';
 
@@ -163,7 +162,7 @@ export function mapApiExpense(expense: ApiExpense): Expense {
     id: textOf(fields.id) ?? '',
     category: normalizeExpenseCategory(textOf(fields.category)),
     merchant: trimmedText(fields.vendor) ?? '—',
-    amount: moneyOf(fields.amount),
+    amount: parseMoney(fields.amount),
     location: trimmedText(fields.location) ?? '—',
     time: formatTimeOnly(recordedAt ?? undefined),
     dayGroup: formatDayGroup(recordedAt ?? undefined),
@@ -339,7 +338,7 @@ export function mapMaintenanceHistory(records: readonly ApiMaintenanceRecord[]):
       meta: meta || 'Recorded',
       odometer: odometer === undefined ? '—' : `${groupedNumber(odometer)} mi`,
       date: formatDayGroup(firstPresentText(fields.expenseDate)),
-      cost: formatUsdDetailed(moneyOf(fields.amount)),
+      cost: formatUsdDetailed(parseMoney(fields.amount)),
       icon: MAINTENANCE_ICONS[textOf(fields.expenseType) ?? ''] ?? '🔧',
     };
   });

@@ -96,11 +96,6 @@ export interface SmallVendorLoad {
   expenses: LoadExpenseRef[];
 }
 
-/** Money as `parseMoney` takes it; anything else reads as nothing. */
-export function moneyOf(value: unknown): number {
-  return parseMoney(typeof value === 'number' || typeof value === 'string' ? value : undefined);
-}
-
 /** A time text as sent, when it is a non-blank text. */
 function timeText(value: unknown): string | undefined {
   return firstPresentText(value);
@@ -191,7 +186,7 @@ export function mapLoadExpenseRef(expense: ApiExpense): LoadExpenseRef {
   return {
     id: textOf(fields.id) ?? '',
     label: `${textOf(fields.category) ?? 'Expense'} · ${textOf(fields.vendor) ?? 'Vendor'}`,
-    amount: formatUsdDetailed(moneyOf(fields.amount)),
+    amount: formatUsdDetailed(parseMoney(fields.amount)),
     meta: `${textOf(fields.location) ?? '—'} · ${formatTimeOnly(when)}`,
   };
 }
@@ -204,7 +199,7 @@ export function mapApiLoadToSmallVendorLoad(
   const fields = looseRecord(load);
   const { pickup, delivery } = chooseStops(stops);
   const loadId = textOf(fields.loadId) ?? '';
-  const revenue = moneyOf(fields.revenue);
+  const revenue = parseMoney(fields.revenue);
   const miles = numberOf(fields.miles) ?? 0;
   const status = mapUiStatus(fields.status);
   const placement = resolveBucket({ status: textOf(fields.status), pickupDate: textOf(fields.pickupDate) });
