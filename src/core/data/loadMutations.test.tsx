@@ -182,6 +182,35 @@ describe('createLoad', () => {
   });
 });
 
+describe('createLoad when the session or the read-back fails', () => {
+  const standIn = useStandIn();
+
+  it('counts a load whose every write went through as created when reading its stops back fails', async () => {
+    const store = await renderSignedInStore();
+    standIn().failNext({ method: 'GET', path: '/load-stops' }, { status: 500 });
+    const created = await run(() => store.data().createLoad(aLoadInput()));
+    expect(created.pickup.name).toBe('Midwest Cold Storage');
+    expect(store.data().findLoadById(created.id)).not.toBeNull();
+    expect(standIn().db.loads.filter((l) => l.id === created.id)).toHaveLength(1);
+  });
+
+  it('writes nothing more once the user has signed out during the run', async () => {
+    const store = await renderSignedInStore();
+    standIn().failNext({ method: 'POST', path: '/loads' }, { delayMs: 60 });
+    const stopsBefore = standIn().db.stops.length;
+    let creation: Promise<unknown> | undefined;
+    act(() => {
+      creation = store.data().createLoad(aLoadInput());
+    });
+    await run(() => store.auth().logout());
+    const error = await failure(() => creation!);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).status).toBe(409);
+    expect(standIn().db.stops.length).toBe(stopsBefore);
+    expect(store.data().loads).toEqual([]);
+  });
+});
+
 describe('updateLoad', () => {
   const standIn = useStandIn();
 
