@@ -317,7 +317,7 @@ describe('notifications', () => {
     await run(() => store.auth().logout());
     const fromSignOut = store.history.length;
 
-    standIn().failNext({ method: 'GET', path: '/me/notifications' }, { delayMs: 300 });
+    standIn().failNext({ method: 'GET', path: '/me/notifications' }, { delayMs: 1000 });
     await act(() => store.auth().login(DEMO_EMAILS.dispatcher, TEST_PASSWORD));
     await waitFor(() => expect(store.data().hasLoadedData).toBe(true));
     const shownSince = store.history.slice(fromSignOut).flatMap((value) => value.notifications);
