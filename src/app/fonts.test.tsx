@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 
 import { BrandTextInput, brandFamily } from '@/ui/brandText';
 import { Text } from '@/ui/text';
@@ -95,5 +96,14 @@ describe('font gate', () => {
         'feather',
       ]),
     );
+  });
+});
+
+describe('brand text input', () => {
+  it('hands its ref to the toolkit input', () => {
+    const ref = createRef<RNTextInput>();
+    render(<BrandTextInput ref={ref} accessibilityLabel="Notes" />);
+    expect(screen.getByLabelText('Notes')).toBeOnTheScreen();
+    expect(ref.current).not.toBeNull();
   });
 });

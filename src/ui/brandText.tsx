@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { createContext, useContext, type ComponentPropsWithRef } from 'react';
+import { StyleSheet, Text, TextInput, type TextProps, type TextStyle } from 'react-native';
 
 export type BrandFace =
   | 'Manrope_400Regular'
@@ -32,14 +32,15 @@ function faceStyle(style: TextProps['style'], inheritsFace: boolean): TextStyle 
 
 const InsideBrandText = createContext(false);
 
-export function BrandText(props: TextProps) {
+export function BrandText(props: ComponentPropsWithRef<typeof Text>) {
   const nested = useContext(InsideBrandText);
   const face = faceStyle(props.style, nested);
   const text = <Text {...props} style={face ? [props.style, face] : props.style} />;
   return nested ? text : <InsideBrandText.Provider value>{text}</InsideBrandText.Provider>;
 }
 
-export function BrandTextInput(props: TextInputProps) {
+/** Takes a ref like the toolkit's input, so screens can focus it. */
+export function BrandTextInput(props: ComponentPropsWithRef<typeof TextInput>) {
   const face = faceStyle(props.style, false);
   return <TextInput {...props} style={face ? [props.style, face] : props.style} />;
 }
