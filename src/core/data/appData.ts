@@ -3,7 +3,14 @@
  * the input records of the mutations that the store reads itself.
  */
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
-import type { ExpenseInput, TrailerInput, TruckInput } from '@/core/api/requestInputs';
+import type {
+  ExpenseInput,
+  GloveboxDocumentInput,
+  MaintenanceLogInput,
+  TrailerInput,
+  TruckInput,
+  UnitDocumentInput,
+} from '@/core/api/requestInputs';
 
 import { buildTodayStats, type NotificationItem, type PaymentItem, type TodayStats } from './derived';
 import {
@@ -28,7 +35,7 @@ import type {
 import type { SmallVendorLoad } from './loadView';
 import type { StatusTimelineStep } from './status';
 
-export type { ExpenseInput, TrailerInput, TruckInput };
+export type { ExpenseInput, GloveboxDocumentInput, MaintenanceLogInput, TrailerInput, TruckInput, UnitDocumentInput };
 
 export interface AppDataSnapshot {
   profile: Profile;
@@ -82,41 +89,6 @@ export type ListReadLabel =
 export interface RefreshOptions {
   /** Runs without the loading flag, so screens show no spinner. */
   background?: boolean;
-}
-
-/** A truck or trailer document as its upload screen describes it. */
-export interface UnitDocumentInput {
-  documentName: string;
-  /** "truck" or "trailer" when absent. */
-  documentType?: string;
-  /** The expiry, ISO date-time. */
-  dateTime?: string;
-  links?: RecordLinkWire[];
-  /** Filled by the screens; the store takes the uploaded file's own name and address. */
-  fileName?: string;
-  fileUrl?: string;
-}
-
-/** A company document; the first link names its owner, the first truck when there is none. */
-export interface GloveboxDocumentInput {
-  documentName: string;
-  /** Written as the document's `fileKind`. */
-  category: string;
-  /** The expiry, ISO date-time. */
-  dateTime?: string;
-  links?: RecordLinkWire[];
-}
-
-/** A service as the maintenance screen logs it. */
-export interface MaintenanceLogInput {
-  /** "Trailer" for a trailer; anything else means a truck. */
-  unitType: string;
-  unitId?: string;
-  description: string;
-  /** Everything but digits and "." is dropped. */
-  amount: string;
-  odometer: number | null;
-  notes: string;
 }
 
 export interface DocumentUploadOptions {
