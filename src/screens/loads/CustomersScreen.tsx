@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CustomerRecord } from '@/core/api/records';
+import { useAppData } from '@/core/data/AppDataProvider';
+import { isLoadDerivedCustomer } from '@/core/data/customers';
+import { usePermissions } from '@/core/session/usePermissions';
+import { PrimaryButton } from '@/ui/buttons';
+import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { CustomerCard, customerPhone } from './CustomerCard';
+
+export interface CustomersScreenProps {
+  onBack: () => void;
+  onAddCustomer?: () => void;
+  onOpenCustomer?: (customer: CustomerRecord) => void;
+}
+
+const SEARCH_PLACEHOLDER = 'Search by name, phone, or contact';
+
+/** The seven searched fields joined by blanks, so a query may run across two neighbours. */
+function searchLine(customer: CustomerRecord): string {
+  return [
+    customer.name,
+    customer.customerId,
+    customer.code,
+    customer.primaryContact,
+    customerPhone(customer),
+    customer.email,
+    customer.status,
+  ]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' ')
+    .toLowerCase();
+}
+
+export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: CustomersScreenProps) {
+  const { customers } = useAppData();
+  const { can } = usePermissions();
+  const [search, setSearch] = useState('');
+
+  const addCustomer = can('customersWrite') ? onAddCustomer : undefined;
+  const query = search.trim().toLowerCase();
+  const shown = query ? customers.filter((customer) => searchLine(customer).includes(query)) : customers;
+  const derivedCount = customers.filter(isLoadDerivedCustomer).length;
+  const savedCount = customers.length - derivedCount;
+
+  return (
+    <ScreenLayout refreshable>
+      <TopBar
+        title="Customers"
+        subtitle="Brokers & shippers on your loads"
+        onBack={onBack}
+        right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
+      />
+      <View style={styles.search}>
+        <Text style={styles.searchGlyph}>🔍</Text>
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={search}
+          onChangeText={setSearch}
+          style={styles.searchInput}
+        />
+      </View>
+      {customers.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyGlyph}>🏢</Text>
+          <Text style={styles.emptyTitle}>No customers yet</Text>
+          <Text style={styles.emptyText}>
+            Add brokers and shippers you work with. They will appear when creating loads too.
+          </Text>
+          {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
+        </View>
+      ) : (
+        <View>
+          <SectionTitle
+            title={`${shown.length} ${shown.length === 1 ? 'customer' : 'customers'}`}
+            trailing={derivedCount > 0 ? `${savedCount} saved · ${derivedCount} from loads` : undefined}
+          />
+          {shown.length === 0 ? (
+            <Text style={styles.noMatch}>No customers match your search.</Text>
+          ) : (
+            <View style={styles.list}>
+              {shown.map((customer) => (
+                <CustomerCard
+                  key={customer.id}
+                  customer={customer}
+                  onPress={onOpenCustomer ? () => onOpenCustomer(customer) : undefined}
+                />
+              ))}
+            </View>
+          )}
+        </View>
+      )}
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    gap: spacing.sm,
+    paddingLeft: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  searchGlyph: { fontSize: 16 },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary, paddingVertical: spacing.sm },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  emptyGlyph: { fontSize: 44 },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  emptyButton: { alignSelf: 'stretch' },
+  noMatch: { fontSize: 14, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  list: { gap: spacing.md },
+});

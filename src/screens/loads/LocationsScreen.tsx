@@ -1,0 +1,206 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { LocationRecord } from '@/core/api/records';
+import { useAppData } from '@/core/data/AppDataProvider';
+import { PrimaryButton } from '@/ui/buttons';
+import { EmptyState, FormCard, FormField, SearchField } from '@/ui/forms';
+import { CircleIconButton, TopBar } from '@/ui/header';
+import { directionsTo } from '@/ui/leaveApp';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text } from '@/ui/text';
+import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { showToast } from '@/ui/toast';
+
+export interface LocationsScreenProps {
+  onBack: () => void;
+}
+
+interface LocationForm {
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+}
+
+const EMPTY_FORM: LocationForm = { name: '', address: '', city: '', state: '', zip: '' };
+
+const FORM_FIELDS: readonly { key: keyof LocationForm; label: string }[] = [
+  { key: 'name', label: 'Facility name' },
+  { key: 'address', label: 'Street address' },
+  { key: 'city', label: 'City' },
+  { key: 'state', label: 'State / province' },
+  { key: 'zip', label: 'ZIP / postal code' },
+];
+
+const EMPTY_MESSAGE = 'Keep frequently used pickup and delivery addresses ready for your next load.';
+
+const trim = (value: string | null | undefined) => (value ?? '').trim();
+
+function present(parts: (string | undefined)[]): string[] {
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '');
+}
+
+export function locationAddressLine(location: LocationRecord): string {
+  return present([location.address, location.city, location.state, location.zip]).join(', ');
+}
+
+function searchLine(location: LocationRecord): string {
+  return present([location.name, location.address, location.city, location.state, location.zip])
+    .join(' ')
+    .toLowerCase();
+}
+
+export function LocationsScreen({ onBack }: LocationsScreenProps) {
+  const { locations, createLocation } = useAppData();
+  const [search, setSearch] = useState('');
+  const [formShown, setFormShown] = useState(false);
+  const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
+  const [saving, setSavingState] = useState(false);
+  const [error, setError] = useState('');
+  // Read before the next drawing, so a second press while saving finds the flag set.
+  const savingRef = useRef(false);
+  const setSaving = (value: boolean) => {
+    savingRef.current = value;
+    setSavingState(value);
+  };
+
+  const query = search.trim().toLowerCase();
+  const shown = query ? locations.filter((location) => searchLine(location).includes(query)) : locations;
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (FORM_FIELDS.some(({ key }) => trim(form[key]) === '')) {
+      setError('Enter a facility name, street, city, state and ZIP / postal code.');
+      return;
+    }
+    setSaving(true);
+    setError('');
+    try {
+      // State codes are stored in capitals, whatever case they were typed in.
+      await createLocation({ ...form, state: form.state.trim().toUpperCase() });
+      setFormShown(false);
+      setForm(EMPTY_FORM);
+      showToast('Location saved. It is now available when creating a load.');
+    } catch (failure) {
+      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save location.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (formShown) {
+    return (
+      <ScreenLayout>
+        <TopBar
+          title="Add location"
+          subtitle="Save a pickup or delivery facility"
+          onBack={saving ? undefined : () => setFormShown(false)}
+        />
+        <FormCard>
+          {FORM_FIELDS.map(({ key, label }) => (
+            <FormField
+              key={key}
+              label={label}
+              value={form[key]}
+              onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+            />
+          ))}
+        </FormCard>
+        {error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+        <PrimaryButton label={saving ? 'Saving…' : 'Save location'} onPress={() => void save()} disabled={saving} />
+      </ScreenLayout>
+    );
+  }
+
+  return (
+    <ScreenLayout refreshable>
+      <TopBar
+        title="Locations"
+        subtitle="Pickup & delivery facilities"
+        onBack={onBack}
+        right={<CircleIconButton icon="＋" accent label="Add location" onPress={() => setFormShown(true)} />}
+      />
+      <SearchField value={search} onChange={setSearch} placeholder="Search facility, city or postal code" />
+      <Text style={styles.count}>{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
+      {shown.length === 0 ? (
+        search !== '' ? (
+          <EmptyState
+            title="No matching facilities"
+            message={EMPTY_MESSAGE}
+            action="Clear search"
+            onAction={() => setSearch('')}
+          />
+        ) : (
+          <EmptyState
+            title="Save your first location"
+            message={EMPTY_MESSAGE}
+            action="Add location"
+            onAction={() => setFormShown(true)}
+          />
+        )
+      ) : (
+        <View style={styles.list}>
+          {shown.map((location) => (
+            <LocationCard key={location.id} location={location} />
+          ))}
+        </View>
+      )}
+    </ScreenLayout>
+  );
+}
+
+function LocationCard({ location }: { location: LocationRecord }) {
+  const addressLine = locationAddressLine(location);
+  const name = location.name ?? '';
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.address}>{addressLine || 'No address on file'}</Text>
+      <View style={styles.footer}>
+        <Text style={styles.meta}>{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
+        {addressLine ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Directions to ${name}`}
+            onPress={() => void directionsTo(addressLine)}
+            hitSlop={8}
+          >
+            <Text style={styles.directions}>Directions ↗</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  list: { gap: spacing.md },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.card,
+  },
+  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  address: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    marginTop: spacing.xs,
+  },
+  meta: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textMuted },
+  directions: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  error: { fontSize: 14, fontWeight: '600', color: colors.danger },
+});
