@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { Pressable } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
@@ -41,12 +42,10 @@ async function show(ui: ReactElement) {
   return app;
 }
 
-let openLater = () => undefined as void;
-/** Draws its child only once the test opens it, inside the providers already running. */
+/** Draws its child only once its button is pressed, inside the providers already running. */
 function OpensLater({ children }: { children: ReactElement }) {
   const [shown, setShown] = useState(false);
-  openLater = () => setShown(true);
-  return shown ? children : null;
+  return shown ? children : <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setShown(true)} />;
 }
 
 describe('NotificationsScreen', () => {
@@ -148,7 +147,7 @@ describe('NotificationsScreen', () => {
     );
     await waitFor(() => expect(standIn().requests.some((request) => request.path === '/me/notifications')).toBe(true));
     seedNotices(standIn(), [PAID]);
-    act(() => openLater());
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByText('Invoice paid')).toBeOnTheScreen();
   });
 });
