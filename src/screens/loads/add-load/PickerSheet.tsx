@@ -1,0 +1,547 @@
+/**
+ * The bottom sheet both stop-location and customer pickers are drawn with: search, filter chips,
+ * favourites and recent picks kept on the device, and an inline form that creates a record and
+ * picks it at once. Each picker configures it with a `PickerKind`.
+ */
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isApiError } from '@/core/api/errors';
+import { AppModal } from '@/ui/AppModal';
+import { showAlert } from '@/ui/dialogs';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { colors, radius, spacing, touch } from '@/ui/theme';
+
+export interface PickerFilter {
+  key: string;
+  label: string;
+}
+
+export interface PickerMemory {
+  readFavorites(): Promise<string[]>;
+  readRecents(): Promise<string[]>;
+  toggleFavorite(id: string): Promise<string[]>;
+  touchRecent(id: string): Promise<string[]>;
+}
+
+export interface PickerFormField {
+  key: string;
+  /** Placeholder and accessibility label. */
+  label: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** Share of a row's width when several fields stand on one line. */
+  grow?: number;
+  centered?: boolean;
+}
+
+export type PickerFormTexts = Record<string, string>;
+
+export interface PickerAlert {
+  title: string;
+  message: string;
+}
+
+export interface PickerKind<T, Input> {
+  title: string;
+  searchPlaceholder: string;
+  filters: readonly PickerFilter[];
+  matchesFilter(item: T, filterKey: string): boolean;
+  /** The fields searched, in order; absent and empty ones are left out. */
+  searchFields(item: T): (string | undefined)[];
+  idOf(item: T): string;
+  iconOf(item: T): string;
+  nameOf(item: T): string;
+  subtitleOf(item: T): string;
+  allHeader: string;
+  noResults: string;
+  addLabel: string;
+  formTitle: string;
+  /** Lines of the form, each a list of fields side by side. */
+  formRows: readonly (readonly PickerFormField[])[];
+  /** The first problem of the typed texts, or null when they may be saved. */
+  checkForm(texts: PickerFormTexts): PickerAlert | null;
+  toInput(texts: PickerFormTexts): Input;
+  saveFailedTitle: string;
+  memory: PickerMemory;
+}
+
+export interface PickerSheetProps<T, Input> {
+  kind: PickerKind<T, Input>;
+  visible: boolean;
+  items: readonly T[];
+  onClose: () => void;
+  onSelect: (item: T) => void;
+  /** Absent when the user may not create records: the sheet then only picks. */
+  onSave?: (input: Input) => Promise<T>;
+}
+
+const RECENT_FOLDED = 3;
+
+function emptyTexts(kind: PickerKind<unknown, unknown>): PickerFormTexts {
+  return Object.fromEntries(kind.formRows.flat().map((field) => [field.key, '']));
+}
+
+export function searchTextOf(fields: (string | undefined)[]): string {
+  return fields
+    .filter((field): field is string => typeof field === 'string' && field !== '')
+    .join(' ')
+    .toLowerCase();
+}
+
+export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect, onSave }: PickerSheetProps<T, Input>) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState('all');
+  const [favoriteIds, setFavoriteIds] = useState<string[]>([]);
+  const [recentIds, setRecentIds] = useState<string[]>([]);
+  const [showAllRecent, setShowAllRecent] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [texts, setTexts] = useState<PickerFormTexts>(() => emptyTexts(kind as PickerKind<unknown, unknown>));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const pickingRef = useRef(false);
+  // Counts the changes of each list, so a read begun before a change cannot undo it.
+  const favoriteChangesRef = useRef(0);
+  const recentChangesRef = useRef(0);
+
+  // Each opening starts afresh and reads the stored ids again; hiding keeps everything.
+  const [openedFor, setOpenedFor] = useState(false);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) {
+      setQuery('');
+      setFilter('all');
+      setShowAllRecent(false);
+      setFormOpen(false);
+      setTexts(emptyTexts(kind as PickerKind<unknown, unknown>));
+    }
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    pickingRef.current = false;
+    const { memory } = kind;
+    const favoriteChanges = favoriteChangesRef.current;
+    const recentChanges = recentChangesRef.current;
+    // Both lists change together; when either read fails the sections keep the ids they had.
+    Promise.all([memory.readFavorites(), memory.readRecents()]).then(
+      ([favorites, recents]) => {
+        if (favoriteChangesRef.current === favoriteChanges) setFavoriteIds(favorites);
+        if (recentChangesRef.current === recentChanges) setRecentIds(recents);
+      },
+      () => undefined,
+    );
+  }, [visible, kind]);
+
+  const byId = useMemo(() => new Map(items.map((item) => [kind.idOf(item), item])), [items, kind]);
+  const needle = query.trim().toLowerCase();
+  const results = useMemo(
+    () =>
+      items.filter(
+        (item) =>
+          kind.matchesFilter(item, filter) && (needle === '' || searchTextOf(kind.searchFields(item)).includes(needle)),
+      ),
+    [items, kind, filter, needle],
+  );
+  const listed = (ids: readonly string[]) =>
+    ids.map((id) => byId.get(id)).filter((item): item is T => item !== undefined);
+  const favorites = needle === '' ? listed(favoriteIds) : [];
+  const recents = needle === '' ? listed(recentIds) : [];
+  const favoriteSet = new Set(favoriteIds);
+
+  const toggleFavorite = (item: T) => {
+    kind.memory.toggleFavorite(kind.idOf(item)).then((ids) => {
+      favoriteChangesRef.current += 1;
+      setFavoriteIds(ids);
+    }, () => undefined);
+  };
+
+  // A failure to remember the pick must not stop the pick itself.
+  const select = async (item: T) => {
+    if (pickingRef.current) return;
+    pickingRef.current = true;
+    try {
+      const ids = await kind.memory.touchRecent(kind.idOf(item));
+      recentChangesRef.current += 1;
+      setRecentIds(ids);
+    } catch {
+      // The pick stands without its place among the recent ones.
+    }
+    onSelect(item);
+    onClose();
+  };
+
+  const create = async () => {
+    if (!onSave || savingRef.current) return;
+    const problem = kind.checkForm(texts);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    let created: T;
+    try {
+      created = await onSave(kind.toInput(texts));
+    } catch (error) {
+      showAlert(kind.saveFailedTitle, isApiError(error) ? error.message : 'Try again.');
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    try {
+      const ids = await kind.memory.touchRecent(kind.idOf(created));
+      recentChangesRef.current += 1;
+      setRecentIds(ids);
+    } catch {
+      // The record was created; only its place among the recent picks is lost.
+    }
+    savingRef.current = false;
+    setSaving(false);
+    onSelect(created);
+    onClose();
+  };
+
+  const renderRow = (section: string, item: T) => {
+    const id = kind.idOf(item);
+    const favorite = favoriteSet.has(id);
+    const name = kind.nameOf(item);
+    return (
+      <View key={`${section}:${id}`} testID={`${section}:${id}`} style={styles.rowLine}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityHint={kind.subtitleOf(item)}
+          onPress={() => void select(item)}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          <View style={styles.tile}>
+            <Text style={styles.tileGlyph}>{kind.iconOf(item)}</Text>
+          </View>
+          <View style={styles.rowText}>
+            <Text numberOfLines={1} style={styles.rowName}>
+              {name}
+            </Text>
+            <Text numberOfLines={2} style={styles.rowSub}>
+              {kind.subtitleOf(item)}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityState={{ selected: favorite }}
+          hitSlop={8}
+          onPress={() => toggleFavorite(item)}
+          style={styles.star}
+        >
+          <Text style={[styles.starGlyph, favorite ? styles.starOn : styles.starOff]}>{favorite ? '★' : '☆'}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  const shownRecents = showAllRecent ? recents : recents.slice(0, RECENT_FOLDED);
+
+  return (
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close picker" onPress={onClose} style={styles.backdrop} />
+        <View style={[styles.sheet, { paddingBottom: Math.max(16, insets.bottom) }]}>
+          <View style={styles.grabBar} />
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {kind.title}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeGlyph}>✕</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.search}>
+            <Text style={styles.searchGlyph} accessibilityElementsHidden importantForAccessibility="no">
+              🔍
+            </Text>
+            <TextInput
+              {...androidTextInputProps()}
+              accessibilityLabel={kind.searchPlaceholder}
+              placeholder={kind.searchPlaceholder}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={query}
+              onChangeText={setQuery}
+              style={styles.searchInput}
+            />
+          </View>
+
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chips}
+            style={styles.chipRow}
+          >
+            {kind.filters.map((chip) => {
+              const active = chip.key === filter;
+              return (
+                <Pressable
+                  key={chip.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={chip.label}
+                  accessibilityState={{ selected: active }}
+                  onPress={() => setFilter(chip.key)}
+                  style={[styles.chip, active && styles.chipActive]}
+                >
+                  <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{chip.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {favorites.length > 0 ? (
+              <View style={styles.section}>
+                <SectionHeader glyph="★" title="Favorites" />
+                {favorites.map((item) => renderRow('favorites', item))}
+              </View>
+            ) : null}
+            {recents.length > 0 ? (
+              <View style={styles.section}>
+                <SectionHeader
+                  glyph="🕐"
+                  title="Recent"
+                  trailing={
+                    recentIds.length > RECENT_FOLDED && !showAllRecent ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="View All"
+                        hitSlop={8}
+                        onPress={() => setShowAllRecent(true)}
+                      >
+                        <Text style={styles.link}>View All</Text>
+                      </Pressable>
+                    ) : null
+                  }
+                />
+                {shownRecents.map((item) => renderRow('recent', item))}
+              </View>
+            ) : null}
+            <View style={styles.section}>
+              <SectionHeader
+                title={needle === '' ? kind.allHeader : 'Results'}
+                trailing={<Text style={styles.count}>{String(results.length)}</Text>}
+              />
+              {results.length > 0 ? (
+                results.map((item) => renderRow('all', item))
+              ) : (
+                <Text style={styles.noResults}>{kind.noResults}</Text>
+              )}
+            </View>
+          </ScrollView>
+
+          {onSave ? (
+            formOpen ? (
+              <View style={styles.form}>
+                <Text accessibilityRole="header" style={styles.formTitle}>
+                  {kind.formTitle}
+                </Text>
+                {kind.formRows.map((row) => (
+                  <View key={row.map((field) => field.key).join('+')} style={styles.formRow}>
+                    {row.map((field) => (
+                      <TextInput
+                        key={field.key}
+                        {...androidTextInputProps()}
+                        accessibilityLabel={field.label}
+                        placeholder={field.label}
+                        placeholderTextColor={colors.textMuted}
+                        autoCapitalize={field.autoCapitalize}
+                        {...(field.keyboardType !== undefined && { keyboardType: field.keyboardType })}
+                        {...(field.maxLength !== undefined && { maxLength: field.maxLength })}
+                        value={texts[field.key] ?? ''}
+                        onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+                        style={[styles.input, { flexGrow: field.grow ?? 1 }, field.centered && styles.inputCentered]}
+                      />
+                    ))}
+                  </View>
+                ))}
+                <View style={styles.formButtons}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Cancel"
+                    onPress={() => setFormOpen(false)}
+                    style={[styles.formButton, styles.cancel]}
+                  >
+                    <Text style={styles.cancelLabel}>Cancel</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Save & select"
+                    accessibilityState={{ disabled: saving, busy: saving }}
+                    disabled={saving}
+                    onPress={() => void create()}
+                    style={[styles.formButton, styles.save]}
+                  >
+                    {saving ? (
+                      <ActivityIndicator size="small" color={colors.textPrimary} />
+                    ) : (
+                      <Text style={styles.saveLabel}>Save & select</Text>
+                    )}
+                  </Pressable>
+                </View>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={kind.addLabel}
+                onPress={() => setFormOpen(true)}
+                style={({ pressed }) => [styles.add, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.addLabel}>{`＋ ${kind.addLabel}`}</Text>
+              </Pressable>
+            )
+          ) : null}
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: string; trailing?: ReactNode }) {
+  return (
+    <View style={styles.sectionHeader}>
+      {glyph ? (
+        <Text style={styles.sectionGlyph} accessibilityElementsHidden importantForAccessibility="no">
+          {glyph}
+        </Text>
+      ) : null}
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <View style={styles.sectionTrailing}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
+  sheet: {
+    maxHeight: '88%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
+  },
+  grabBar: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: colors.borderStrong },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1, fontSize: 19, fontWeight: '800', color: colors.textPrimary },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  closeGlyph: { fontSize: 16, fontWeight: '700', color: colors.textSecondary },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  searchGlyph: { fontSize: 16 },
+  searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.textPrimary },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm },
+  chip: {
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
+  chipActive: { borderColor: colors.accent, backgroundColor: colors.accentMuted },
+  chipLabel: { fontSize: 13, fontWeight: '700', color: colors.textSecondary },
+  chipLabelActive: { color: colors.accentDeep },
+  list: { maxHeight: 360, flexGrow: 0 },
+  section: { gap: spacing.xs, marginBottom: spacing.md },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
+  sectionGlyph: { fontSize: 13, color: colors.accent },
+  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: colors.textMuted },
+  sectionTrailing: { marginLeft: 'auto' },
+  link: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
+  count: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  noResults: { fontSize: 14, color: colors.textMuted, paddingVertical: spacing.md },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  rowPressed: { opacity: 0.85 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  tileGlyph: { fontSize: 18 },
+  rowText: { flex: 1, gap: 2 },
+  rowName: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  rowSub: { fontSize: 13, color: colors.textSecondary },
+  star: { padding: spacing.xs },
+  starGlyph: { fontSize: 20 },
+  starOn: { color: colors.accent },
+  starOff: { color: colors.textMuted },
+  add: {
+    minHeight: touch.min,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    backgroundColor: colors.accentMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { fontSize: 15, fontWeight: '800', color: colors.accentDeep },
+  form: { gap: spacing.sm },
+  formTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  formRow: { flexDirection: 'row', gap: spacing.sm },
+  input: {
+    flexBasis: 0,
+    minWidth: 0,
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    fontSize: 15,
+    color: colors.textPrimary,
+  },
+  inputCentered: { textAlign: 'center' },
+  formButtons: { flexDirection: 'row', gap: spacing.sm },
+  formButton: { minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flexGrow: 1, flexBasis: 0, borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
+  cancelLabel: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
+  save: { flexGrow: 2, flexBasis: 0, backgroundColor: colors.accent },
+  saveLabel: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+});
