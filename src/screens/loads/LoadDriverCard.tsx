@@ -1,0 +1,148 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiError } from '@/core/api/errors';
+import { useAppData } from '@/core/data/AppDataProvider';
+import type { RecordPickerItem } from '@/core/data/inputs';
+import type { SmallVendorLoad } from '@/core/data/loadView';
+import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/Icon';
+import { RecordPicker } from '@/ui/recordLinking';
+import { Text } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+import { showToast } from '@/ui/toast';
+
+type DriverFields = Pick<
+  SmallVendorLoad,
+  'id' | 'loadNumber' | 'status' | 'isOnHold' | 'driverId' | 'driverName' | 'coDriverId' | 'coDriverName'
+>;
+
+export function driverLine(load: Pick<SmallVendorLoad, 'driverId' | 'driverName'>): string {
+  if (load.driverName) return load.driverName;
+  return load.driverId ? 'Assigned driver' : 'Unassigned';
+}
+
+export function assignmentAllowed(load: Pick<SmallVendorLoad, 'isOnHold' | 'status'>, canAssignDriver: boolean): boolean {
+  return canAssignDriver && !load.isOnHold && load.status !== 'Cancelled' && load.status !== 'Delivered';
+}
+
+export interface LoadDriverCardProps {
+  load: DriverFields;
+  canAssignDriver: boolean;
+}
+
+/** The driver card with its picker and the question that saves a pick. */
+export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
+  const { assignLoadDriver } = useAppData();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pending, setPending] = useState<RecordPickerItem | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const saveRunning = useRef(false);
+
+  const allowed = assignmentAllowed(load, canAssignDriver);
+  const hasDriver = Boolean(load.driverId || load.driverName);
+
+  const saveDriver = async () => {
+    if (!pending || !allowed || saveRunning.current) return;
+    saveRunning.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      await assignLoadDriver(load.id, pending);
+      setPending(null);
+      showToast('Driver assignment saved');
+    } catch (failure) {
+      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save the driver assignment.');
+    } finally {
+      saveRunning.current = false;
+      setSaving(false);
+    }
+  };
+
+  const onPick = (item: RecordPickerItem) => {
+    setPickerOpen(false);
+    if (item.id !== load.driverId) setPending(item);
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Icon name="user" size={18} color={colors.accentDeep} />
+        </View>
+        <View style={styles.text}>
+          <Text style={styles.caption}>Driver</Text>
+          <Text style={styles.name}>{driverLine(load)}</Text>
+          {load.coDriverName ? <Text style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text> : null}
+        </View>
+        {allowed && !pending ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setError('');
+              setPickerOpen(true);
+            }}
+            hitSlop={8}
+            style={styles.change}
+          >
+            <Text style={styles.changeText}>{hasDriver ? 'Change driver' : 'Assign driver'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {allowed && pending ? (
+        <View style={styles.confirm}>
+          <Text style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
+          {error ? (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton label={saving ? 'Saving…' : 'Save assignment'} disabled={saving} onPress={() => void saveDriver()} />
+          <PrimaryButton label="Cancel" variant="outline" disabled={saving} onPress={() => setPending(null)} />
+        </View>
+      ) : null}
+
+      {allowed && pickerOpen ? (
+        <RecordPicker
+          type="driver"
+          activeDriversOnly
+          excludeId={load.coDriverId}
+          selected={load.driverId ? [load.driverId] : []}
+          onClose={() => setPickerOpen(false)}
+          onPick={onPick}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accentMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  muted: { fontSize: 13, color: colors.textMuted },
+  change: { minHeight: 44, justifyContent: 'center' },
+  changeText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  confirm: { gap: spacing.sm },
+  question: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
+  error: { fontSize: 14, color: colors.danger },
+});

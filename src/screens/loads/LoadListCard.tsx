@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SmallVendorLoad } from '@/core/data/loadView';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { placeText } from './loadLists';
+
+export interface LoadListCardProps {
+  load: SmallVendorLoad;
+  onPress?: () => void;
+}
+
+export function LoadListCard({ load, onPress }: LoadListCardProps) {
+  const from = placeText(load.origin);
+  const to = placeText(load.destination);
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={`View load ${load.loadNumber} details`}
+      accessibilityHint={`${load.status}. ${from} to ${to}.`}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.left}>
+        <Text style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
+        <Text style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
+        <Text style={styles.muted}>{load.pickup.window}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.pay}>{load.pay}</Text>
+        <Text style={styles.muted}>{`${String(load.miles)} mi`}</Text>
+      </View>
+      <Icon name="chevron-right" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  pressed: { opacity: 0.88 },
+  left: { flex: 1, gap: 2 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  muted: { fontSize: 13, color: colors.textMuted },
+  route: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  pay: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+});

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiError } from '@/core/api/errors';
+import { useAppData } from '@/core/data/AppDataProvider';
+import { STATUS_NOT_SAVED_MESSAGE } from '@/core/data/loadMutations';
+import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
+import type { LoadUiStatus, StatusTimelineStep } from '@/core/data/status';
+import { PrimaryButton } from '@/ui/buttons';
+import { confirmAction } from '@/ui/dialogs';
+import { TopBar } from '@/ui/header';
+import { Icon } from '@/ui/Icon';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { colors, radius, spacing } from '@/ui/theme';
+import { showToast } from '@/ui/toast';
+
+export interface StatusUpdateScreenProps {
+  load: SmallVendorLoad;
+  onBack: () => void;
+  onUpdated?: (updated: SmallVendorLoad) => void;
+}
+
+export const STOP_ORDER_MESSAGE =
+  'This load needs a pickup and a delivery stop before its status can change. Edit the load to add them.';
+
+export function isFinished(load: Pick<SmallVendorLoad, 'status' | 'nextStatusLabel'>): boolean {
+  return load.nextStatusLabel === 'Complete' || load.status === 'Delivered' || load.status === 'Cancelled';
+}
+
+const AT_ORIGIN: readonly LoadUiStatus[] = ['Booked', 'Arrived Pickup'];
+
+/** Where the driver pulls in next: the pickup until the load is loaded, then the delivery. */
+export function nextPlace(load: Pick<SmallVendorLoad, 'status' | 'origin' | 'destination'>): string {
+  const end = AT_ORIGIN.includes(load.status) ? load.origin : load.destination;
+  return end.facility || end.city;
+}
+
+export function statusErrorText(error: unknown): string {
+  const message = error instanceof ApiError && error.message ? error.message : 'Could not update status.';
+  return message.toLowerCase().includes('pickup-first and delivery-last stops') ? STOP_ORDER_MESSAGE : message;
+}
+
+function cityLine(place: RouteCity): string {
+  return [place.city, place.state].filter((part) => part !== '').join(' ');
+}
+
+export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpdateScreenProps) {
+  const data = useAppData();
+  const load = data.findLoadById(given.id) ?? given;
+  const [note, setNote] = useState('');
+  const [updating, setUpdating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The store as last drawn, read when the user confirms, which is later than the press.
+  const latest = useRef(data);
+  useEffect(() => {
+    latest.current = data;
+  }, [data]);
+
+  const finished = isFinished(load);
+  const cancelled = load.status === 'Cancelled';
+  const timeline = data.getStatusTimelineForLoad(load);
+
+  const saveStatus = async (confirmedFrom: LoadUiStatus) => {
+    setError(null);
+    setUpdating(true);
+    try {
+      // The user agreed to one step from the status they saw; a reload since may have moved the load.
+      const current = latest.current.loads.find((candidate) => candidate.id === load.id);
+      if (current && current.status !== confirmedFrom) throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
+      const updated = await latest.current.advanceLoadStatus(load.id, note);
+      showToast(`Marked ${updated.status}`);
+      if (onUpdated) onUpdated(updated);
+      else onBack();
+    } catch (failure) {
+      setError(statusErrorText(failure));
+    } finally {
+      setUpdating(false);
+    }
+  };
+
+  const handleAdvance = () => {
+    if (updating) return;
+    if (finished) {
+      onBack();
+      return;
+    }
+    const confirmedFrom = load.status;
+    confirmAction(
+      'Update load status?',
+      `Change load #${load.loadNumber} from ${load.status} to ${load.nextStatusLabel}?`,
+      { confirmLabel: 'Update status', cancelLabel: 'Cancel', onConfirm: () => void saveStatus(confirmedFrom) },
+    );
+  };
+
+  const title = cancelled ? 'Load cancelled' : finished ? 'Load complete' : `${load.nextStatusLabel}?`;
+  const subline = cancelled
+    ? 'Cancelled loads cannot be advanced.'
+    : finished
+      ? 'This load has been delivered.'
+      : `Tap when you pull into ${nextPlace(load)}`;
+  const buttonLabel = updating ? 'Updating…' : finished ? 'Done' : `Tap — ${load.nextStatusLabel}`;
+
+  return (
+    <ScreenLayout>
+      <TopBar title={`Load Status · #${load.loadNumber}`} onBack={onBack} />
+
+      <View style={styles.card}>
+        <View style={styles.routeRow}>
+          <View style={styles.routeEnd}>
+            <Text style={styles.city}>{cityLine(load.origin)}</Text>
+            <Text style={styles.muted}>{load.origin.facility}</Text>
+          </View>
+          <Icon name="arrow-right" size={20} color={colors.textMuted} />
+          <View style={[styles.routeEnd, styles.routeEndRight]}>
+            <Text style={[styles.city, styles.right]}>{cityLine(load.destination)}</Text>
+            <Text style={[styles.muted, styles.right]}>{load.destination.facility}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        {cancelled ? (
+          <Text style={styles.muted}>This load was cancelled.</Text>
+        ) : (
+          timeline.map((step, index) => <TimelineStep key={step.key} step={step} first={index === 0} />)
+        )}
+      </View>
+
+      <View style={styles.card}>
+        {finished ? null : <Text style={styles.caption}>Next step</Text>}
+        <Text accessibilityRole="header" style={styles.ctaTitle}>
+          {title}
+        </Text>
+        <Text style={styles.muted}>{subline}</Text>
+        {error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+        <PrimaryButton label={buttonLabel} disabled={updating} onPress={handleAdvance} />
+      </View>
+
+      {finished ? null : (
+        <View style={styles.noteRow}>
+          <Icon name="edit-2" size={18} color={colors.textMuted} />
+          <TextInput
+            {...androidTextInputProps()}
+            accessibilityLabel="Status update note"
+            placeholder="Add a note to this status update…"
+            placeholderTextColor={colors.textMuted}
+            editable={!updating}
+            value={note}
+            onChangeText={setNote}
+            style={styles.noteInput}
+          />
+        </View>
+      )}
+    </ScreenLayout>
+  );
+}
+
+function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolean }) {
+  const reached = step.state !== 'pending';
+  return (
+    <View style={styles.step}>
+      <View style={styles.rail}>
+        {first ? null : <View style={[styles.stretch, reached ? styles.stretchReached : styles.stretchPending]} />}
+        <View
+          style={[
+            styles.marker,
+            step.state === 'done' && styles.markerDone,
+            step.state === 'active' && styles.markerActive,
+          ]}
+        >
+          {step.state === 'done' ? <Icon name="check" size={14} color={colors.accentDeep} /> : null}
+          {step.state === 'active' ? <Icon name="truck" size={14} color={colors.textInverse} /> : null}
+          {step.state === 'pending' ? <View style={styles.dot} /> : null}
+        </View>
+      </View>
+      <View style={styles.stepText}>
+        <Text style={[styles.stepTitle, !reached && styles.stepPending]}>{step.label}</Text>
+        <Text style={styles.muted}>{step.time}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  routeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  routeEnd: { flex: 1 },
+  routeEndRight: { alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  city: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  muted: { fontSize: 13, color: colors.textMuted },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  ctaTitle: { fontSize: 22, fontWeight: '800', color: colors.textPrimary },
+  error: { fontSize: 14, color: colors.danger },
+  step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
+  rail: { width: 28, alignItems: 'center' },
+  stretch: { width: 2, height: 12 },
+  stretchReached: { backgroundColor: colors.accent },
+  stretchPending: { backgroundColor: colors.borderStrong },
+  marker: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  markerDone: { borderColor: colors.accent },
+  markerActive: { borderColor: colors.accent, backgroundColor: colors.accent },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
+  stepText: { flex: 1, paddingTop: 4 },
+  stepTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepPending: { color: colors.textMuted },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    paddingHorizontal: spacing.md,
+  },
+  noteInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary },
+});

@@ -1,0 +1,144 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppData } from '@/core/data/AppDataProvider';
+import type { SmallVendorLoad } from '@/core/data/loadView';
+import type { LoadBucket } from '@/core/data/status';
+import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
+import { EmptyState, SearchField } from '@/ui/forms';
+import { SectionTitle, TopBar } from '@/ui/header';
+import { Icon } from '@/ui/Icon';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { ActiveLoadCard } from './ActiveLoadCard';
+import { LoadListCard } from './LoadListCard';
+import { bucketView, LOAD_BUCKETS, type BucketView } from './loadLists';
+
+export interface LoadsScreenProps {
+  onOpenLoad?: (load: SmallVendorLoad) => void;
+  onAddLoad?: () => void;
+  needsTruck: boolean;
+  onAddTruck?: () => void;
+  bucket: LoadBucket;
+  onBucketChange: (bucket: LoadBucket) => void;
+  search: string;
+  onSearchChange: (text: string) => void;
+}
+
+function isBucket(value: string): value is LoadBucket {
+  return (LOAD_BUCKETS as readonly string[]).includes(value);
+}
+
+export function loadCountText(count: number, bucket: LoadBucket): string {
+  return `${count} ${bucket.toLowerCase()} ${count === 1 ? 'load' : 'loads'}`;
+}
+
+/** The empty bucket's card: a pointer to the bucket with matches, else a way out of the search. */
+export function emptyBucketText(view: Pick<BucketView<unknown>, 'hint' | 'query'>, bucket: LoadBucket) {
+  const name = bucket.toLowerCase();
+  const { hint, query } = view;
+  const title = query ? `No ${name} loads match` : `No ${name} loads`;
+  if (hint) {
+    return {
+      title,
+      message: `${hint.count} matching ${hint.count === 1 ? 'load is' : 'loads are'} in ${hint.bucket}.`,
+      action: `Show ${hint.bucket}`,
+    };
+  }
+  if (query) return { title, message: 'Try a different search or choose another load status.', action: 'Clear search' };
+  return { title, message: 'Loads appear here as their status changes.' };
+}
+
+export function LoadsScreen({
+  onOpenLoad,
+  onAddLoad,
+  needsTruck,
+  onAddTruck,
+  bucket,
+  onBucketChange,
+  search,
+  onSearchChange,
+}: LoadsScreenProps) {
+  const { loads, isLoading, hasLoadedData, restrictedReads } = useAppData();
+  const readable = !restrictedReads.includes('Loads');
+  const view = bucketView(loads, bucket, search);
+  const open = (load: SmallVendorLoad) => (onOpenLoad ? () => onOpenLoad(load) : undefined);
+
+  const empty = emptyBucketText(view, bucket);
+  const hint = view.hint;
+  const emptyAction = hint ? () => onBucketChange(hint.bucket) : view.query ? () => onSearchChange('') : undefined;
+
+  return (
+    <ScreenLayout refreshable>
+      <TopBar
+        title="Loads"
+        right={onAddLoad ? <PrimaryButton label="New load" onPress={onAddLoad} style={styles.newLoad} /> : undefined}
+      />
+
+      <View style={styles.filters}>
+        <SearchField value={search} onChange={onSearchChange} placeholder="Search load, broker or city" />
+        <SegmentedControl
+          options={LOAD_BUCKETS}
+          value={bucket}
+          onChange={(option) => {
+            if (isBucket(option)) onBucketChange(option);
+          }}
+        />
+        {hasLoadedData && readable ? (
+          <Text accessibilityLiveRegion="polite" style={styles.count}>
+            {loadCountText(view.shown.length, bucket)}
+          </Text>
+        ) : null}
+      </View>
+
+      {needsTruck && onAddTruck ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add a truck to create loads"
+          onPress={onAddTruck}
+          style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+        >
+          <Icon name="truck" size={20} color={colors.accentDeep} />
+          <Text style={styles.bannerText}>Add a truck to create loads</Text>
+          <Icon name="chevron-right" size={18} color={colors.accentDeep} />
+        </Pressable>
+      ) : null}
+
+      {view.featured ? <ActiveLoadCard load={view.featured} onPress={open(view.featured)} /> : null}
+
+      {view.sections.map((section) => (
+        <View key={section.title}>
+          <SectionTitle title={section.title} />
+          {section.loads.map((load) => (
+            <LoadListCard key={load.id} load={load} onPress={open(load)} />
+          ))}
+        </View>
+      ))}
+
+      {hasLoadedData && readable && view.shown.length === 0 ? (
+        <EmptyState title={empty.title} message={empty.message} action={empty.action} onAction={emptyAction} />
+      ) : null}
+      {!hasLoadedData && isLoading ? <Text style={styles.muted}>Loading your shipments…</Text> : null}
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  newLoad: { minHeight: 44, paddingHorizontal: spacing.md },
+  filters: { gap: spacing.md },
+  count: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    backgroundColor: colors.accentMuted,
+  },
+  bannerText: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  pressed: { opacity: 0.88 },
+  muted: { fontSize: 14, color: colors.textMuted },
+});
