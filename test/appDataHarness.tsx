@@ -97,6 +97,10 @@ export async function runObserved<T>(operation: () => Promise<T>): Promise<T> {
     (error: unknown) => Object.assign(outcome, { done: true, error, failed: true }),
   );
   await waitFor(() => expect(outcome.done).toBe(true));
+  // The last state change may still wait for its render; one more turn lets it land.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
   if (outcome.failed) throw outcome.error;
   return outcome.value as T;
 }
