@@ -1,0 +1,148 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppData } from '@/core/data/AppDataProvider';
+import { openUrl } from '@/platform/handoffs';
+import { settings } from '@/settings';
+import { showAlert } from '@/ui/dialogs';
+import { SectionTitle, TopBar } from '@/ui/header';
+import { openExternalUrl } from '@/ui/leaveApp';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { DividedCard, InfoCard, MenuRow, SignOutButton, StatCard, unreadCountOf } from './accountParts';
+
+export interface ProfileScreenProps {
+  onBack: () => void;
+  /** Each opener that is absent hides its row or link. */
+  onOpenNotifications?: () => void;
+  onOpenTrucks?: () => void;
+  onOpenSecurity?: () => void;
+  onSignOut: () => void;
+}
+
+/** The subject travels already percent-encoded. */
+export function supportMailLink(address: string): string {
+  return `mailto:${address}?subject=Quorvel%20Go%20support`;
+}
+
+export async function contactSupport(): Promise<void> {
+  try {
+    await openUrl(supportMailLink(settings.supportEmail));
+  } catch {
+    showAlert('Contact support', `Email ${settings.supportEmail} for help with your account.`);
+  }
+}
+
+export function ProfileScreen({ onBack, onOpenNotifications, onOpenTrucks, onOpenSecurity, onSignOut }: ProfileScreenProps) {
+  const { profile, notifications } = useAppData();
+  const unread = unreadCountOf(notifications);
+
+  const truckCard = (
+    <InfoCard
+      rows={[
+        ['Year / Make', profile.truckYearMake],
+        ['VIN', profile.vin],
+        ['Plate', profile.plate],
+        ['Odometer', profile.odometer],
+        ['Trailer Plate', profile.trailerPlate],
+      ]}
+    />
+  );
+
+  return (
+    <ScreenLayout refreshable>
+      <TopBar title="Carrier account" subtitle="Your company and account tools" onBack={onBack} />
+      <View style={styles.hero}>
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{profile.initials}</Text>
+        </View>
+        <View style={styles.heroText}>
+          <Text style={styles.name}>{profile.driverName}</Text>
+          <Text style={styles.roleLine}>{`${profile.role} · ${profile.location}`}</Text>
+          <View style={styles.chips}>
+            <View style={[styles.chip, styles.activeChip]}>
+              <Text style={[styles.chipText, styles.activeChipText]}>Active</Text>
+            </View>
+            <View style={[styles.chip, styles.neutralChip]}>
+              <Text style={styles.chipText}>{profile.mcNumber}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.stats}>
+        <StatCard value={String(profile.loadsThisMonth)} label="Loads this month" accent />
+        <StatCard value={profile.revenueMtd} label="Revenue MTD" />
+        <StatCard value={profile.avgRatePerMile} label="Avg $/mile" />
+      </View>
+      <View>
+        <SectionTitle title="Account information" />
+        <InfoCard
+          rows={[
+            ['Full Name', profile.driverName],
+            ['Phone', profile.phone],
+            ['Email', profile.email],
+            ['MC Number', profile.mcNumber],
+            ['DOT Number', profile.dotNumber],
+          ]}
+        />
+      </View>
+      <View>
+        <SectionTitle title="Truck" />
+        {onOpenTrucks ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Manage trucks, trailers & documents"
+            onPress={onOpenTrucks}
+            style={({ pressed }) => [styles.truck, pressed && styles.pressed]}
+          >
+            {truckCard}
+            <Text style={styles.truckHint}>Tap to manage trucks, trailers & documents ›</Text>
+          </Pressable>
+        ) : (
+          truckCard
+        )}
+      </View>
+      <View>
+        <SectionTitle title="Settings" />
+        <DividedCard>
+          {onOpenNotifications ? (
+            <MenuRow glyph="🔔" label="Notifications" badge={unread} onPress={onOpenNotifications} />
+          ) : null}
+          {onOpenSecurity ? <MenuRow glyph="🔒" label="Account security" onPress={onOpenSecurity} /> : null}
+          <MenuRow glyph="↗" label="Privacy policy" onPress={() => void openExternalUrl(settings.privacyPolicyUrl)} />
+          <MenuRow glyph="❓" label="Help & support" onPress={() => void contactSupport()} />
+        </DividedCard>
+      </View>
+      <SignOutButton onPress={onSignOut} />
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.accentMuted,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 28, fontWeight: '800', color: colors.accentDeep },
+  heroText: { flex: 1, gap: spacing.xs },
+  name: { fontSize: 20, fontWeight: '800', color: colors.textPrimary },
+  roleLine: { fontSize: 13, color: colors.textSecondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  activeChip: { backgroundColor: colors.successMuted },
+  neutralChip: { backgroundColor: colors.surfaceMuted },
+  chipText: { fontSize: 11, fontWeight: '700', color: colors.textSecondary },
+  activeChipText: { color: colors.accentDeep },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  truck: { gap: spacing.sm },
+  pressed: { opacity: 0.88 },
+  truckHint: { textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.accentDeep },
+});
