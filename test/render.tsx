@@ -20,6 +20,7 @@ import { storeStaffToken } from '@/core/api/tokenStorage';
 import { AppDataProvider, useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/core/session/AuthProvider';
+import { pressInAppDialogButton, subscribeInAppDialogs } from '@/platform/dialogs';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
 
@@ -27,6 +28,18 @@ import { TEST_PASSWORD } from './standin';
 
 jest.mock('expo-notifications', () => require('./expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
+
+// Dialogs wait in a queue that outlives a test; one left open would stand in front of the next test's.
+afterEach(() => {
+  let open: { id: number; buttons: { style: string }[] }[] = [];
+  subscribeInAppDialogs((dialogs) => {
+    open = dialogs;
+  })();
+  for (const dialog of open) {
+    const cancel = dialog.buttons.findIndex((button) => button.style === 'cancel');
+    pressInAppDialogButton(dialog.id, Math.max(cancel, 0));
+  }
+});
 
 export const TEST_WINDOW = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
