@@ -41,7 +41,7 @@ async function jest(name, args, env = {}) {
 
 await step('jest', () => jest('utc', [], { TZ: 'UTC' }));
 // Dates alone are local calendar days: the core's date logic runs again west of UTC.
-await step('jest (America/Chicago)', () => jest('chicago', ['--selectProjects', 'app', 'src/core'], { TZ: 'America/Chicago' }));
+await step('jest (America/Chicago)', () => jest('chicago', ['src/core', '--selectProjects', 'app'], { TZ: 'America/Chicago' }));
 
 await step('android bundle', () =>
   code0(run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),

@@ -6,7 +6,7 @@ import { onAppActive } from '@/platform/appState';
 import type { AppDataContextValue } from './appData';
 import { AppDataEngine, initialStoreState, type StoreState } from './appDataEngine';
 import { createLoadMutations } from './loadMutations';
-import type { SmallVendorLoad } from './loadView';
+import { findLoadByKey, type SmallVendorLoad } from './loadView';
 import { installNotificationPresentation, subscribeToForegroundNotifications } from './notifications';
 import { createRecordMutations } from './recordMutations';
 import { buildStatusTimeline } from './status';
@@ -89,7 +89,7 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
       refreshNotifications: engine.refreshNotifications,
       markNotificationsRead: engine.markNotificationsRead,
       // One pass in list order: an earlier load matching by number wins over a later one matching by id.
-      findLoadById: (key) => firstMatch(loads, (load) => load.id === key || load.loadNumber === key),
+      findLoadById: (key) => findLoadByKey(loads, key),
       findTruckById: (key) => firstMatch(trucks, (truck) => truck.id === key || truck.truckId === key),
       findTrailerById: (key) => firstMatch(trailers, (trailer) => trailer.id === key || trailer.trailerId === key),
       getStatusTimelineForLoad: statusTimelineOf,
