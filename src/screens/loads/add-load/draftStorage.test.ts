@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createEmptyDraft, createMiddleStop, type AddLoadDraft } from './draft';
-import { clearDraftStorage, draftKey, draftScope, loadDraftFromStorage, saveDraftToStorage } from './draftStorage';
+import {
+  clearDraftStorage,
+  draftKey,
+  draftScope,
+  draftScopeForProfile,
+  loadDraftFromStorage,
+  saveDraftToStorage,
+} from './draftStorage';
 
 const scope = draftScope('c1', 'u1');
 
@@ -15,6 +22,11 @@ describe('draftKey', () => {
     [draftScope("o'k-(1)_~!*.", 'é'), "quorvel-go:add-load-draft:%5B%22o'k-(1)_~!*.%22%2C%22%C3%A9%22%5D"],
   ])('keys the scope %s as %s', (draftScopeText, key) => {
     expect(draftKey(draftScopeText)).toBe(key);
+  });
+
+  it('scopes a signed-in profile by company, then user, and nobody not at all', () => {
+    expect(draftScopeForProfile({ id: 'u1', companyId: 'c1' })).toBe('["c1","u1"]');
+    expect(draftScopeForProfile(null)).toBeNull();
   });
 });
 

@@ -21,6 +21,11 @@ export function draftScope(companyId: unknown, userId: unknown): string {
   return JSON.stringify([companyId, userId]);
 }
 
+/** The signed-in user's scope; none while nobody is signed in, and then no draft is kept. */
+export function draftScopeForProfile(profile: { companyId?: unknown; id?: unknown } | null | undefined): string | null {
+  return profile ? draftScope(profile.companyId, profile.id) : null;
+}
+
 export function draftKey(scope: string): string {
   return `${DRAFT_KEY_PREFIX}${encodeURIComponent(scope)}`;
 }
