@@ -71,14 +71,14 @@ describe('notification taps', () => {
   });
 
   it.each([
-    ['a tap without a load', DEMO_EMAILS.owner, {}],
-    ['a user who may not read loads', 'crew@demo-carrier.test', { loadId: 'first' }],
-  ])('opens the notifications list for %s', async (_name, email, data) => {
+    ['a tap without a load', DEMO_EMAILS.owner, false],
+    ['a user who may not read loads', 'crew@demo-carrier.test', true],
+  ])('opens the notifications list for %s', async (_name, email, namesALoad) => {
     if (email !== DEMO_EMAILS.owner) {
       standIn().addUser({ email, password: TEST_PASSWORD, userType: 'STAFF', permissions: ['expenses.read'] });
     }
     await signedIn(email);
-    await tap('n-1', data.loadId ? { loadId: standIn().db.loads[0]?.id } : data);
+    await tap('n-1', namesALoad ? { loadId: standIn().db.loads[0]?.id } : { kind: 'news' });
     expect(shown()).toEqual(['notifications']);
   });
 
