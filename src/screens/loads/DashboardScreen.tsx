@@ -220,7 +220,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.figure}>
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
       <Text style={styles.onDarkMuted}>{label}</Text>
       <Text style={styles.figureValue}>{value}</Text>
     </View>

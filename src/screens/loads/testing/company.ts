@@ -124,7 +124,14 @@ export function seedLoadDocument(standIn: StandIn, load: LoadRow, documentName: 
   return doc;
 }
 
-export function seedLoadExpense(standIn: StandIn, load: LoadRow, category: string, vendor: string, amount: string) {
+export function seedLoadExpense(
+  standIn: StandIn,
+  load: LoadRow | null,
+  category: string,
+  vendor: string,
+  amount: string,
+  incurredAt = dayAt(-1, 13),
+) {
   standIn.db.expenses.push({
     id: nextId('exp'),
     companyId: companyId(standIn),
@@ -133,8 +140,8 @@ export function seedLoadExpense(standIn: StandIn, load: LoadRow, category: strin
     amount,
     location: 'Amarillo, TX',
     notes: '',
-    loadRefId: load.id,
-    incurredAt: dayAt(-1, 13),
+    loadRefId: load?.id ?? null,
+    incurredAt,
     status: 'Pending',
   });
 }
