@@ -4,6 +4,7 @@ import '@/core/api/config';
 import { AppDataProvider } from '@/core/data/AppDataProvider';
 import { AuthProvider } from '@/core/session/AuthProvider';
 import { AppStatusBar } from '@/platform/statusBar';
+import { V2App } from '@/shell/V2App';
 
 import { AppFrame } from './AppFrame';
 
@@ -13,7 +14,7 @@ export default function App() {
       <AuthProvider>
         <AppDataProvider>
           <AppStatusBar style="dark" />
-          {/* The navigator (V2App) stands here, beside the status bar. */}
+          <V2App />
         </AppDataProvider>
       </AuthProvider>
     </AppFrame>

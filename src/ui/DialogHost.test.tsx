@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { confirmAction, showAlert } from './dialogs';
 import { DialogHost } from './DialogHost';
@@ -28,6 +29,15 @@ describe('dialogs in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('answers Escape like the cancel button', () => {
+    const onConfirm = jest.fn();
+    render(<DialogHost />);
+    act(() => confirmAction('Exit Quorvel Go?', 'Are you sure you want to close the app?', { cancelLabel: 'Stay', confirmLabel: 'Exit', onConfirm }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it('queues dialogs and gives an alert a single OK', () => {

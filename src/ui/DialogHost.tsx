@@ -17,8 +17,18 @@ export function DialogHost() {
 
   const dialog = dialogs[0];
   if (!dialog) return null;
+
+  // Escape answers like the cancel button, or like the only button of a plain alert.
+  const escapeIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  const closeIndex = escapeIndex >= 0 ? escapeIndex : dialog.buttons.length === 1 ? 0 : -1;
+  const onRequestClose = () => {
+    if (closeIndex >= 0) pressInAppDialogButton(dialog.id, closeIndex);
+  };
+
+  // No fade: the browser's modal takes Escape only once it has finished appearing, and a key
+  // pressed before that would reach the app's back handling behind the dialog.
   return (
-    <Modal visible transparent animationType="fade">
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View
           accessible
