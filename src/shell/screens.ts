@@ -1,3 +1,16 @@
+import { MoreScreen } from '@/screens/account/MoreScreen';
+import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
+import { SignupScreen } from '@/screens/account/SignupScreen';
+import { CustomerFormScreen } from '@/screens/loads/CustomerFormScreen';
+import { CustomersScreen } from '@/screens/loads/CustomersScreen';
+import { DashboardScreen } from '@/screens/loads/DashboardScreen';
+import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
+import { LoadsScreen } from '@/screens/loads/LoadsScreen';
+import { StatusUpdateScreen } from '@/screens/loads/LoadStatusUpdateScreen';
+import { LocationsScreen } from '@/screens/loads/LocationsScreen';
+
 import type { ScreenTable } from './screenTable';
 
 /**
@@ -6,6 +19,21 @@ import type { ScreenTable } from './screenTable';
  * tab (`tabs`) or its slot, and the navigator hands it the inputs of `routeProps.ts`.
  */
 export const APP_SCREENS: ScreenTable = {
-  routes: {},
-  tabs: {},
+  routes: {
+    loadDetail: LoadDetailScreen,
+    statusUpdate: StatusUpdateScreen,
+    customers: CustomersScreen,
+    addCustomer: CustomerFormScreen,
+    editCustomer: CustomerFormScreen,
+    locations: LocationsScreen,
+    profile: ProfileScreen,
+    security: SecurityScreen,
+    notifications: NotificationsScreen,
+  },
+  tabs: {
+    today: DashboardScreen,
+    loads: LoadsScreen,
+    more: MoreScreen,
+  },
+  signup: SignupScreen,
 };

@@ -1,0 +1,63 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pressHardwareBack, renderWithApp } from '@test/render';
+import { DEMO_EMAILS, useStandIn } from '@test/standin';
+
+import { buildRouteProps, type NavigatorControls, type ShownPlace } from './routeProps';
+import type { OverlayRoute, RouteType } from './routes';
+import { APP_SCREENS } from './screens';
+import { V2App } from './V2App';
+
+const wired = Object.keys(APP_SCREENS.routes) as RouteType[];
+
+describe('the app’s screen table', () => {
+  it('draws the screens that exist today', () => {
+    expect(wired.sort()).toEqual(
+      ['addCustomer', 'customers', 'editCustomer', 'loadDetail', 'locations', 'notifications', 'profile', 'security', 'statusUpdate'].sort(),
+    );
+    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['loads', 'more', 'today']);
+  });
+
+  // [route, callbacks handed over with every capability]: only those whose screen exists.
+  it.each<[OverlayRoute, string[]]>([
+    [{ type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onDelete', 'onStatusPress']],
+    [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
+    [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
+    [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
+    [{ type: 'security' }, ['onAccountClosed', 'onBack']],
+  ])('%j', (route, callbacks) => {
+    const nav = {
+      can: () => true,
+      has: (type: RouteType) => wired.includes(type),
+      actions: { confirmDeleteLoad: jest.fn(), confirmSignOut: jest.fn() },
+      store: () => ({ trucks: [] }),
+    } as unknown as NavigatorControls;
+    const place: ShownPlace = { origin: null, open: jest.fn(), whileShown: (step) => step() };
+    const props = buildRouteProps(route, nav, place, jest.fn()) as unknown as Record<string, unknown>;
+    expect(Object.keys(props).filter((key) => typeof props[key] === 'function').sort()).toEqual(callbacks);
+  });
+});
+
+jest.setTimeout(20_000);
+
+describe('V2App with the app’s screens', () => {
+  useStandIn();
+
+  it('walks from More to the profile and its security page, back again, and signs out', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    expect(await screen.findByRole('header', { name: 'Carrier account' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Account security' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Carrier account' })).toBeNull());
+    pressHardwareBack();
+    expect(await screen.findByRole('header', { name: 'Carrier account' })).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+});
