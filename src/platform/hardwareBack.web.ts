@@ -53,11 +53,9 @@ export const addBackListener = ((listener) => {
   };
 }) satisfies HardwareBack['addBackListener'];
 
+// The browser closes only a tab that a script opened; any other tab stays as it is.
 export const exitApp = (() => {
-  if (typeof window === 'undefined') return;
-  window.close();
-  // A tab the script did not open stays; going back past the app's own entry leaves it instead.
-  leave();
+  if (typeof window !== 'undefined') window.close();
 }) satisfies HardwareBack['exitApp'];
 
 /** Plays the back button in tests of the browser build; answers whether the app consumed it. */
