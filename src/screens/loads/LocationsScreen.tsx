@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
+import { splitStreetAddress } from '@/core/data/bodies';
 import { PrimaryButton } from '@/ui/buttons';
 import { EmptyState, FormCard, FormField, SearchField } from '@/ui/forms';
 import { CircleIconButton, TopBar } from '@/ui/header';
@@ -46,6 +47,33 @@ export function locationAddressLine(location: LocationRecord): string {
   return present([location.address, location.city, location.state, location.zip]).join(', ');
 }
 
+/**
+ * The street of the "Street address" text. A trailing city, state and ZIP typed into it is split
+ * off, but a last piece such as "123 Main St" also reads as the city "123 Main" in the state
+ * "ST"; so a state found without a ZIP counts only when it stands alone in its piece, and
+ * otherwise the whole text is the street.
+ */
+export function streetOf(text: string): string {
+  const whole = text.trim();
+  const split = splitStreetAddress(whole);
+  if (!split.state) return whole;
+  const pieces = whole
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+  const last = pieces[pieces.length - 1] ?? '';
+  return split.zip !== '' || last.toUpperCase() === split.state ? split.street : whole;
+}
+
+/**
+ * The one-line address the store splits into its street: the street followed by the form's city
+ * and two-letter state, whose split gives the street back whole. The store sends the form's own
+ * city, state and ZIP, never the ones it parses from this text.
+ */
+function addressForStore(street: string, city: string, state: string): string {
+  return /^[A-Z]{2}$/.test(state) ? `${street}, ${city.replace(/,/g, ' ').trim()}, ${state}` : street;
+}
+
 function searchLine(location: LocationRecord): string {
   return present([location.name, location.address, location.city, location.state, location.zip])
     .join(' ')
@@ -79,7 +107,8 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
     setError('');
     try {
       // State codes are stored in capitals, whatever case they were typed in.
-      await createLocation({ ...form, state: form.state.trim().toUpperCase() });
+      const state = form.state.trim().toUpperCase();
+      await createLocation({ ...form, address: addressForStore(streetOf(form.address), form.city, state), state });
       setFormShown(false);
       setForm(EMPTY_FORM);
       showToast('Location saved. It is now available when creating a load.');
