@@ -2,7 +2,7 @@
  * The app-data store's records: its data in one snapshot, the value `useAppData` gives, and
  * the input records of the mutations that the store reads itself.
  */
-import type { CustomerRecord, LocationRecord } from '@/core/api/records';
+import type { ApiLoad, ApiLoadStop, CustomerRecord, LocationRecord } from '@/core/api/records';
 import type {
   ExpenseInput,
   GloveboxDocumentInput,
@@ -101,8 +101,29 @@ export interface LoadDocumentUploadOptions extends DocumentUploadOptions {
   part?: string;
 }
 
+/**
+ * What a creation has written so far. The caller keeps it across a failed attempt and hands it
+ * in again, so that a retry goes on from where the failure stopped instead of making a second load.
+ */
+export interface LoadCreationProgress {
+  load?: ApiLoad;
+  /** The stops created, in route order. */
+  stops: ApiLoadStop[];
+  /** How many of those stops have their cargo written (or had none to write). */
+  cargoWritten: number;
+}
+
+export function createLoadCreationProgress(): LoadCreationProgress {
+  return { stops: [], cargoWritten: 0 };
+}
+
+export interface ExpenseWriteOptions {
+  /** False skips the background reload; callers that write several run one at the end. */
+  refresh?: boolean;
+}
+
 export interface LoadMutations {
-  createLoad(input: CreateLoadInput): Promise<SmallVendorLoad>;
+  createLoad(input: CreateLoadInput, progress?: LoadCreationProgress): Promise<SmallVendorLoad>;
   updateLoad(loadId: string, input: CreateLoadInput, stopRefs?: LoadStopRefs): Promise<SmallVendorLoad>;
   advanceLoadStatus(loadId: string, note?: string): Promise<SmallVendorLoad>;
   assignLoadDriver(loadId: string, driver: Pick<RecordPickerItem, 'id' | 'label'>): Promise<void>;
@@ -116,7 +137,7 @@ export interface RecordMutations {
   createTruck(input: TruckInput): Promise<SmallVendorTruck>;
   createTrailer(input: TrailerInput): Promise<SmallVendorTrailer>;
   updateOdometer(miles: number): Promise<void>;
-  createExpense(input: ExpenseInput): Promise<void>;
+  createExpense(input: ExpenseInput, options?: ExpenseWriteOptions): Promise<void>;
   addTruckDocument(truckId: string, input: UnitDocumentInput, file: PickedFile, options?: DocumentUploadOptions): Promise<void>;
   addTrailerDocument(
     trailerId: string,

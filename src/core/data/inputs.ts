@@ -52,6 +52,12 @@ export interface CreateStopInput {
   weightLbs: number | null;
   /** The stop's existing cargo item to change on an update; null to create one. */
   stopItemId: string | null;
+  /** On an update: the stop's own fields are as the server has them, so they are not written. */
+  keepStop?: boolean;
+  /** On an update: the stop's cargo is left as the server has it (unchanged, or it could not be read). */
+  keepCargo?: boolean;
+  /** On an update: the server gave no link to a saved location, so the update does not send one. */
+  omitLocationRef?: boolean;
 }
 
 /** A load as the store creates or updates it; trucks and trailers are assigned by the store. */
@@ -72,7 +78,8 @@ export interface CreateLoadInput {
 }
 
 export interface LoadMiddleStopRef {
-  stopId: string;
+  /** Null for a stop added during the edit: the update creates it. */
+  stopId: string | null;
   /** 2, 3, 4 … in route order. */
   stopSequence: number;
   stop: CreateStopInput;

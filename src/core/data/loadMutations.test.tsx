@@ -6,6 +6,7 @@ import { useStandIn, type StandIn } from '@test/standin';
 
 import { ApiError } from '@/core/api/errors';
 
+import { createLoadCreationProgress } from './appData';
 import type { CreateLoadInput, CreateStopInput, LoadStopRefs } from './inputs';
 import {
   DRIVER_NOT_SAVED_MESSAGE,
@@ -182,6 +183,40 @@ describe('createLoad', () => {
   });
 });
 
+describe('createLoad retried after a partial failure', () => {
+  const standIn = useStandIn();
+
+  it('goes on from the failed write with the kept progress and makes no second load', async () => {
+    const store = await renderSignedInStore();
+    const loadsBefore = standIn().db.loads.length;
+    const input = aLoadInput({ middleStops: [aStop({ facilityName: 'Middle A', commodity: 'Frozen' })] });
+    const progress = createLoadCreationProgress();
+    standIn().failNext({ method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { status: 500, body: { error: 'Try again.' } });
+    await failure(() => store.data().createLoad(input, progress));
+    expect(progress.stops).toHaveLength(1);
+    expect(progress.cargoWritten).toBe(0);
+
+    standIn().clearLog();
+    const created = await run(() => store.data().createLoad(input, progress));
+    expect(writesBeforeReload(standIn())).toEqual([
+      `POST /load-stops/${progress.stops[0]!.id}/items`,
+      'POST /load-stops',
+      `POST /load-stops/${progress.stops[1]!.id}/items`,
+      'POST /load-stops',
+      'GET /load-stops',
+    ]);
+    expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
+    const stops = standIn().db.stops.filter((s) => s.loadRefId === created.id);
+    expect(stops.map((s) => [s.stopSequence, s.stopType])).toEqual([
+      [1, 'Pickup'],
+      [2, 'Stop'],
+      [3, 'Delivery'],
+    ]);
+    // The delivery carries no cargo, so two items in all.
+    expect(standIn().db.stopItems.filter((i) => stops.some((s) => s.id === i.stopRefId))).toHaveLength(2);
+  });
+});
+
 describe('createLoad when the session or the read-back fails', () => {
   const standIn = useStandIn();
 
@@ -262,6 +297,59 @@ describe('updateLoad', () => {
     ]);
     expect(updated.id).toBe(id);
     expect(reloaded(standIn())).toBe(true);
+  });
+
+  it('creates a middle stop added during the edit and numbers the delivery after it', async () => {
+    const store = await renderSignedInStore();
+    const { id, refs } = loadWithMiddleStop(store);
+    const kept = { keepStop: true, keepCargo: true };
+    const edit: LoadStopRefs = {
+      ...refs,
+      middleStops: [
+        { ...refs.middleStops[0]!, stop: aStop(kept) },
+        { stopId: null, stopSequence: 3, stop: aStop({ facilityName: 'Added stop', commodity: 'Machinery', weightLbs: 900 }) },
+      ],
+    };
+    standIn().clearLog();
+    await run(() => store.data().updateLoad(id, aLoadInput({ pickup: aStop(kept), delivery: aStop({ keepCargo: true }) }), edit));
+
+    expect(writesBeforeReload(standIn())).toEqual([
+      `PATCH /loads/${id}`,
+      `PATCH /load-stops/${refs.deliveryStopId}`,
+      'POST /load-stops',
+      expect.stringMatching(/^POST \/load-stops\/.+\/items$/),
+      'GET /load-stops',
+    ]);
+    const stops = standIn().db.stops.filter((s) => s.loadRefId === id).sort((a, b) => a.stopSequence - b.stopSequence);
+    expect(stops.map((s) => [s.stopSequence, s.stopType, s.locationName])).toEqual([
+      [1, expect.anything(), expect.anything()],
+      [2, 'Stop', expect.anything()],
+      [3, 'Stop', 'Added stop'],
+      [4, 'Delivery', 'Lone Star Foods DC'],
+    ]);
+  });
+
+  it('clears a window end for an appointment, and leaves out a link the server never gave', async () => {
+    const store = await renderSignedInStore();
+    const { id, refs } = loadWithMiddleStop(store);
+    const delivery = standIn().db.stops.find((s) => s.id === refs.deliveryStopId)!;
+    delivery.scheduledEndAt = '2030-03-14T18:00:00.000Z';
+    // The stand-in always gives the link; a server that does not would take the stop without it.
+    standIn().failNext({ method: 'PATCH', path: `/load-stops/${refs.pickupStopId}` }, { status: 200, body: {} });
+    standIn().clearLog();
+    const input = aLoadInput({
+      pickup: aStop({ keepCargo: true, omitLocationRef: true }),
+      delivery: aStop({ keepCargo: true }),
+    });
+    await run(() => store.data().updateLoad(id, input, { ...refs, middleStops: [] }));
+
+    const [pickupBody] = bodies(standIn(), 'PATCH', `/load-stops/${refs.pickupStopId}`);
+    expect(pickupBody).not.toHaveProperty('locationRefId');
+    const [deliveryBody] = bodies(standIn(), 'PATCH', `/load-stops/${refs.deliveryStopId}`);
+    expect(deliveryBody).toHaveProperty('scheduledEndAt', null);
+    expect(deliveryBody).toHaveProperty('locationRefId');
+    expect(delivery.scheduledEndAt).toBeNull();
+    expect(calls(standIn()).filter((c) => c.includes('/items') || c.includes('load-stop-items'))).toEqual([]);
   });
 
   it('updates only the load when no stop references are given', async () => {

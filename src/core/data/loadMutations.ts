@@ -7,14 +7,16 @@ import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
 
-import type { LoadMutations } from './appData';
+import { createLoadCreationProgress, type LoadMutations } from './appData';
 import {
   buildCreateLoadBody,
   buildCreateLoadStopBody,
   buildStopItemBody,
   buildUpdateLoadBody,
   buildUpdateLoadStopBody,
+  toIsoOrNull,
   type LoadStopType,
+  type UpdateLoadStopBody,
 } from './bodies';
 import { trimmedText } from './fields';
 import type { CreateStopInput } from './inputs';
@@ -60,6 +62,14 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
     return { truckId: trucks[0]?.id ?? null, trailerId: trailers[0]?.id ?? null };
   };
 
+  const writeCargo = async (stamp: SessionStamp, created: ApiLoadStop | undefined, stop: CreateStopInput) => {
+    if (!buildStopItemBody(stop.commodity, stop.weightLbs ?? null)) return;
+    const stopId = trimmedText(created?.id);
+    if (!stopId) throw new ApiError(STOP_WITHOUT_ID_MESSAGE, 500);
+    store.ensureCurrent(stamp);
+    await syncStopCargo(stopId, stop);
+  };
+
   const writeStop = async (
     stamp: SessionStamp,
     loadId: string,
@@ -69,43 +79,61 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
   ): Promise<ApiLoadStop> => {
     store.ensureCurrent(stamp);
     const created = await api.createLoadStop(buildCreateLoadStopBody(loadId, sequence, type, stop));
-    const stopId = trimmedText(created?.id);
-    if (buildStopItemBody(stop.commodity, stop.weightLbs ?? null)) {
-      if (!stopId) throw new ApiError(STOP_WITHOUT_ID_MESSAGE, 500);
-      store.ensureCurrent(stamp);
-      await syncStopCargo(stopId, stop);
-    }
+    await writeCargo(stamp, created, stop);
     return created;
   };
 
   const updateStop = async (stamp: SessionStamp, stopId: string, sequence: number, type: LoadStopType, stop: CreateStopInput) => {
-    store.ensureCurrent(stamp);
-    await api.updateLoadStop(stopId, buildUpdateLoadStopBody(sequence, type, stop));
+    if (!stop.keepStop) {
+      const body = buildUpdateLoadStopBody(sequence, type, stop);
+      // An appointment has no window end: a null clears the one a window stop left on the server.
+      body.scheduledEndAt = toIsoOrNull(stop.scheduledEndAt);
+      const sent: Partial<UpdateLoadStopBody> = body;
+      if (stop.omitLocationRef) delete sent.locationRefId;
+      store.ensureCurrent(stamp);
+      await api.updateLoadStop(stopId, sent as UpdateLoadStopBody);
+    }
+    if (stop.keepCargo) return;
     store.ensureCurrent(stamp);
     await syncStopCargo(stopId, stop);
   };
 
   return {
-    async createLoad(input) {
+    async createLoad(input, progress = createLoadCreationProgress()) {
       const stamp = store.begin();
-      const { truckId, trailerId } = unitPair();
-      const answer: ApiLoad = await api.createLoad(buildCreateLoadBody(input, truckId, trailerId));
-      const loadId = trimmedText(answer?.id);
-      if (!loadId) throw new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500);
-
-      const written: ApiLoadStop[] = [];
-      written.push(await writeStop(stamp, loadId, 1, 'Pickup', input.pickup));
-      let sequence = 2;
-      for (const stop of input.middleStops ?? []) {
-        written.push(await writeStop(stamp, loadId, sequence, 'Stop', stop));
-        sequence += 1;
+      if (!progress.load) {
+        const { truckId, trailerId } = unitPair();
+        const answer: ApiLoad = await api.createLoad(buildCreateLoadBody(input, truckId, trailerId));
+        const createdId = trimmedText(answer?.id);
+        if (!createdId) throw new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500);
+        progress.load = { ...answer, id: createdId };
       }
-      written.push(await writeStop(stamp, loadId, sequence, 'Delivery', input.delivery));
+      const load = progress.load;
+      const loadId = load.id;
+
+      const middle = input.middleStops ?? [];
+      const route: [LoadStopType, CreateStopInput][] = [
+        ['Pickup', input.pickup],
+        ...middle.map((stop): [LoadStopType, CreateStopInput] => ['Stop', stop]),
+        ['Delivery', input.delivery],
+      ];
+      // A retry skips what an earlier attempt wrote: the stops it created and the cargo it wrote.
+      for (const [index, [type, stop]] of route.entries()) {
+        if (progress.stops.length <= index) {
+          store.ensureCurrent(stamp);
+          progress.stops.push(await api.createLoadStop(buildCreateLoadStopBody(loadId, index + 1, type, stop)));
+        }
+        if (progress.cargoWritten <= index) {
+          await writeCargo(stamp, progress.stops[index], stop);
+          progress.cargoWritten = index + 1;
+        }
+      }
 
       store.ensureCurrent(stamp);
+      const written = progress.stops;
       const stops = await readBackStops(loadId, () => written);
       await store.reload(stamp, { background: true });
-      return mapApiLoadToSmallVendorLoad({ ...answer, id: loadId }, stops);
+      return mapApiLoadToSmallVendorLoad(load, stops);
     },
 
     async updateLoad(loadId, input, stopRefs) {
@@ -116,10 +144,14 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
 
       const middle = stopRefs?.middleStops ?? [];
       if (stopRefs?.pickupStopId) await updateStop(stamp, stopRefs.pickupStopId, 1, 'Pickup', input.pickup);
+      // Stops added during the edit count too: the delivery is numbered after all of them.
       if (stopRefs?.deliveryStopId) {
         await updateStop(stamp, stopRefs.deliveryStopId, middle.length + 2, 'Delivery', input.delivery);
       }
-      for (const entry of middle) await updateStop(stamp, entry.stopId, entry.stopSequence, 'Stop', entry.stop);
+      for (const entry of middle) {
+        if (entry.stopId) await updateStop(stamp, entry.stopId, entry.stopSequence, 'Stop', entry.stop);
+        else await writeStop(stamp, loadId, entry.stopSequence, 'Stop', entry.stop);
+      }
 
       store.ensureCurrent(stamp);
       const stops = await readBackStops(loadId, () => store.stopsOf(loadId));

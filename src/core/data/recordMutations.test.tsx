@@ -258,6 +258,16 @@ describe('trucks, trailers, odometer and expenses', () => {
     expect(reloadMode(standIn(), store, from)).toBe('background');
     expect(store.data().findLoadById(load.id)?.expenses.some((e) => e.amount === '$84.10')).toBe(true);
   });
+
+  it('creates an expense without a reload when asked to leave it to the caller', async () => {
+    const store = await renderSignedInStore();
+    const load = store.data().loads[0]!;
+    standIn().clearLog();
+    await run(() =>
+      store.data().createExpense({ category: 'Toll', vendor: 'Tolls', amount: '12', loadRefId: load.id }, { refresh: false }),
+    );
+    expect(calls(standIn())).toEqual(['POST /expenses']);
+  });
 });
 
 describe('documents', () => {

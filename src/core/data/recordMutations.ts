@@ -198,10 +198,10 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       await store.reload(stamp);
     },
 
-    async createExpense(input) {
+    async createExpense(input, options) {
       const stamp = store.begin();
       await api.createExpense(input);
-      await store.reload(stamp, { background: true });
+      if (options?.refresh !== false) await store.reload(stamp, { background: true });
     },
 
     addTruckDocument: (truckId, input, file, options) => addUnitDocument('truck', truckId, input, file, options),
