@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { TEST_PASSWORD, useStandIn } from '@test/standin';
+import { renderWithApp } from '@test/render';
+import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
 import { ScreenLayout } from './ScreenLayout';
 import { Text } from './text';
-import { renderInApp } from './testing/renderInApp';
-
-jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
 const content = <Text>Loads list</Text>;
 
@@ -20,7 +18,7 @@ describe('ScreenLayout on the real store', () => {
 
   it('shows a failed full load with Try again, which runs the app refresh', async () => {
     standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 500, body: { error: 'Expenses are unavailable' } });
-    await renderInApp(<ScreenLayout refreshable>{content}</ScreenLayout>, standIn());
+    await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
 
     const card = screen.getByRole('alert');
     expect(within(card).getByText('Could not refresh your data')).toBeOnTheScreen();
@@ -43,14 +41,14 @@ describe('ScreenLayout on the real store', () => {
       userType: 'STAFF',
       permissions: ['loads.read', 'expenses.read', 'maintenance.read', 'equipment.read', 'locations.read', 'customers.read'],
     });
-    await renderInApp(<ScreenLayout refreshable>{content}</ScreenLayout>, standIn(), email);
+    await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: email });
     expect(screen.getByText('Unavailable for this account: Documents, Payments.')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows neither block without refreshable, whatever the store holds', async () => {
     standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 500 });
-    const probe = await renderInApp(<ScreenLayout onRefresh={async () => undefined}>{content}</ScreenLayout>, standIn());
+    const probe = await renderWithApp(<ScreenLayout onRefresh={async () => undefined}>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
     expect(probe.data().error).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Unavailable for this account/)).toBeNull();
@@ -58,11 +56,11 @@ describe('ScreenLayout on the real store', () => {
 
   it('runs the screen refresh on a pull, not the app refresh', async () => {
     const onRefresh = jest.fn(async () => undefined);
-    await renderInApp(
+    await renderWithApp(
       <ScreenLayout refreshable onRefresh={onRefresh}>
         {content}
       </ScreenLayout>,
-      standIn(),
+      { signedInAs: DEMO_EMAILS.owner },
     );
     standIn().clearLog();
     await act(async () => pullControl().props.onRefresh());
@@ -71,7 +69,7 @@ describe('ScreenLayout on the real store', () => {
   });
 
   it('pulls the app refresh by default and stops the spinner once it settles', async () => {
-    await renderInApp(<ScreenLayout refreshable>{content}</ScreenLayout>, standIn());
+    await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
     standIn().clearLog();
     await act(async () => pullControl().props.onRefresh());
     await waitFor(() => expect(pullControl().props.refreshing).toBe(false));
@@ -81,7 +79,7 @@ describe('ScreenLayout on the real store', () => {
   it('stops the spinner when the screen refresh fails and shows nothing else', async () => {
     let fail: (error: Error) => void = () => undefined;
     const onRefresh = () => new Promise<void>((_, reject) => (fail = reject));
-    await renderInApp(<ScreenLayout onRefresh={onRefresh}>{content}</ScreenLayout>, standIn());
+    await renderWithApp(<ScreenLayout onRefresh={onRefresh}>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
     await act(async () => pullControl().props.onRefresh());
     expect(pullControl().props.refreshing).toBe(true);
     await act(async () => fail(new Error('offline')));
@@ -90,7 +88,7 @@ describe('ScreenLayout on the real store', () => {
   });
 
   it('offers no pull without refreshable or onRefresh', async () => {
-    await renderInApp(<ScreenLayout>{content}</ScreenLayout>, standIn());
+    await renderWithApp(<ScreenLayout>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
     expect(pullControl()).toBeUndefined();
   });
 });

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import type { DriverRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { EntityType, RecordLink } from '@/core/data/inputs';
-import { useStandIn } from '@test/standin';
+import { renderWithApp } from '@test/render';
+import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { LinkRecordsField, RecordPicker } from './recordLinking';
-import { renderInApp } from './testing/renderInApp';
 
+// Before the store's modules load; the render helper mocks it too, but loads after them here.
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
 const drivers: DriverRecord[] = [
@@ -33,6 +34,16 @@ const rowLabels = () =>
 
 const noDrivers = () => Promise.resolve([]);
 
+/** Renders inside the app signed in as the owner, once the first full load has ended. */
+async function openInApp(ui: ReactElement) {
+  const app = await renderWithApp(ui, { signedInAs: DEMO_EMAILS.owner });
+  // Lists draw the rows past their first batch a moment later.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+  return app;
+}
+
 /** A truck picker in which the store's second truck is already linked. */
 function SecondTruckLinked(props: { onClose: () => void; onPick: (item: unknown) => void }) {
   const { trucks } = useAppData();
@@ -44,7 +55,7 @@ describe('RecordPicker', () => {
   const standIn = useStandIn();
 
   it('lists the store loads and searches across the label and the second line', async () => {
-    const app = await renderInApp(<RecordPicker type="load" onClose={jest.fn()} onPick={jest.fn()} />, standIn());
+    const app = await openInApp(<RecordPicker type="load" onClose={jest.fn()} onPick={jest.fn()} />);
     const loads = app.data().loads;
     expect(screen.getByRole('header', { name: 'Choose load' })).toBeOnTheScreen();
     expect(rowLabels()).toEqual(loads.slice(0, 10).map((load) => `#${load.loadNumber}`));
@@ -64,10 +75,7 @@ describe('RecordPicker', () => {
     ['truck', 'Search trucks'],
     ['trailer', 'Search trailers'],
   ] as const)('lists %ss from the store, ignoring the driver filters', async (type, search) => {
-    const app = await renderInApp(
-      <RecordPicker type={type} excludeId="x" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} />,
-      standIn(),
-    );
+    const app = await openInApp(<RecordPicker type={type} excludeId="x" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} />);
     expect(screen.getByLabelText(search)).toBeOnTheScreen();
     const expected =
       type === 'truck' ? app.data().trucks.map((truck) => truck.truckId) : app.data().trailers.map((trailer) => trailer.trailerId);
@@ -78,7 +86,7 @@ describe('RecordPicker', () => {
   it('marks linked rows, hands over any pressed row and leaves closing to its owner', async () => {
     const onPick = jest.fn();
     const onClose = jest.fn();
-    const app = await renderInApp(<SecondTruckLinked onClose={onClose} onPick={onPick} />, standIn());
+    const app = await openInApp(<SecondTruckLinked onClose={onClose} onPick={onPick} />);
     const truck = app.data().trucks[1]!;
     fireEvent.press(screen.getByRole('button', { name: `${truck.truckId}, already linked` }));
     expect(onPick).toHaveBeenCalledWith({ id: truck.id, label: truck.truckId, sub: `${truck.makeModel} · ${truck.plate}` });
@@ -92,7 +100,7 @@ describe('RecordPicker', () => {
 
   it('reads the drivers on opening, with a spinner and no empty line until they come', async () => {
     const { loadDrivers, pending } = driverReads();
-    await renderInApp(<RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, standIn());
+    await openInApp(<RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />);
     expect(screen.queryByText('Nothing matches.')).toBeNull();
     expect(loadDrivers).toHaveBeenCalledTimes(1);
 
@@ -103,15 +111,12 @@ describe('RecordPicker', () => {
 
   it('leaves out the excluded driver, and shows the failure line when reading fails', async () => {
     const { loadDrivers, pending } = driverReads();
-    const app = await renderInApp(
-      <RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />,
-      standIn(),
-    );
+    const app = await openInApp(<RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />);
     await act(async () => pending[0]?.resolve(drivers));
     expect(rowLabels()).toEqual(['Ana Ruiz', 'Cy Diaz']);
-    app.view.unmount();
+    app.unmount();
 
-    await renderInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />, standIn());
+    await openInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />);
     await act(async () => pending[1]?.reject(new Error('offline')));
     expect(screen.getByText('Could not load drivers.')).toBeOnTheScreen();
     expect(screen.queryByText('Nothing matches.')).toBeNull();
@@ -119,7 +124,7 @@ describe('RecordPicker', () => {
   });
 
   it('lists the company drivers from the API by default', async () => {
-    await renderInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} />, standIn());
+    await openInApp(<RecordPicker type="driver" onClose={jest.fn()} onPick={jest.fn()} />);
     const names = standIn()
       .db.drivers.map((driver) => driver.name)
       .sort((a, b) => a.localeCompare(b));
@@ -139,10 +144,10 @@ const chips = () =>
     .filter((label) => label.startsWith('Remove link to'));
 
 describe('LinkRecordsField', () => {
-  const standIn = useStandIn();
+  useStandIn();
 
   it('adds a picked record once, closes the picker, and removes a chip on press', async () => {
-    const app = await renderInApp(<LinksHarness loadDrivers={noDrivers} />, standIn());
+    const app = await openInApp(<LinksHarness loadDrivers={noDrivers} />);
     const load = app.data().loads[0]!;
     const truck = app.data().trucks[0]!;
     expect(screen.getByText('Link to')).toBeOnTheScreen();
@@ -165,7 +170,7 @@ describe('LinkRecordsField', () => {
   });
 
   it('shows no add buttons for an empty list of types, while chips still remove', async () => {
-    await renderInApp(<LinksHarness types={[]} initial={[{ entityType: 'trailer', entityId: 'tl-1', label: 'R-9' }]} />, standIn());
+    await openInApp(<LinksHarness types={[]} initial={[{ entityType: 'trailer', entityId: 'tl-1', label: 'R-9' }]} />);
     expect(screen.queryByRole('button', { name: /^Link a/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Remove link to Trailer R-9' }));
     expect(chips()).toEqual([]);
@@ -173,7 +178,7 @@ describe('LinkRecordsField', () => {
 
   it('reads drivers each time the picker opens and drops an answer that comes after it closed', async () => {
     const { loadDrivers, pending } = driverReads();
-    await renderInApp(<LinksHarness loadDrivers={loadDrivers} />, standIn());
+    await openInApp(<LinksHarness loadDrivers={loadDrivers} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Link a driver' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
