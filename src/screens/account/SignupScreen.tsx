@@ -250,7 +250,7 @@ function DetailsStep({ details, zoneListOpen, onChange, onSelectCountry, onToggl
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={zone ? zone.label : 'Choose time zone'}
-              accessibilityState={{ expanded: zoneListOpen }}
+              aria-expanded={zoneListOpen}
               onPress={onToggleZones}
               style={({ pressed }) => [styles.zoneButton, pressed && styles.pressed]}
             >

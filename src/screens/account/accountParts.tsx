@@ -113,7 +113,8 @@ export function Choice({ label, checked, onPress }: ChoiceProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      // The aria form reaches the web build too, where the toolkit ignores accessibilityState.
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, checked && styles.choiceChecked, pressed && styles.pressedChoice]}
     >
