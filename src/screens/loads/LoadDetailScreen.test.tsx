@@ -6,7 +6,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { LoadDetailScreen, type LoadDetailScreenProps } from './LoadDetailScreen';
-import { addStaff, dayAt, seedDriver, seedLoad, seedLoadDocument, seedLoadExpense } from './testing/company';
+import { addStaff, dayAt, seedDriver, seedInspection, seedLoad, seedLoadDocument, seedLoadExpense } from './testing/company';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/handoffs', () => ({
@@ -246,5 +246,19 @@ describe('LoadDetailScreen', () => {
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
     expect(screen.queryByRole('link', { name: /^Directions to/ })).toBeNull();
     expect(within(screen.getByText('PICKUP').parent!).queryByText('Get directions ↗')).toBeNull();
+  });
+
+  it.each([
+    [DEMO_EMAILS.owner, 1],
+    [DEMO_EMAILS.dispatcher, 0],
+  ])('embeds the inspections panel for %s, with work orders only for those who may make them', async (email, creates) => {
+    const load = seedLoad(standIn(), { status: 'IN_TRANSIT' });
+    seedInspection(standIn(), load, { status: 'Defects' });
+    const onOpenWorkOrder = jest.fn();
+    await renderWithApp(<DetailHost loadId={load.id} onOpenWorkOrder={onOpenWorkOrder} />, { signedInAs: email });
+
+    fireEvent.press(button('Vehicle inspections (DVIR)'));
+    expect(await screen.findByText('Pre-trip · Defects')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'Create work order' })).toHaveLength(creates);
   });
 });
