@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTimeZone } from '@/platform/timeZone';
 import { useBackHandler } from '@/shell/backHandlers';
-import { FormCard, FormField } from '@/ui/forms';
 import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
 
-import { Choice, ErrorLine } from './accountParts';
+import { ErrorLine } from './accountParts';
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
-import { SIGNUP_COUNTRY_CODES, signupCountries, signupCountryOf, type SignupCountryCode } from './signup/signupCountries';
+import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';
+import { DetailsStep, VerificationStep } from './signup/SignupSteps';
 
 export interface SignupScreenProps {
   /** Leave sign-up. */
@@ -25,7 +22,6 @@ export interface SignupScreenProps {
 export type SignupStep = 'details' | 'send' | 'verify';
 
 const FALLBACK_ERROR = 'Something went wrong. Try again.';
-const EMAIL_PLACEHOLDER = 'you@yourcarrier.com';
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : FALLBACK_ERROR;
@@ -214,224 +210,3 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
     </ScreenLayout>
   );
 }
-
-interface DetailsStepProps {
-  details: SignupDetails;
-  zoneListOpen: boolean;
-  onChange: (field: keyof SignupDetails) => (value: string) => void;
-  onSelectCountry: (country: SignupCountryCode) => void;
-  onToggleZones: () => void;
-  onSelectZone: (zoneId: string) => void;
-}
-
-function DetailsStep({ details, zoneListOpen, onChange, onSelectCountry, onToggleZones, onSelectZone }: DetailsStepProps) {
-  const country = signupCountryOf(details.country);
-  const zone = country?.zones.find((candidate) => candidate.id === details.timezone);
-  return (
-    <>
-      <FormCard>
-        <FormField label="Carrier name" value={details.name} onChangeText={onChange('name')} autoCapitalize="words" />
-        <View style={styles.block}>
-          <Text style={styles.caption}>COUNTRY</Text>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Country" style={styles.chips}>
-            {SIGNUP_COUNTRY_CODES.map((code) => (
-              <Choice
-                key={code}
-                label={signupCountries[code].label}
-                checked={details.country === code}
-                onPress={() => onSelectCountry(code)}
-              />
-            ))}
-          </View>
-        </View>
-        {country ? (
-          <View style={styles.block}>
-            <Text style={styles.caption}>TIME ZONE</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={zone ? zone.label : 'Choose time zone'}
-              aria-expanded={zoneListOpen}
-              onPress={onToggleZones}
-              style={({ pressed }) => [styles.zoneButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.zoneText, !zone && styles.zonePlaceholder]}>{zone ? zone.label : 'Choose time zone'}</Text>
-              <Text style={styles.zoneArrow}>{zoneListOpen ? '▴' : '▾'}</Text>
-            </Pressable>
-            {zoneListOpen ? (
-              <View accessibilityRole="radiogroup" accessibilityLabel="Time zone" style={[styles.chips, styles.zoneList]}>
-                {country.zones.map((candidate) => (
-                  <Choice
-                    key={candidate.id}
-                    label={candidate.label}
-                    checked={candidate.id === details.timezone}
-                    onPress={() => onSelectZone(candidate.id)}
-                  />
-                ))}
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-        <FormField
-          label="Phone number"
-          value={details.phone}
-          onChangeText={onChange('phone')}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          placeholder={country ? country.phoneExample : 'Phone number'}
-        />
-        {details.country === 'US' ? (
-          <FormField
-            label="USDOT number"
-            value={details.dotNumber}
-            onChangeText={onChange('dotNumber')}
-            keyboardType="number-pad"
-            maxLength={8}
-          />
-        ) : null}
-        {details.country === 'AU' ? (
-          <FormField
-            label="Australian Business Number"
-            value={details.abn}
-            onChangeText={onChange('abn')}
-            keyboardType="number-pad"
-          />
-        ) : null}
-      </FormCard>
-      <FormCard>
-        <FormField label="First name" value={details.adminGivenName} onChangeText={onChange('adminGivenName')} autoCapitalize="words" />
-        <FormField label="Last name" value={details.adminFamilyName} onChangeText={onChange('adminFamilyName')} autoCapitalize="words" />
-        <FormField
-          label="Email"
-          value={details.adminEmail}
-          onChangeText={onChange('adminEmail')}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          placeholder={EMAIL_PLACEHOLDER}
-        />
-        <FormField
-          label="Password"
-          value={details.adminPassword}
-          onChangeText={onChange('adminPassword')}
-          secure
-          revealToggle
-          autoCapitalize="none"
-          autoComplete="new-password"
-          placeholder="At least 6 characters"
-        />
-        <FormField
-          label="Confirm password"
-          value={details.confirmPassword}
-          onChangeText={onChange('confirmPassword')}
-          secure
-          revealToggle
-          autoCapitalize="none"
-          autoComplete="new-password"
-        />
-      </FormCard>
-    </>
-  );
-}
-
-interface VerificationStepProps {
-  step: 'send' | 'verify';
-  email: string;
-  challenge: SignupChallenge | null;
-  answer: string;
-  code: string;
-  busy: boolean;
-  onAnswer: (text: string) => void;
-  onCode: (text: string) => void;
-  onResend: () => void;
-}
-
-function VerificationStep({ step, email, challenge, answer, code, busy, onAnswer, onCode, onResend }: VerificationStepProps) {
-  const verifying = step === 'verify';
-  return (
-    <>
-      <Text style={styles.hint}>
-        {verifying ? 'Enter the verification code sent to ' : 'We’ll send a verification code to '}
-        <Text style={styles.email}>{email}</Text>.
-      </Text>
-      {verifying || challenge ? (
-        <FormCard>
-          {verifying ? (
-            <FormField
-              label="Email verification code"
-              value={code}
-              onChangeText={onCode}
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              maxLength={6}
-            />
-          ) : null}
-          {challenge ? (
-            <>
-              <View style={styles.block}>
-                <Text style={styles.caption}>SECURITY CHECK</Text>
-                <Text
-                  accessibilityLabel={`Security check numbers: ${challenge.numbers.split('').join(' ')}`}
-                  style={styles.numbers}
-                >
-                  {challenge.numbers}
-                </Text>
-              </View>
-              <FormField
-                label="Enter the five numbers shown"
-                value={answer}
-                onChangeText={onAnswer}
-                keyboardType="number-pad"
-                maxLength={5}
-              />
-            </>
-          ) : null}
-        </FormCard>
-      ) : null}
-      {verifying ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Resend verification code"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={onResend}
-          style={({ pressed }) => [styles.link, (busy || pressed) && styles.pressed]}
-        >
-          <Text style={styles.linkText}>Resend verification code</Text>
-        </Pressable>
-      ) : null}
-    </>
-  );
-}
-
-const styles = StyleSheet.create({
-  block: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: spacing.sm,
-  },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  zoneList: { marginTop: spacing.xs },
-  zoneButton: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  zoneText: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
-  zonePlaceholder: { color: colors.textMuted },
-  zoneArrow: { fontSize: 14, color: colors.textMuted },
-  pressed: { opacity: 0.72 },
-  hint: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
-  email: { fontWeight: '800', color: colors.textPrimary },
-  numbers: { fontSize: 34, fontWeight: '800', letterSpacing: 8, color: colors.textPrimary },
-  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, fontWeight: '700', color: colors.accentDeep },
-});
