@@ -84,7 +84,7 @@ export function buildSettingsEnv(origin) {
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvel.example',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://quorvel.example/privacy',
     EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN ?? 'customers.quorvel.example',
-    EXPO_PUBLIC_MAPS_BASE_URL: process.env.EXPO_PUBLIC_MAPS_BASE_URL ?? 'https://maps.quorvel.example/dir/',
+    EXPO_PUBLIC_MAPS_BASE_URL: process.env.EXPO_PUBLIC_MAPS_BASE_URL ?? 'https://maps.quorvel.example',
   };
 }
 

@@ -75,7 +75,7 @@ describe('LocationsScreen', () => {
 
       await act(async () => press('Directions to Lone Star Foods DC'));
       expect(openURL).toHaveBeenCalledWith(
-        'https://maps.quorvel.example/dir/maps/dir/?api=1&destination=500%20Oak%20Ave%2C%20Dallas%2C%20TX%2C%2075201',
+        'https://maps.quorvel.example/maps/dir/?api=1&destination=500%20Oak%20Ave%2C%20Dallas%2C%20TX%2C%2075201',
       );
       press('Go back');
       expect(onBack).toHaveBeenCalledTimes(1);
@@ -115,7 +115,7 @@ describe('LocationsScreen', () => {
       expect(screen.getByText('Facility · Active')).toBeOnTheScreen();
       expect(withDirections()).not.toContain('Bare Lot');
       await act(async () => press('Directions to City Lot'));
-      expect(openURL).toHaveBeenCalledWith('https://maps.quorvel.example/dir/maps/dir/?api=1&destination=Dallas');
+      expect(openURL).toHaveBeenCalledWith('https://maps.quorvel.example/maps/dir/?api=1&destination=Dallas');
     });
 
     it('counts one location as one', async () => {
