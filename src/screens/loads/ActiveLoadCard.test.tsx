@@ -1,13 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
 import { aViewLoad } from './testing/viewLoad';
 
+/** Renders and lets the icon set finish loading its font. */
+async function render(ui: ReactElement) {
+  const view = renderNow(ui);
+  await act(async () => undefined);
+  return view;
+}
+
 describe('ActiveLoadCard', () => {
-  it('shows the load and opens it from its upper part; the status button only calls its own callback', () => {
+  it('shows the load and opens it from its upper part; the status button only calls its own callback', async () => {
     const onPress = jest.fn();
     const onStatusPress = jest.fn();
-    render(<ActiveLoadCard load={aViewLoad()} onPress={onPress} onStatusPress={onStatusPress} />);
+    await render(<ActiveLoadCard load={aViewLoad()} onPress={onPress} onStatusPress={onStatusPress} />);
 
     const card = screen.getByRole('button', { name: 'View load 20417 details' });
     expect(card.props.accessibilityHint).toBe('In Transit. Dallas to Denver.');
@@ -21,8 +29,8 @@ describe('ActiveLoadCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('has no status button without its callback', () => {
-    render(<ActiveLoadCard load={aViewLoad()} onPress={jest.fn()} />);
+  it('has no status button without its callback', async () => {
+    await render(<ActiveLoadCard load={aViewLoad()} onPress={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Update status' })).toBeNull();
   });
 
@@ -31,15 +39,15 @@ describe('ActiveLoadCard', () => {
     [6, 6, 6, '6 of 6'],
     [9, 6, 6, '6 of 6'],
     [-1, 6, 0, '0 of 6'],
-  ])('step %i of %i shows progress %i (%s)', (statusStep, statusTotalSteps, now, text) => {
-    render(<ActiveLoadCard load={aViewLoad({ statusStep, statusTotalSteps })} onPress={jest.fn()} />);
+  ])('step %i of %i shows progress %i (%s)', async (statusStep, statusTotalSteps, now, text) => {
+    await render(<ActiveLoadCard load={aViewLoad({ statusStep, statusTotalSteps })} onPress={jest.fn()} />);
     const bar = screen.getByRole('progressbar', { name: 'Load progress' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: statusTotalSteps, now });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('leaves the progress row out when there are no steps', () => {
-    render(<ActiveLoadCard load={aViewLoad({ statusTotalSteps: 0 })} onPress={jest.fn()} />);
+  it('leaves the progress row out when there are no steps', async () => {
+    await render(<ActiveLoadCard load={aViewLoad({ statusTotalSteps: 0 })} onPress={jest.fn()} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -49,8 +57,8 @@ describe('ActiveLoadCard', () => {
     [{ city: '', state: 'TX', facility: 'DC 4' }, 'TX', false],
     [{ city: '', state: '', facility: 'DC 4' }, 'DC 4', false],
     [{ city: '', state: '', facility: '' }, '—', false],
-  ])('a route end %o reads %s', (origin, place, facilityLine) => {
-    render(<ActiveLoadCard load={aViewLoad({ origin })} onPress={jest.fn()} />);
+  ])('a route end %o reads %s', async (origin, place, facilityLine) => {
+    await render(<ActiveLoadCard load={aViewLoad({ origin })} onPress={jest.fn()} />);
     expect(screen.getByText(place)).toBeTruthy();
     // The facility line only comes under a city; a facility standing in for the place is not repeated.
     expect(screen.queryAllByText('DC 4')).toHaveLength((place === 'DC 4' ? 1 : 0) + (facilityLine ? 1 : 0));
@@ -59,8 +67,8 @@ describe('ActiveLoadCard', () => {
   it.each([
     [0, '0 mi'],
     [412.5, '412.5 mi'],
-  ])('%d miles read %s', (miles, text) => {
-    render(<ActiveLoadCard load={aViewLoad({ miles })} onPress={jest.fn()} />);
+  ])('%d miles read %s', async (miles, text) => {
+    await render(<ActiveLoadCard load={aViewLoad({ miles })} onPress={jest.fn()} />);
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
