@@ -160,7 +160,8 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     confirmAction('Sign out?', 'You will need to sign in again to access your carrier account.', {
       confirmLabel: 'Sign out',
       cancelLabel: 'Cancel',
-      onConfirm: () => void goToLogin(),
+      // The session is signed out before the stored token is cleared; a failed clear changes nothing on screen.
+      onConfirm: () => void goToLogin().catch(() => undefined),
     });
   }, [goToLogin]);
 
