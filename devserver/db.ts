@@ -316,7 +316,7 @@ export interface Db {
   inspections: InspectionRow[];
   workOrders: WorkOrderRow[];
   captchas: Map<string, { answer: string; expiresAt: number }>;
-  signupCodes: Map<string, { code: string; captchaId: string; expiresAt: number; attempts: number }>;
+  signupCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
   /** Next value of each id or number sequence. */
   sequences: Map<string, number>;
 }

@@ -233,16 +233,20 @@ describe('carrier sign-up', () => {
       body: { email: 'ada@lakeside.test', captchaId: challenge.captchaId, captchaAnswer: challenge.numbers },
     });
     const code = /(\d{6})$/.exec(lines.find((l) => l.includes('ada@lakeside.test')) ?? '')?.[1] ?? '';
-    return { standIn, challenge, sent, code };
+    // Each security check answers for one request; the account request brings a new one.
+    const fresh = (await call(standIn, 'GET', '/signup/captcha')).body;
+    return { standIn, challenge, fresh, sent, code };
   }
 
   it('creates an account whose admin can sign in, with the code only on the console', async () => {
-    const { standIn, challenge, sent, code } = await start();
+    const { standIn, challenge, fresh, sent, code } = await start();
     expect(challenge).toEqual({ captchaId: expect.any(String), numbers: expect.stringMatching(/^\d{5}$/) });
     expect(sent.status).toBe(204);
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(standIn.requests)).not.toContain(code);
-    const created = await call(standIn, 'POST', '/signup', { body: { ...account(), captchaId: challenge.captchaId, captchaAnswer: challenge.numbers, otp: code } });
+    const reused = await call(standIn, 'POST', '/signup', { body: { ...account(), captchaId: challenge.captchaId, captchaAnswer: challenge.numbers, otp: code } });
+    expect(reused.status).toBe(400);
+    const created = await call(standIn, 'POST', '/signup', { body: { ...account(), captchaId: fresh.captchaId, captchaAnswer: fresh.numbers, otp: code } });
     expect(created.status).toBe(201);
     const token = await login(standIn, 'ada@lakeside.test', ' secret6');
     expect((await call(standIn, 'GET', '/me', { token })).body).toMatchObject({ userType: 'ADMIN', companyName: 'Lakeside Haulers', companyTmsProduct: 'APP_TMS' });
@@ -258,8 +262,8 @@ describe('carrier sign-up', () => {
     ['a phone with letters', { phone: '312-555-CALL' }, {}],
     ['a confirmation field', { confirmPassword: ' secret6' }, {}],
   ])('refuses a sign-up with %s', async (_case, change, checks) => {
-    const { standIn, challenge, code } = await start();
-    const body = { ...account(change), captchaId: challenge.captchaId, captchaAnswer: challenge.numbers, otp: code, ...checks };
+    const { standIn, fresh, code } = await start();
+    const body = { ...account(change), captchaId: fresh.captchaId, captchaAnswer: fresh.numbers, otp: code, ...checks };
     const answer = await call(standIn, 'POST', '/signup', { body });
     expect(answer.status).toBe(400);
     expect(standIn.db.users.some((u) => u.email === 'ada@lakeside.test')).toBe(false);
@@ -275,7 +279,8 @@ describe('carrier sign-up', () => {
     const c = (await call(other, 'GET', '/signup/captcha')).body;
     await call(other, 'POST', '/signup/otp', { body: { email: DEMO_USER_EMAILS.owner, captchaId: c.captchaId, captchaAnswer: c.numbers } });
     const code = /(\d{6})$/.exec(lines[0] ?? '')?.[1];
-    const taken = await call(other, 'POST', '/signup', { body: { ...account({ adminEmail: DEMO_USER_EMAILS.owner }), captchaId: c.captchaId, captchaAnswer: c.numbers, otp: code } });
+    const next = (await call(other, 'GET', '/signup/captcha')).body;
+    const taken = await call(other, 'POST', '/signup', { body: { ...account({ adminEmail: DEMO_USER_EMAILS.owner }), captchaId: next.captchaId, captchaAnswer: next.numbers, otp: code } });
     expect(taken.status).toBe(409);
   });
 });

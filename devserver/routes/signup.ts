@@ -73,10 +73,11 @@ export const signupRoutes: Route[] = [
       const email = body.email as string;
       if (!EMAIL.test(email)) throw badRequest('Enter a valid email address.');
       checkChallenge(ctx, body.captchaId as string, body.captchaAnswer as string);
+      // A security check answers for one request only; the account request brings a new one.
+      ctx.db.captchas.delete(body.captchaId as string);
       const code = randomDigits(6);
       ctx.db.signupCodes.set(email, {
         code,
-        captchaId: body.captchaId as string,
         expiresAt: ctx.env.now().getTime() + CHECK_LIFETIME_MS,
         attempts: 0,
       });
@@ -108,7 +109,7 @@ export const signupRoutes: Route[] = [
       const email = body.adminEmail as string;
       checkChallenge(ctx, body.captchaId as string, body.captchaAnswer as string);
       const pending = ctx.db.signupCodes.get(email);
-      if (!pending || pending.expiresAt < ctx.env.now().getTime() || pending.captchaId !== body.captchaId) {
+      if (!pending || pending.expiresAt < ctx.env.now().getTime()) {
         throw badRequest('The verification code has expired. Send a new one.');
       }
       if (pending.code !== body.otp) {

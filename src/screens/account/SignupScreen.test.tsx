@@ -6,7 +6,7 @@ import { runBackHandlers } from '@/shell/backHandlers';
 import { renderWithApp } from '@test/render';
 import { useStandIn } from '@test/standin';
 
-import { acceptFreshCheck, sentCode } from './signup/signupTesting';
+import { sentCode } from './signup/signupTesting';
 import { SignupScreen } from './SignupScreen';
 
 jest.mock('@/platform/timeZone', () => ({ currentTimeZone: jest.fn(() => 'America/Chicago') }));
@@ -82,7 +82,6 @@ describe('SignupScreen', () => {
     await waitFor(() => expect(screen.getByText(/Enter the verification code sent to/)).toBeOnTheScreen());
     type('Email verification code', sentCode(standIn(), EMAIL_AS_SENT));
     await answerCheck();
-    acceptFreshCheck(standIn(), EMAIL_AS_SENT);
     await act(async () => press('Create account'));
 
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith(EMAIL_AS_SENT));
@@ -176,7 +175,6 @@ describe('SignupScreen', () => {
     expect(mainButton()).toHaveAccessibleName('Get a new security check');
     await act(async () => press('Get a new security check'));
     await answerCheck();
-    acceptFreshCheck(standIn(), EMAIL_AS_SENT);
     await act(async () => press('Create account'));
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith(EMAIL_AS_SENT));
   });

@@ -10,7 +10,7 @@ import { MoreScreen } from './MoreScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SecurityScreen } from './SecurityScreen';
-import { acceptFreshCheck, sentCode } from './signup/signupTesting';
+import { sentCode } from './signup/signupTesting';
 import { SignupScreen } from './SignupScreen';
 
 // The shared render helper sets these up too, but only for modules loaded after it.
@@ -56,7 +56,6 @@ describe('account flows through the navigator', () => {
     await screen.findByLabelText('Email verification code');
     type('Email verification code', sentCode(standIn(), 'ada@highplains.example'));
     await answerCheck();
-    acceptFreshCheck(standIn(), 'ada@highplains.example');
     await act(async () => press('Create account'));
 
     expect(await screen.findByText('Carrier account created. Sign in with your verified email.')).toBeOnTheScreen();

@@ -6,7 +6,6 @@ import { SIGNUP_ZONES } from '../../../../devserver/routes/signup';
 
 import { createCarrierAccount, getSignupChallenge, sendSignupCode } from './signupClient';
 import { signupCountries } from './signupCountries';
-import { acceptFreshCheck } from './signupTesting';
 
 const account = {
   name: 'Prairie Haul LLC',
@@ -38,7 +37,6 @@ describe('sign-up client', () => {
 
     // The code request spent the first check; the account request carries a second one.
     const second = await solvedChallenge();
-    acceptFreshCheck(standIn(), account.adminEmail);
     await createCarrierAccount({ ...account, ...second, otp });
 
     expect(standIn().db.users.some((user) => user.email === account.adminEmail)).toBe(true);
