@@ -81,8 +81,9 @@ export async function renderWithApp(ui: ReactElement, options: RenderWithAppOpti
       <AuthProvider>
         <AppDataProvider>
           <Probe />
-          {ui}
+          {/* Before the screen, so a host the screen draws itself is the newer one and shows the toast. */}
           <ToastHost />
+          {ui}
         </AppDataProvider>
       </AuthProvider>
       <DialogHost />

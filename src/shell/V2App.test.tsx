@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { StaffProfile } from '@/core/api/types';
-import { renderWithApp, type AppRender } from '@test/render';
+import { showToast } from '@/ui/toast';
+import { renderWithApp, TEST_WINDOW, type AppRender } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
 import { fixtureScreens, propsOf } from './__fixtures__/screens';
@@ -307,6 +309,22 @@ describe('the navigator', () => {
       await call('today', 'onOpenLoad', { ...load, pay: 'stale' });
       expect(propsOf<{ load: SmallVendorLoad }>('loadDetail').load.pay).toBe(load.pay);
     });
+  });
+
+  it('lifts toasts above the bar on a bare tab and keeps them low over a route', async () => {
+    await signedIn();
+    const toastBottom = () => {
+      for (let node = screen.getByText('Saved').parent; node; node = node.parent) {
+        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+        if (bottom !== undefined) return bottom;
+      }
+      return undefined;
+    };
+    act(() => showToast('Saved'));
+    expect(toastBottom()).toBe(TEST_WINDOW.insets.bottom + 96);
+    await call('today', 'onOpenProfile');
+    act(() => showToast('Saved'));
+    expect(toastBottom()).toBe(TEST_WINDOW.insets.bottom + 24);
   });
 
   it('hands a profile without a permission list every tab', async () => {
