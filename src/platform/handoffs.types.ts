@@ -9,6 +9,8 @@ export interface Handoffs {
   openUrl(url: string): Promise<void>;
   /** Opens the phone dialer on a "tel:" link. */
   openDialer(telUrl: string): Promise<void>;
+  /** Opens the mail composer on a "mailto:" link. */
+  openMailComposer(mailtoUrl: string): Promise<void>;
   /** Opens the share sheet; closing it without sharing is not a failure. */
   shareText(content: ShareContent): Promise<void>;
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { openDialer, openUrl, shareText } from './handoffs.web';
+import { openDialer, openMailComposer, openUrl, shareText } from './handoffs.web';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -22,13 +22,16 @@ describe('hand-offs in the browser', () => {
     await expect(openUrl('https://quorvel.example')).rejects.toThrow();
   });
 
-  it('hands a tel: link to the system by a link press', async () => {
+  it('hands tel: and mailto: links to the system by a link press, opening no window', async () => {
     const clicked: string[] = [];
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.href);
     });
+    const open = jest.spyOn(window, 'open');
     await openDialer('tel:+15551234567');
-    expect(clicked).toEqual(['tel:+15551234567']);
+    await openMailComposer('mailto:support@quorvel.example?subject=Quorvel%20Go%20support');
+    expect(clicked).toEqual(['tel:+15551234567', 'mailto:support@quorvel.example?subject=Quorvel%20Go%20support']);
+    expect(open).not.toHaveBeenCalled();
     expect(document.querySelector('a')).toBeNull();
   });
 

@@ -8,10 +8,13 @@ export const openUrl = (async (url) => {
   opened.opener = null;
 }) satisfies Handoffs['openUrl'];
 
-export const openDialer = (async (telUrl) => {
-  // A link press lets the browser hand "tel:" to the system's dialer without leaving the app.
+/**
+ * A link press lets the browser hand "tel:" and "mailto:" to the system's dialer or mail app
+ * without leaving the app or opening an empty tab.
+ */
+function pressLink(url: string): void {
   const link = document.createElement('a');
-  link.href = telUrl;
+  link.href = url;
   link.rel = 'noopener';
   document.body.appendChild(link);
   try {
@@ -19,7 +22,11 @@ export const openDialer = (async (telUrl) => {
   } finally {
     link.remove();
   }
-}) satisfies Handoffs['openDialer'];
+}
+
+export const openDialer = (async (telUrl) => pressLink(telUrl)) satisfies Handoffs['openDialer'];
+
+export const openMailComposer = (async (mailtoUrl) => pressLink(mailtoUrl)) satisfies Handoffs['openMailComposer'];
 
 export const shareText = (async ({ title, message }) => {
   if (typeof navigator.share !== 'function') throw new Error('This browser cannot share.');

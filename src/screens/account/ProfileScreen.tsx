@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import { openUrl } from '@/platform/handoffs';
+import { openMailComposer } from '@/platform/handoffs';
 import { settings } from '@/settings';
 import { showAlert } from '@/ui/dialogs';
 import { SectionTitle, TopBar } from '@/ui/header';
@@ -28,7 +28,7 @@ export function supportMailLink(address: string): string {
 
 export async function contactSupport(): Promise<void> {
   try {
-    await openUrl(supportMailLink(settings.supportEmail));
+    await openMailComposer(supportMailLink(settings.supportEmail));
   } catch {
     showAlert('Contact support', `Email ${settings.supportEmail} for help with your account.`);
   }
