@@ -77,6 +77,21 @@ describe('StatusUpdateScreen', () => {
     expect(statusWrites(standIn().requests)).toEqual([body]);
   });
 
+  it('runs one update when the question was answered twice', async () => {
+    const row = seedLoad(standIn(), { status: 'DISPATCHED' });
+    const onUpdated = jest.fn();
+    await renderWithApp(<StatusHost loadId={row.id} onUpdated={onUpdated} />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(button('Tap — Arrived Pickup'));
+    fireEvent.press(button('Tap — Arrived Pickup'));
+    standIn().clearLog();
+    standIn().failNext({ method: 'PATCH', path: `/loads/${row.id}` }, { delayMs: 200 });
+    fireEvent.press(button('Update status'));
+    // The second question is answered while the first update is still on its way.
+    fireEvent.press(await screen.findByRole('button', { name: 'Update status' }));
+    await waitFor(() => expect(onUpdated).toHaveBeenCalledTimes(1));
+    expect(statusWrites(standIn().requests)).toEqual([{ status: 'AT_PICKUP' }]);
+  });
+
   it('does nothing when the question is cancelled', async () => {
     const row = seedLoad(standIn(), { status: 'DISPATCHED' });
     await renderWithApp(<StatusHost loadId={row.id} />, { signedInAs: DEMO_EMAILS.owner });

@@ -54,6 +54,8 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const [error, setError] = useState<string | null>(null);
   // The store as last drawn, read when the user confirms, which is later than the press.
   const latest = useRef(data);
+  // Set at once, so a second confirmation before the next drawing cannot start a second update.
+  const updateRunning = useRef(false);
   useEffect(() => {
     latest.current = data;
   }, [data]);
@@ -63,6 +65,8 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const timeline = data.getStatusTimelineForLoad(load);
 
   const saveStatus = async (confirmedFrom: LoadUiStatus) => {
+    if (updateRunning.current) return;
+    updateRunning.current = true;
     setError(null);
     setUpdating(true);
     try {
@@ -76,6 +80,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
     } catch (failure) {
       setError(statusErrorText(failure));
     } finally {
+      updateRunning.current = false;
       setUpdating(false);
     }
   };
