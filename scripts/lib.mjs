@@ -89,5 +89,5 @@ export function buildSettingsEnv(origin) {
 }
 
 export function exportWeb(outputDir, origin) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env: buildSettingsEnv(origin) });
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], { env: buildSettingsEnv(origin) });
 }

@@ -44,7 +44,7 @@ await step('jest', () => jest('utc', [], { TZ: 'UTC' }));
 await step('jest (America/Chicago)', () => jest('chicago', ['src/core', '--selectProjects', 'app'], { TZ: 'America/Chicago' }));
 
 await step('android bundle', () =>
-  code0(run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),
+  code0(run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),
 );
 const webBuilt = await step('web bundle', () => code0(exportWeb('dist-web-test', E2E_ORIGIN)));
 
