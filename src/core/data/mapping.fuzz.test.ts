@@ -68,6 +68,9 @@ const listOf = <T,>(item: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary: f
 
 const any = <T,>(value: unknown) => value as T;
 
+// Hundreds of generated records per case: on a busy machine that outlasts Jest's 5-second default.
+jest.setTimeout(60_000);
+
 describe('mapping never fails on what the server sends', () => {
   it('maps loads with their stops, expenses and documents', () => {
     fc.assert(
