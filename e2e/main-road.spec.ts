@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+import { openFresh, signIn, signOut, snap, USERS } from './support';
+
+const STEPS = ['Arrived Pickup', 'Loaded', 'In Transit', 'Arrived Delivery', 'Delivered'] as const;
+
+test('sign in, restore, follow a load from Today and Loads, assign a driver and deliver it, sign out', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openFresh(page);
+
+  await signIn(page, USERS.owner, 'not the password');
+  await expect(page.getByRole('alert')).toHaveText('Invalid email or password.');
+  await snap(page, 'main-01-wrong-password');
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
+
+  // The session survives a reload of the page.
+  await page.reload();
+  await expect(page.getByText('Hello, Dana')).toBeVisible();
+  await expect(page.getByText('Revenue today')).toBeVisible();
+  await expect(page.getByText('Active load', { exact: true })).toBeVisible();
+  await snap(page, 'main-02-today');
+
+  // Loads: buckets and search.
+  await page.getByRole('tab', { name: 'Loads' }).click();
+  await expect(page.getByText('7 active loads')).toBeVisible();
+  await page.getByRole('radio', { name: 'Upcoming' }).click();
+  await expect(page.getByText(/upcoming loads?$/)).toBeVisible();
+  await page.getByRole('radio', { name: 'Active' }).click();
+  await page.getByLabel('Search load, broker or city').fill('Minneapolis');
+  await expect(page.getByRole('button', { name: 'View load 10002 details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View load 10003 details' })).toHaveCount(0);
+  await snap(page, 'main-03-loads-search');
+  await page.getByRole('button', { name: 'Clear search text' }).click();
+
+  // The active load opens from Today too.
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'View load 10003 details' }).click();
+  await expect(page.getByText('Load Detail')).toBeVisible();
+  await expect(page.getByText('Booked · Step 1 of 6')).toBeVisible();
+  await snap(page, 'main-04-detail');
+
+  // Assign a driver in place.
+  await page.getByRole('button', { name: /^(Assign|Change) driver$/ }).click();
+  await expect(page.getByText('Choose driver')).toBeVisible();
+  await page.getByRole('button', { name: /^Angela Brooks/ }).click();
+  await snap(page, 'main-05-driver-picked');
+  await page.getByRole('button', { name: 'Save assignment' }).click();
+  await expect(page.getByText('Driver assignment saved')).toBeVisible();
+  await expect(page.getByText('Angela Brooks')).toBeVisible();
+
+  // Move it one step at a time; the last step carries a note.
+  for (const [index, next] of STEPS.entries()) {
+    await page.getByRole('button', { name: next, exact: true }).click();
+    await expect(page.getByText(/^Load Status · #10003$/)).toBeVisible();
+    if (next === 'Delivered') await page.getByLabel('Status update note').fill('  Signed by receiver at dock 4  ');
+    await page.getByRole('button', { name: `Tap — ${next}` }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Update load status?' });
+    await dialog.getByRole('button', { name: 'Update status' }).click();
+    await expect(page.getByText(`Marked ${next}`)).toBeVisible();
+    await expect(page.getByText(`${next} · Step ${index + 2} of 6`)).toBeVisible();
+    await snap(page, `main-06-step-${index + 2}`);
+  }
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Loads' }).click();
+  await expect(page.getByRole('button', { name: 'View load 10003 details' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Completed' }).click();
+  await expect(page.getByRole('button', { name: 'View load 10003 details' })).toBeVisible();
+  await snap(page, 'main-07-completed');
+
+  await signOut(page);
+  expect(errors).toEqual([]);
+});
