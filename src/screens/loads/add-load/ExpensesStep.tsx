@@ -1,0 +1,360 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PickedFile } from '@/core/data/inputs';
+import { AppModal } from '@/ui/AppModal';
+import { PrimaryButton } from '@/ui/buttons';
+import { showAlert } from '@/ui/dialogs';
+import { takeCameraPhoto } from '@/ui/photoPicking';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { showToast } from '@/ui/toast';
+import { colors, radius, shadows, spacing } from '@/ui/theme';
+
+import {
+  EXPENSE_GRID,
+  formatMoney,
+  INCOME_GRID,
+  moneyDigits,
+  parseMoney,
+  resolveRevenue,
+  resolveTotalRevenue,
+  type AddLoadDraft,
+  type DraftExpense,
+  type DraftIncome,
+  type GridTile,
+} from './draft';
+import { fieldStyles } from './fieldStyles';
+
+type EntryKind = 'expense' | 'income';
+
+interface OpenSheet {
+  kind: EntryKind;
+  key: string;
+}
+
+export interface ExpenseFigures {
+  base: number;
+  extra: number;
+  totalIncome: number;
+  totalExpenses: number;
+  net: number;
+}
+
+const sum = (entries: readonly { amount: number }[]) =>
+  entries.reduce((total, entry) => total + (Number.isFinite(entry.amount) ? entry.amount : 0), 0);
+
+export function expenseFigures(draft: AddLoadDraft): ExpenseFigures {
+  const incomeItems = Array.isArray(draft.incomeItems) ? draft.incomeItems : [];
+  const base = parseMoney(resolveRevenue(draft));
+  const totalIncome = parseMoney(resolveTotalRevenue(draft));
+  const totalExpenses = sum(draft.expenses);
+  return { base, extra: sum(incomeItems), totalIncome, totalExpenses, net: totalIncome - totalExpenses };
+}
+
+/** "$-120.00": the sign after the dollar, as the money text writes a negative amount. */
+function signedMoney(amount: number): string {
+  return `$${amount < 0 ? '-' : ''}${formatMoney(amount)}`;
+}
+
+const tileOf = (grid: readonly GridTile[], key: string) => grid.find((tile) => tile.key === key);
+
+export interface ExpensesStepProps {
+  draft: AddLoadDraft;
+  onChange: (fields: Partial<AddLoadDraft>) => void;
+}
+
+export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [receipt, setReceipt] = useState<PickedFile | null>(null);
+
+  const incomeItems = Array.isArray(draft.incomeItems) ? draft.incomeItems : [];
+  const figures = expenseFigures(draft);
+
+  const openSheet = (kind: EntryKind, key: string) => {
+    setSheet({ kind, key });
+    setAmount('');
+    setDescription('');
+  };
+  const closeSheet = () => {
+    setSheet(null);
+    setAmount('');
+    setDescription('');
+    setReceipt(null);
+  };
+
+  const snapReceipt = async () => {
+    const photo = await takeCameraPhoto();
+    if (!photo) return;
+    setReceipt(photo);
+    setSheet({ kind: 'expense', key: 'Fuel' });
+    setAmount('');
+    setDescription(`Receipt · ${photo.fileName}`);
+    showToast('Receipt attached — enter the amount');
+  };
+
+  const addEntry = () => {
+    if (!sheet) return;
+    const value = parseMoney(amount);
+    if (value === 0) {
+      showAlert('Enter amount', 'Add a dollar amount.');
+      return;
+    }
+    const text = description.trim();
+    if (sheet.kind === 'expense') {
+      const entry: DraftExpense = {
+        id: `draft-expense-${Date.now()}`,
+        category: sheet.key,
+        amount: value,
+        label: tileOf(EXPENSE_GRID, sheet.key)?.label ?? sheet.key,
+      };
+      if (text) entry.description = text;
+      if (receipt) {
+        entry.receiptFileName = receipt.fileName;
+        entry.receiptUri = receipt.uri;
+        if (receipt.mimeType) entry.receiptMimeType = receipt.mimeType;
+      }
+      onChange({ expenses: [...draft.expenses, entry] });
+    } else {
+      const entry: DraftIncome = { id: `draft-income-${Date.now()}`, category: sheet.key, amount: value };
+      if (text) entry.description = text;
+      onChange({ incomeItems: [...incomeItems, entry] });
+    }
+    closeSheet();
+  };
+
+  const sheetGrid = sheet?.kind === 'income' ? INCOME_GRID : EXPENSE_GRID;
+  const sheetLabel = sheet ? (tileOf(sheetGrid, sheet.key)?.label ?? sheet.key) : '';
+
+  return (
+    <View style={styles.step}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Additional income
+      </Text>
+      <Text style={styles.hint}>
+        {`Base rate from step 1 is $${formatMoney(figures.base)}. Add detention, layover, TONU, and other pay below.`}
+      </Text>
+      <TileGrid grid={INCOME_GRID} kind="income" onOpen={openSheet} />
+
+      {incomeItems.length > 0 ? (
+        <View style={styles.card}>
+          {incomeItems.map((item) => {
+            const tile = tileOf(INCOME_GRID, item.category);
+            return (
+              <EntryRow
+                key={item.id}
+                color={tile?.color ?? colors.accentDeep}
+                label={tile?.label ?? item.category}
+                description={item.description}
+                amount={`+$${formatMoney(item.amount)}`}
+                onRemove={() => onChange({ incomeItems: incomeItems.filter((other) => other.id !== item.id) })}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+
+      <Text accessibilityRole="header" style={styles.heading}>
+        Expenses
+      </Text>
+      <TileGrid grid={EXPENSE_GRID} kind="expense" onOpen={openSheet} />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Snap receipt"
+        onPress={() => void snapReceipt()}
+        style={({ pressed }) => [styles.receipt, pressed && fieldStyles.pressed]}
+      >
+        <Text style={styles.receiptGlyph}>📷</Text>
+        <View>
+          <Text style={styles.receiptTitle}>SNAP RECEIPT</Text>
+          <Text style={styles.hint}>Capture and add amount details</Text>
+        </View>
+      </Pressable>
+
+      {draft.expenses.length > 0 ? (
+        <View style={styles.card}>
+          {draft.expenses.map((expense) => (
+            <EntryRow
+              key={expense.id}
+              color={tileOf(EXPENSE_GRID, expense.category)?.color ?? colors.textMuted}
+              label={expense.label}
+              description={expense.description}
+              amount={`$${formatMoney(expense.amount)}`}
+              onRemove={() => onChange({ expenses: draft.expenses.filter((other) => other.id !== expense.id) })}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.card}>
+        <TotalRow label="Base rate" value={`$${formatMoney(figures.base)}`} />
+        {figures.extra > 0 ? <TotalRow label="Additional income" value={`+$${formatMoney(figures.extra)}`} /> : null}
+        <TotalRow label="Total income" value={`$${formatMoney(figures.totalIncome)}`} color={colors.accentDeep} />
+        <TotalRow label="Total expenses" value={`\u2212$${formatMoney(figures.totalExpenses)}`} color={colors.danger} />
+        <View style={styles.netBox}>
+          <Text style={styles.netTitle}>ESTIMATED NET INCOME</Text>
+          <Text accessibilityLabel={`Estimated net income ${signedMoney(figures.net)}`} style={styles.net}>
+            {signedMoney(figures.net)}
+          </Text>
+        </View>
+      </View>
+
+      <AppModal visible={sheet !== null} transparent animationType="fade" onRequestClose={closeSheet}>
+        <View style={styles.backdrop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeSheet} style={StyleSheet.absoluteFill} />
+          <View style={styles.sheet}>
+            <Text accessibilityRole="header" style={styles.sheetTitle}>{`Add ${sheetLabel}`}</Text>
+            <TextInput
+              {...androidTextInputProps()}
+              accessibilityLabel="Amount"
+              autoFocus
+              placeholder="0.00"
+              placeholderTextColor={colors.textMuted}
+              keyboardType="decimal-pad"
+              value={amount}
+              onChangeText={(text) => setAmount(moneyDigits(text))}
+              style={styles.amount}
+            />
+            <TextInput
+              {...androidTextInputProps()}
+              accessibilityLabel="Description"
+              placeholder="Description (optional)"
+              placeholderTextColor={colors.textMuted}
+              multiline
+              textAlignVertical="top"
+              value={description}
+              onChangeText={setDescription}
+              style={[fieldStyles.input, styles.description]}
+            />
+            {receipt ? <Text style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
+            <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
+          </View>
+        </View>
+      </AppModal>
+    </View>
+  );
+}
+
+function TileGrid({
+  grid,
+  kind,
+  onOpen,
+}: {
+  grid: readonly GridTile[];
+  kind: EntryKind;
+  onOpen: (kind: EntryKind, key: string) => void;
+}) {
+  return (
+    <View style={styles.tiles}>
+      {grid.map((tile) => (
+        <Pressable
+          key={tile.key}
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${tile.label}`}
+          onPress={() => onOpen(kind, tile.key)}
+          style={({ pressed }) => [styles.tile, pressed && fieldStyles.pressed]}
+        >
+          <Text style={styles.tileGlyph}>{tile.glyph}</Text>
+          <Text style={styles.tileLabel}>{tile.label}</Text>
+          <Text style={[styles.tileAdd, { color: tile.color }]}>+ Add</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function EntryRow({
+  color,
+  label,
+  description,
+  amount,
+  onRemove,
+}: {
+  color: string;
+  label: string;
+  description?: string;
+  amount: string;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.entry}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <View style={styles.entryText}>
+        <Text style={styles.entryLabel}>{label}</Text>
+        {description ? <Text style={styles.hint}>{description}</Text> : null}
+      </View>
+      <Text style={styles.entryAmount}>{amount}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label} ${amount}`} onPress={onRemove} style={styles.remove}>
+        <Text style={styles.removeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TotalRow({ label, value, color = colors.textPrimary }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.totalRow}>
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text accessibilityLabel={`${label} ${value}`} style={[styles.totalValue, { color }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: spacing.lg },
+  heading: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  hint: { fontSize: 13, color: colors.textSecondary },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    minHeight: 88,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    padding: spacing.sm,
+  },
+  tileGlyph: { fontSize: 24 },
+  tileLabel: { fontSize: 13, fontWeight: '700', color: colors.textPrimary },
+  tileAdd: { fontSize: 12, fontWeight: '700' },
+  receipt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.accent,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  receiptGlyph: { fontSize: 26 },
+  receiptTitle: { fontSize: 14, fontWeight: '800', color: colors.accentDeep },
+  card: { ...shadows.card, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  entryText: { flex: 1 },
+  entryLabel: { fontSize: 14, fontWeight: '700', color: colors.textPrimary },
+  entryAmount: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
+  remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  removeText: { fontSize: 14, fontWeight: '800', color: colors.danger },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 14, color: colors.textSecondary },
+  totalValue: { fontSize: 14, fontWeight: '800' },
+  netBox: { borderRadius: radius.md, backgroundColor: colors.accentMuted, padding: spacing.md, gap: 4 },
+  netTitle: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
+  net: { fontSize: 28, fontWeight: '800', color: colors.textPrimary },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  sheet: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  sheetTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
+  amount: { fontSize: 32, fontWeight: '800', textAlign: 'center', color: colors.textPrimary, paddingVertical: spacing.sm },
+  description: { minHeight: 72, paddingTop: spacing.md },
+});

@@ -1,0 +1,290 @@
+/**
+ * How the wizard turns its draft into the store's inputs, how an edit reads the load's stops
+ * into the draft, and how it tells which stops the user changed, so an edit writes only those.
+ */
+import * as api from '@/core/api/staffApi';
+import type { ApiLoadStop } from '@/core/api/records';
+import type { ExpenseInput } from '@/core/api/requestInputs';
+import type { CreateLoadInput, CreateStopInput, LoadStopRefs, PickedFile } from '@/core/data/inputs';
+
+import {
+  DEFAULT_COMMODITY,
+  draftLocationToCreateStop,
+  emptyStop,
+  numberToApiText,
+  resolveEquipment,
+  resolveTotalRevenue,
+  type AddLoadDraft,
+  type DraftExpense,
+  type DraftLocation,
+  type DraftStop,
+} from './draft';
+
+export const EXPENSE_LOCATION = 'Load entry estimate';
+export const RECEIPT_DOCUMENT_TYPE = 'Fuel Receipt';
+
+function milesOf(text: string): number | undefined {
+  const kept = text.replace(/[^0-9.]/g, '');
+  if (text.trim() === '' || kept === '') return undefined;
+  return /^(?:\d+\.?\d*|\.\d+)$/.test(kept) ? Number(kept) : Number.NaN;
+}
+
+export function middleStopInput(stop: DraftStop): CreateStopInput {
+  return draftLocationToCreateStop(stop.location, stop.scheduledWhen, stop.quickDate, {
+    scheduleType: stop.scheduleType,
+    scheduledWhenEnd: stop.scheduledWhenEnd,
+    commodity: stop.commodity,
+    weightLbs: stop.weightLbs,
+    stopItemId: stop.stopItemId,
+  });
+}
+
+export function buildCreateLoadInput(draft: AddLoadDraft): CreateLoadInput {
+  const input: CreateLoadInput = {
+    customerId: draft.customerRefId,
+    brokerCompany: draft.brokerCompany.trim(),
+    brokerContact: draft.brokerContact.trim(),
+    brokerPhone: draft.brokerPhone.trim(),
+    referenceNumber: draft.referenceNumber.trim(),
+    revenue: resolveTotalRevenue(draft),
+    equipment: resolveEquipment(draft),
+    pickup: draftLocationToCreateStop(draft.pickup, draft.pickupWhen, draft.pickupQuickDate, {
+      publicNotes: draft.driverNotes.trim(),
+      scheduleType: draft.pickupScheduleType,
+      scheduledWhenEnd: draft.pickupWhenEnd,
+      commodity: draft.pickupCommodity,
+      weightLbs: draft.pickupWeightLbs,
+      stopItemId: draft.pickupStopItemId,
+    }),
+    middleStops: draft.middleStops.map(middleStopInput),
+    delivery: draftLocationToCreateStop(draft.delivery, draft.deliveryWhen, draft.deliveryQuickDate, {
+      publicNotes: draft.specialInstructions.trim(),
+      scheduleType: draft.deliveryScheduleType,
+      scheduledWhenEnd: draft.deliveryWhenEnd,
+      commodity: draft.deliveryCommodity,
+      weightLbs: draft.deliveryWeightLbs,
+      stopItemId: draft.deliveryStopItemId,
+    }),
+  };
+  const miles = milesOf(draft.miles);
+  if (miles !== undefined) input.miles = miles;
+  return input;
+}
+
+export function expenseInput(expense: DraftExpense, loadId: string): ExpenseInput {
+  return {
+    category: expense.category,
+    vendor: expense.label,
+    amount: numberToApiText(expense.amount),
+    loadRefId: loadId,
+    location: EXPENSE_LOCATION,
+    notes: (expense.description ?? '').trim(),
+  };
+}
+
+/** The receipt photo of an expense; none without both its path and its file name. */
+export function receiptOf(expense: DraftExpense): PickedFile | null {
+  if (!expense.receiptUri || !expense.receiptFileName) return null;
+  const file: PickedFile = { uri: expense.receiptUri, fileName: expense.receiptFileName };
+  if (expense.receiptMimeType) file.mimeType = expense.receiptMimeType;
+  return file;
+}
+
+// Reading an edited load's stops.
+
+export function isPickupStop(stop: Pick<ApiLoadStop, 'stopType'>): boolean {
+  const type = (stop.stopType ?? '').trim().toLowerCase();
+  return type.startsWith('pick') || type === 'pu';
+}
+
+export function isDeliveryStop(stop: Pick<ApiLoadStop, 'stopType'>): boolean {
+  return (stop.stopType ?? '').trim().toLowerCase().startsWith('del');
+}
+
+export interface StopCargo {
+  commodity: string;
+  weightLbs: string;
+  itemId: string | null;
+  /** False when the read failed: the stop's cargo on the server is not known. */
+  read: boolean;
+}
+
+const DEFAULT_CARGO: StopCargo = { commodity: DEFAULT_COMMODITY, weightLbs: '', itemId: null, read: true };
+
+export async function loadStopCargo(stopId: string): Promise<StopCargo> {
+  try {
+    const [item] = await api.listLoadStopItems(stopId);
+    if (!item) return DEFAULT_CARGO;
+    const weight = typeof item.weightLbs === 'number' && Number.isFinite(item.weightLbs) ? numberToApiText(item.weightLbs) : '';
+    return {
+      commodity: (item.commodity ?? '').trim() || DEFAULT_COMMODITY,
+      weightLbs: weight,
+      itemId: item.id ?? null,
+      read: true,
+    };
+  } catch {
+    return { ...DEFAULT_CARGO, read: false };
+  }
+}
+
+/** A stop as the server sent it, with the link to a saved location that the record may carry. */
+type ReadStop = ApiLoadStop & { locationRefId?: string | null };
+
+export interface StopFacts {
+  /** The stop's number on the server. */
+  sequence: number | null;
+  cargoRead: boolean;
+  /** The server's record named the stop's saved-location link (or its absence). */
+  linkGiven: boolean;
+}
+
+export interface EditStops {
+  pickup: ReadStop | null;
+  delivery: ReadStop | null;
+  middle: ReadStop[];
+  cargo: ReadonlyMap<string, StopCargo>;
+  facts: ReadonlyMap<string, StopFacts>;
+}
+
+export async function readEditStops(loadId: string): Promise<EditStops> {
+  const stops = [...(await api.listLoadStops(loadId))] as ReadStop[];
+  // A stable sort: stops with equal numbers keep the order they came in.
+  stops.sort((a, b) => (a.stopSequence ?? 0) - (b.stopSequence ?? 0));
+  const pickup = stops.find(isPickupStop) ?? stops[0] ?? null;
+  const delivery = [...stops].reverse().find(isDeliveryStop) ?? stops[stops.length - 1] ?? null;
+  const middle = stops.filter((stop) => stop !== pickup && stop !== delivery);
+  const read = [pickup, ...middle, delivery].filter((stop): stop is ReadStop => stop !== null);
+  const cargoList = await Promise.all(read.map((stop) => loadStopCargo(stop.id)));
+  const cargo = new Map<string, StopCargo>();
+  const facts = new Map<string, StopFacts>();
+  read.forEach((stop, index) => {
+    const stopCargo = cargoList[index] ?? DEFAULT_CARGO;
+    cargo.set(stop.id, stopCargo);
+    facts.set(stop.id, {
+      sequence: typeof stop.stopSequence === 'number' ? stop.stopSequence : null,
+      cargoRead: stopCargo.read,
+      linkGiven: 'locationRefId' in stop,
+    });
+  });
+  return { pickup, delivery, middle, cargo, facts };
+}
+
+const own = (text: string | null | undefined) => (text ?? '').trim();
+
+/** The stop's own place as read: empty stays empty, and its saved-location link is kept. */
+function stopLocation(stop: ReadStop): DraftLocation {
+  return {
+    ...emptyStop(),
+    facilityName: own(stop.locationName),
+    address: own(stop.address),
+    city: own(stop.city),
+    state: own(stop.state),
+    zip: own(stop.zip),
+    locationRefId: typeof stop.locationRefId === 'string' && stop.locationRefId !== '' ? stop.locationRefId : null,
+  };
+}
+
+/** The read stops laid over a draft; the draft's other fields stay as they are. */
+export function mergeEditStops(draft: AddLoadDraft, read: EditStops): AddLoadDraft {
+  const cargoOf = (stop: ReadStop | null) => (stop ? (read.cargo.get(stop.id) ?? DEFAULT_CARGO) : DEFAULT_CARGO);
+  const pickupCargo = cargoOf(read.pickup);
+  const deliveryCargo = cargoOf(read.delivery);
+  const next: AddLoadDraft = {
+    ...draft,
+    pickupStopId: read.pickup?.id ?? null,
+    deliveryStopId: read.delivery?.id ?? null,
+    pickupStopItemId: pickupCargo.itemId,
+    pickupCommodity: pickupCargo.commodity,
+    pickupWeightLbs: pickupCargo.weightLbs,
+    deliveryStopItemId: deliveryCargo.itemId,
+    deliveryCommodity: deliveryCargo.commodity,
+    deliveryWeightLbs: deliveryCargo.weightLbs,
+    middleStops: read.middle.map((stop) => {
+      const cargo = cargoOf(stop);
+      return {
+        id: `stop-${stop.id}`,
+        location: stopLocation(stop),
+        scheduledWhen: stop.scheduledAt ?? null,
+        scheduledWhenEnd: stop.scheduledEndAt ?? null,
+        quickDate: null,
+        scheduleType: stop.scheduledEndAt ? 'FCFS' : 'APPT',
+        commodity: cargo.commodity,
+        weightLbs: cargo.weightLbs,
+        stopId: stop.id,
+        stopItemId: cargo.itemId,
+      };
+    }),
+  };
+  if (read.pickup) {
+    next.pickup = stopLocation(read.pickup);
+    next.pickupWhen = read.pickup.scheduledAt ?? draft.pickupWhen;
+    next.pickupWhenEnd = read.pickup.scheduledEndAt ?? draft.pickupWhenEnd;
+    if (read.pickup.scheduledEndAt) next.pickupScheduleType = 'FCFS';
+  }
+  if (read.delivery) {
+    next.delivery = stopLocation(read.delivery);
+    next.deliveryWhen = read.delivery.scheduledAt ?? draft.deliveryWhen;
+    next.deliveryWhenEnd = read.delivery.scheduledEndAt ?? draft.deliveryWhenEnd;
+    if (read.delivery.scheduledEndAt) next.deliveryScheduleType = 'FCFS';
+  }
+  return next;
+}
+
+// What an edit writes.
+
+function stopFieldsOf(stop: CreateStopInput): unknown {
+  const { commodity: _commodity, weightLbs: _weight, stopItemId: _item, ...fields } = stop;
+  return fields;
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function cargoSame(a: CreateStopInput, b: CreateStopInput): boolean {
+  return a.commodity === b.commodity && a.weightLbs === b.weightLbs;
+}
+
+/** The route part of a load input: the stops, which an edit can write only once they are read. */
+export function routeOf(input: CreateLoadInput): unknown {
+  return [input.pickup, input.middleStops, input.delivery];
+}
+
+/**
+ * The update of an edit. Each existing stop is marked with what the user left alone (its own
+ * fields, its cargo), so only the changes are written; a stop whose cargo could not be read keeps
+ * its cargo, and one whose record named no location link is sent without one.
+ */
+export function buildEditUpdate(
+  draft: AddLoadDraft,
+  baseline: AddLoadDraft,
+  facts: ReadonlyMap<string, StopFacts>,
+): { input: CreateLoadInput; refs: LoadStopRefs } {
+  const input = buildCreateLoadInput(draft);
+  const before = buildCreateLoadInput(baseline);
+  const mark = (stop: CreateStopInput, old: CreateStopInput | undefined, stopId: string, sequence: number) => {
+    const fact = facts.get(stopId);
+    const marked: CreateStopInput = { ...stop };
+    if (old && fact?.sequence === sequence && same(stopFieldsOf(stop), stopFieldsOf(old))) marked.keepStop = true;
+    if (!fact?.cargoRead || (old && cargoSame(stop, old))) marked.keepCargo = true;
+    if (fact && !fact.linkGiven && stop.locationRefId === null) marked.omitLocationRef = true;
+    return marked;
+  };
+
+  const deliverySequence = draft.middleStops.length + 2;
+  const middleStops = draft.middleStops.map((stop, index) => {
+    const sequence = index + 2;
+    const built = input.middleStops[index]!;
+    if (!stop.stopId) return { stopId: null, stopSequence: sequence, stop: built };
+    const oldIndex = baseline.middleStops.findIndex((other) => other.stopId === stop.stopId);
+    return { stopId: stop.stopId, stopSequence: sequence, stop: mark(built, before.middleStops[oldIndex], stop.stopId, sequence) };
+  });
+
+  if (draft.pickupStopId) input.pickup = mark(input.pickup, before.pickup, draft.pickupStopId, 1);
+  // A load with a single stop holds it as both ends; writing it twice would turn it into the delivery.
+  const deliveryStopId = draft.deliveryStopId === draft.pickupStopId ? null : draft.deliveryStopId;
+  if (deliveryStopId) input.delivery = mark(input.delivery, before.delivery, deliveryStopId, deliverySequence);
+
+  return {
+    input,
+    refs: { pickupStopId: draft.pickupStopId, deliveryStopId, middleStops },
+  };
+}
