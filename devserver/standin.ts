@@ -391,6 +391,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         case 'DELETE /log':
           requests.length = 0;
           return noContent();
+        case 'GET /signup-code': {
+          // What the server would have e-mailed; only the browser tests' server answers this.
+          const pending = db.signupCodes.get(url.searchParams.get('email') ?? '');
+          return pending ? json(200, { code: pending.code }) : json(404, { error: 'No code was sent to this address.' });
+        }
         default:
           return json(404, { error: `No test control ${action}.` });
       }
