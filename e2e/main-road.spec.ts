@@ -24,6 +24,7 @@ test('sign in, restore, follow a load from Today and Loads, assign a driver and 
 
   // Loads: buckets and search.
   await page.getByRole('tab', { name: 'Loads' }).click();
+  await expect(page.getByRole('tab', { name: 'Loads', selected: true })).toBeVisible();
   await expect(page.getByText('7 active loads')).toBeVisible();
   await page.getByRole('radio', { name: 'Upcoming' }).click();
   await expect(page.getByText(/upcoming loads?$/)).toBeVisible();

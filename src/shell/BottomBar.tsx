@@ -37,7 +37,7 @@ export function V2BottomNav({ activeTab, onChange, hiddenTabs = [] }: V2BottomNa
               key={tab.id}
               accessibilityRole={upload ? 'button' : 'tab'}
               accessibilityLabel={upload ? 'Upload a document' : tab.label}
-              accessibilityState={upload ? undefined : { selected }}
+              aria-selected={upload ? undefined : selected}
               onPress={() => onChange(tab.id)}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >

@@ -54,7 +54,7 @@ export function SegmentedControl({ options, value, onChange, columns }: Segmente
             key={option}
             accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChange(option)}
             style={({ pressed }) => [
               styles.segment,

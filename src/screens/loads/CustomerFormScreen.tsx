@@ -282,7 +282,7 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
       accessibilityRole="radio"
       accessibilityLabel={status}
       accessibilityHint={hint}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.statusRow, selected && styles.selectedRow, pressed && styles.pressed]}
     >

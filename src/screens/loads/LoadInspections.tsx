@@ -93,7 +93,8 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
     <View style={styles.panel}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded, disabled: busy }}
+        aria-expanded={expanded}
+        aria-disabled={busy}
         disabled={busy}
         onPress={toggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
