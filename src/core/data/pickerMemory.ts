@@ -40,44 +40,60 @@ async function writeIds(key: string, ids: readonly string[]): Promise<void> {
   await setItem(key, JSON.stringify(ids));
 }
 
-export function readFavoriteCustomerIds(): Promise<string[]> {
-  return serialized([CUSTOMER_FAVORITES_KEY], () => readIds(CUSTOMER_FAVORITES_KEY));
+export interface PickerMemory {
+  readFavorites(): Promise<string[]>;
+  readRecents(): Promise<string[]>;
+  /** Adds the id to the favourites or takes it out; gives the list as stored. */
+  toggleFavorite(id: string): Promise<string[]>;
+  /** Puts the id first among the recents, keeping at most the limit; gives the list as stored. */
+  touchRecent(id: string): Promise<string[]>;
+  /** Forgets the id in both lists. */
+  forget(id: string): Promise<void>;
 }
 
-export function readRecentCustomerIds(): Promise<string[]> {
-  return serialized([CUSTOMER_RECENT_KEY], () => readIds(CUSTOMER_RECENT_KEY));
+/**
+ * Favourite and recent record ids under two fixed device keys, shared by every user of the
+ * device and kept at sign-out. Customers and locations each have one.
+ */
+export function pickerMemory(favoritesKey: string, recentKey: string, recentLimit: number): PickerMemory {
+  return {
+    readFavorites: () => serialized([favoritesKey], () => readIds(favoritesKey)),
+    readRecents: () => serialized([recentKey], () => readIds(recentKey)),
+    toggleFavorite: (id) =>
+      serialized([favoritesKey], async () => {
+        const ids = await readIds(favoritesKey);
+        const next = ids.includes(id) ? ids.filter((stored) => stored !== id) : [...ids, id];
+        await writeIds(favoritesKey, next);
+        return next;
+      }),
+    touchRecent: (id) =>
+      serialized([recentKey], async () => {
+        const ids = await readIds(recentKey);
+        const next = [id, ...ids.filter((stored) => stored !== id)].slice(0, recentLimit);
+        await writeIds(recentKey, next);
+        return next;
+      }),
+    forget: (id) =>
+      serialized([favoritesKey, recentKey], async () => {
+        const [favorites, recents] = await Promise.all([readIds(favoritesKey), readIds(recentKey)]);
+        await Promise.all([
+          writeIds(
+            favoritesKey,
+            favorites.filter((stored) => stored !== id),
+          ),
+          writeIds(
+            recentKey,
+            recents.filter((stored) => stored !== id),
+          ),
+        ]);
+      }),
+  };
 }
 
-export function toggleFavoriteCustomerId(id: string): Promise<string[]> {
-  return serialized([CUSTOMER_FAVORITES_KEY], async () => {
-    const ids = await readIds(CUSTOMER_FAVORITES_KEY);
-    const next = ids.includes(id) ? ids.filter((stored) => stored !== id) : [...ids, id];
-    await writeIds(CUSTOMER_FAVORITES_KEY, next);
-    return next;
-  });
-}
+const customerMemory = pickerMemory(CUSTOMER_FAVORITES_KEY, CUSTOMER_RECENT_KEY, RECENT_CUSTOMER_LIMIT);
 
-export function touchRecentCustomerId(id: string): Promise<string[]> {
-  return serialized([CUSTOMER_RECENT_KEY], async () => {
-    const ids = await readIds(CUSTOMER_RECENT_KEY);
-    const next = [id, ...ids.filter((stored) => stored !== id)].slice(0, RECENT_CUSTOMER_LIMIT);
-    await writeIds(CUSTOMER_RECENT_KEY, next);
-    return next;
-  });
-}
-
-export function removeCustomerFromPickerStorage(id: string): Promise<void> {
-  return serialized([CUSTOMER_FAVORITES_KEY, CUSTOMER_RECENT_KEY], async () => {
-    const [favorites, recents] = await Promise.all([readIds(CUSTOMER_FAVORITES_KEY), readIds(CUSTOMER_RECENT_KEY)]);
-    await Promise.all([
-      writeIds(
-        CUSTOMER_FAVORITES_KEY,
-        favorites.filter((stored) => stored !== id),
-      ),
-      writeIds(
-        CUSTOMER_RECENT_KEY,
-        recents.filter((stored) => stored !== id),
-      ),
-    ]);
-  });
-}
+export const readFavoriteCustomerIds = customerMemory.readFavorites;
+export const readRecentCustomerIds = customerMemory.readRecents;
+export const toggleFavoriteCustomerId = customerMemory.toggleFavorite;
+export const touchRecentCustomerId = customerMemory.touchRecent;
+export const removeCustomerFromPickerStorage = customerMemory.forget;
