@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '@/core/data/inputs';
@@ -69,6 +69,12 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  const [receiptNotices, setReceiptNotices] = useState(0);
+
+  // Raised once the sheet is open: the sheet's own toast host must be listening, or it covers the toast.
+  useEffect(() => {
+    if (receiptNotices > 0) showToast('Receipt attached — enter the amount');
+  }, [receiptNotices]);
 
   const incomeItems = Array.isArray(draft.incomeItems) ? draft.incomeItems : [];
   const figures = expenseFigures(draft);
@@ -92,7 +98,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
     setSheet({ kind: 'expense', key: 'Fuel' });
     setAmount('');
     setDescription(`Receipt · ${photo.fileName}`);
-    showToast('Receipt attached — enter the amount');
+    setReceiptNotices((count) => count + 1);
   };
 
   const addEntry = () => {
