@@ -238,6 +238,46 @@ describe('AddLoadScreen: a new load', () => {
   });
 });
 
+describe('AddLoadScreen: steps and the local draft', () => {
+  const standIn = useStandIn();
+
+  it('checks a step before moving on, clears the error line going back, and leaves from step 1', async () => {
+    const cb = callbacks();
+    await openWizard(cb);
+    press('Open wizard');
+    expect(screen.getByText('New Load')).toBeTruthy();
+    press('Next: Route');
+    expect(screen.getByText('Broker / customer is required.')).toBeTruthy();
+    press('Go back');
+    expect(cb.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back one step without checks and clears the error line', async () => {
+    const cb = callbacks();
+    await openWithSavedDraft(cb, fullDraft());
+    await toStepThree();
+    press('Previous step');
+    press('Add stop');
+    press('Next: Expenses');
+    expect(screen.getByText('Stop 4 needs a location and address.')).toBeTruthy();
+    press('Go back');
+    expect(screen.queryByText('Stop 4 needs a location and address.')).toBeNull();
+    expect(screen.getByText('Basics & Income')).toBeTruthy();
+    expect(cb.onBack).not.toHaveBeenCalled();
+    expect(standIn().db.loads.some((l) => l.customerName === 'Apex Freight')).toBe(false);
+  });
+
+  it('saves the draft as it stands on the device, without a check', async () => {
+    const cb = callbacks();
+    const { scope } = await openWizard(cb);
+    press('Open wizard');
+    press('Next: Route');
+    press('Save local draft');
+    await screen.findByText('Your load draft was saved on this device.');
+    expect(JSON.parse((await getItem(draftKey(scope)))!)).toEqual(createEmptyDraft());
+  });
+});
+
 describe('AddLoadScreen: an edit', () => {
   const standIn = useStandIn();
 
@@ -337,6 +377,27 @@ describe('AddLoadScreen: an edit', () => {
       'POST /load-stops',
       `POST /load-stops/${stops[3]!.id}/items`,
     ]);
+  });
+
+  it('posts the expenses entered during the edit against the load, after the load itself', async () => {
+    const loadId = seedFourStopLoad();
+    const cb = callbacks();
+    await openEdit(cb, loadId);
+    press('Next: Expenses');
+    press('Add Lumper');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '65');
+    press('Add expense');
+    standIn().clearLog();
+    press('Save Changes');
+    await waitFor(() => expect(cb.onBack).toHaveBeenCalled());
+    await settle(standIn(), 2);
+    expect(writes(standIn())).toEqual([`PATCH /loads/${loadId}`, 'POST /expenses']);
+    expect(standIn().requests.find((r) => r.path === '/expenses' && r.method === 'POST')?.body).toMatchObject({
+      category: 'Lumper',
+      vendor: 'Lumper',
+      amount: '65',
+      loadRefId: loadId,
+    });
   });
 
   it('refuses route changes when the stops could not be read, and still saves the load itself', async () => {

@@ -37,6 +37,10 @@ export const SAVE_FAILED_MESSAGE = 'Could not save load.';
 export const STOPS_UNREAD_MESSAGE =
   'Could not read this load’s stops. Route changes cannot be saved until they are read: close and open the load again.';
 export const STOPS_PENDING_MESSAGE = 'This load’s stops are still loading. Try again in a moment.';
+export const EDIT_ALREADY_SAVED_MESSAGE =
+  'The load’s changes were saved, but not its expenses. Undo the later changes to post them, or close and open the load again.';
+
+const OWN_MESSAGES = [STOPS_UNREAD_MESSAGE, STOPS_PENDING_MESSAGE, EDIT_ALREADY_SAVED_MESSAGE];
 
 export interface AddLoadScreenProps {
   onBack: () => void;
@@ -213,6 +217,8 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
       const inputText = JSON.stringify(buildCreateLoadInput(draft));
       let saved = savedLoadRef.current;
       // A retry after the load itself went through only posts what is left of the expenses.
+      // A second update would create the stops added in this edit once more.
+      if (editLoad && saved && saved.input !== inputText) throw new Error(EDIT_ALREADY_SAVED_MESSAGE);
       if (!saved || saved.input !== inputText) {
         const load = editLoad ? await saveEdit(editLoad) : await createLoad(buildCreateLoadInput(draft), progressRef.current);
         saved = { load, input: inputText };
@@ -228,7 +234,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
       onBack();
     } catch (failure) {
       const text = failure instanceof Error && !isApiError(failure) ? failure.message : '';
-      setError(isApiError(failure) ? failure.message : text === STOPS_UNREAD_MESSAGE || text === STOPS_PENDING_MESSAGE ? text : SAVE_FAILED_MESSAGE);
+      setError(isApiError(failure) ? failure.message : OWN_MESSAGES.includes(text) ? text : SAVE_FAILED_MESSAGE);
     } finally {
       busyRef.current = false;
       setBusy(false);
