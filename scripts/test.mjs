@@ -47,6 +47,7 @@ await step('android bundle', () =>
   code0(run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),
 );
 const webBuilt = await step('web bundle', () => code0(exportWeb('dist-web-test', E2E_ORIGIN)));
+await step('bundle scan', () => code0(run('node', ['scripts/scanBundles.mjs'])));
 
 if (webBuilt) {
   await step('browser tests', async () => {
