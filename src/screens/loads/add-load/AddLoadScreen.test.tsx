@@ -8,7 +8,7 @@ import { getItem } from '@/platform/keyValueStorage';
 import { renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
-import { AddLoadScreen, SAVE_FAILED_MESSAGE, STOPS_UNREAD_MESSAGE } from './AddLoadScreen';
+import { AddLoadScreen, ROUTE_CHANGED_AFTER_SAVE_MESSAGE, SAVE_FAILED_MESSAGE, STOPS_UNREAD_MESSAGE } from './AddLoadScreen';
 import { createEmptyDraft, createMiddleStop, type AddLoadDraft } from './draft';
 import { draftKey, draftScopeForProfile, saveDraftToStorage } from './draftStorage';
 
@@ -221,6 +221,25 @@ describe('AddLoadScreen: a new load', () => {
     expect(writes(standIn())).toEqual(['POST /expenses']);
     expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
     expect(standIn().db.expenses.filter((e) => e.loadRefId === standIn().db.loads.at(-1)!.id)).toHaveLength(2);
+  });
+
+  it('refuses to go on with other middle stops than the attempt that made the load, until they are put back', async () => {
+    const cb = callbacks();
+    await openWithSavedDraft(cb, fullDraft());
+    await toStepThree();
+    standIn().failNext({ method: 'POST', path: '/load-stops' }, { delayMs: 0 });
+    standIn().failNext({ method: 'POST', path: '/load-stops' }, { status: 500, body: { error: 'Stops are down.' } });
+    press('Save Load');
+    await screen.findByText('Stops are down.');
+    const loadsAfterFirst = standIn().db.loads.length;
+
+    press('Previous step');
+    press('Remove stop 3');
+    press('Next: Expenses');
+    press('Save Load');
+    await screen.findByText(ROUTE_CHANGED_AFTER_SAVE_MESSAGE);
+    expect(standIn().db.loads).toHaveLength(loadsAfterFirst);
+    expect(cb.onBack).not.toHaveBeenCalled();
   });
 
   it('keeps "Save local draft" from writing while a save runs', async () => {

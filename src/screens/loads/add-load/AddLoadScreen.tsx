@@ -40,7 +40,10 @@ export const STOPS_PENDING_MESSAGE = 'This load’s stops are still loading. Try
 export const EDIT_ALREADY_SAVED_MESSAGE =
   'The load’s changes were saved, but not its expenses. Undo the later changes to post them, or close and open the load again.';
 
-const OWN_MESSAGES = [STOPS_UNREAD_MESSAGE, STOPS_PENDING_MESSAGE, EDIT_ALREADY_SAVED_MESSAGE];
+export const ROUTE_CHANGED_AFTER_SAVE_MESSAGE =
+  'Part of this load was already saved with other stops. Put the stops back as they were to finish saving, or close and edit the load from its detail.';
+
+const OWN_MESSAGES = [STOPS_UNREAD_MESSAGE, STOPS_PENDING_MESSAGE, EDIT_ALREADY_SAVED_MESSAGE, ROUTE_CHANGED_AFTER_SAVE_MESSAGE];
 
 export interface AddLoadScreenProps {
   onBack: () => void;
@@ -84,6 +87,8 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
   const progressRef = useRef(createLoadCreationProgress());
   const savedLoadRef = useRef<{ load: SmallVendorLoad; input: string } | null>(null);
   const postedRef = useRef(new Set<string>());
+  /** The middle stops of the attempt that made the load: a retry goes on stop by stop in that order. */
+  const attemptStopsRef = useRef<string | null>(null);
 
   const merge = (fields: Partial<AddLoadDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
@@ -203,6 +208,16 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
     return wrote;
   };
 
+  const createNew = async (): Promise<SmallVendorLoad> => {
+    const stops = JSON.stringify(draft.middleStops.map((stop) => stop.id));
+    const progress = progressRef.current;
+    if (progress.load && attemptStopsRef.current !== null && attemptStopsRef.current !== stops) {
+      throw new Error(ROUTE_CHANGED_AFTER_SAVE_MESSAGE);
+    }
+    attemptStopsRef.current = stops;
+    return createLoad(buildCreateLoadInput(draft), progress);
+  };
+
   const handleSaveLoad = async () => {
     if (busyRef.current) return;
     const message = validateBasicsStep(draft) ?? validateRouteStep(draft);
@@ -220,7 +235,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
       // A second update would create the stops added in this edit once more.
       if (editLoad && saved && saved.input !== inputText) throw new Error(EDIT_ALREADY_SAVED_MESSAGE);
       if (!saved || saved.input !== inputText) {
-        const load = editLoad ? await saveEdit(editLoad) : await createLoad(buildCreateLoadInput(draft), progressRef.current);
+        const load = editLoad ? await saveEdit(editLoad) : await createNew();
         saved = { load, input: inputText };
         savedLoadRef.current = saved;
       }
