@@ -3,6 +3,7 @@ import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
+import { AddLoadScreen } from '@/screens/loads/add-load/AddLoadScreen';
 import { CustomerFormScreen } from '@/screens/loads/CustomerFormScreen';
 import { CustomersScreen } from '@/screens/loads/CustomersScreen';
 import { DashboardScreen } from '@/screens/loads/DashboardScreen';
@@ -21,6 +22,8 @@ import type { ScreenTable } from './screenTable';
 export const APP_SCREENS: ScreenTable = {
   routes: {
     loadDetail: LoadDetailScreen,
+    addLoad: AddLoadScreen,
+    editLoad: AddLoadScreen,
     statusUpdate: StatusUpdateScreen,
     customers: CustomersScreen,
     addCustomer: CustomerFormScreen,
