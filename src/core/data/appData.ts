@@ -33,7 +33,7 @@ import type {
   RecordPickerItem,
 } from './inputs';
 import type { SmallVendorLoad } from './loadView';
-import type { StatusTimelineStep } from './status';
+import type { LoadUiStatus, StatusTimelineStep } from './status';
 
 export type { ExpenseInput, GloveboxDocumentInput, MaintenanceLogInput, TrailerInput, TruckInput, UnitDocumentInput };
 
@@ -125,7 +125,11 @@ export interface ExpenseWriteOptions {
 export interface LoadMutations {
   createLoad(input: CreateLoadInput, progress?: LoadCreationProgress): Promise<SmallVendorLoad>;
   updateLoad(loadId: string, input: CreateLoadInput, stopRefs?: LoadStopRefs): Promise<SmallVendorLoad>;
-  advanceLoadStatus(loadId: string, note?: string): Promise<SmallVendorLoad>;
+  /**
+   * Sends the step after the load's status. With `confirmedFrom`, the status the user saw when
+   * agreeing to the step, a load that has moved on since is refused with 409 and nothing is sent.
+   */
+  advanceLoadStatus(loadId: string, note?: string, confirmedFrom?: LoadUiStatus): Promise<SmallVendorLoad>;
   assignLoadDriver(loadId: string, driver: Pick<RecordPickerItem, 'id' | 'label'>): Promise<void>;
 }
 

@@ -416,6 +416,17 @@ describe('advanceLoadStatus', () => {
     expect(calls(standIn())).toEqual([`PATCH /loads/${load.id}`]);
   });
 
+  it('refuses, before any call, a step confirmed from a status the load has left', async () => {
+    const store = await renderSignedInStore();
+    const load = bookedLoad(store);
+    await run(() => store.data().advanceLoadStatus(load.id, undefined, 'Booked'));
+    standIn().clearLog();
+    const error = await failure(() => store.data().advanceLoadStatus(load.id, undefined, 'Booked'));
+    expect(error).toEqual(new ApiError(STATUS_NOT_SAVED_MESSAGE, 409));
+    expect(standIn().requests).toEqual([]);
+    expect(store.data().findLoadById(load.id)?.status).toBe('Arrived Pickup');
+  });
+
   it.each(['Delivered', 'Cancelled'])('refuses a %s load before any call', async (status) => {
     const store = await renderSignedInStore();
     const load = store.data().loads.find((l) => l.status === status)!;

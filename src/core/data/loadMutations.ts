@@ -159,8 +159,9 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
       return mapApiLoadToSmallVendorLoad(answer, stops);
     },
 
-    async advanceLoadStatus(loadId, note) {
+    async advanceLoadStatus(loadId, note, confirmedFrom) {
       const load = findLoad(loadId);
+      if (confirmedFrom !== undefined && load.status !== confirmedFrom) throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
       const next = nextApiLoadStatus(load.status);
       if (!next) throw new ApiError(LOAD_COMPLETE_MESSAGE, 400);
       const stamp = store.begin();

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/api/errors';
 import { useAppData } from '@/core/data/AppDataProvider';
-import { STATUS_NOT_SAVED_MESSAGE } from '@/core/data/loadMutations';
 import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadUiStatus, StatusTimelineStep } from '@/core/data/status';
 import { PrimaryButton } from '@/ui/buttons';
@@ -71,9 +70,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
     setUpdating(true);
     try {
       // The user agreed to one step from the status they saw; a reload since may have moved the load.
-      const current = latest.current.loads.find((candidate) => candidate.id === load.id);
-      if (current && current.status !== confirmedFrom) throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
-      const updated = await latest.current.advanceLoadStatus(load.id, note);
+      const updated = await latest.current.advanceLoadStatus(load.id, note, confirmedFrom);
       showToast(`Marked ${updated.status}`);
       if (onUpdated) onUpdated(updated);
       else onBack();
