@@ -99,6 +99,24 @@ export function readTime(text: string | null | undefined): Date | null {
   return new Date(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
 }
 
+/**
+ * Date formatters of the device's locale and time zone. `toLocaleString` with options builds a new
+ * formatter per call, which a full load of thousands of loads pays many times over; a formatter is
+ * kept instead, and made anew each second so a time zone changed on the way is followed.
+ */
+const FORMATTER_LIFETIME_MS = 1000;
+const formatters = new Map<string, { formatter: Intl.DateTimeFormat; madeAt: number }>();
+
+function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date): string {
+  const now = Date.now();
+  let kept = formatters.get(key);
+  if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt) {
+    kept = { formatter: new Intl.DateTimeFormat(undefined, options), madeAt: now };
+    formatters.set(key, kept);
+  }
+  return kept.formatter.format(time);
+}
+
 /** Some engines put narrow or non-breaking spaces before "PM"; screens and tests expect a plain one. */
 function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
@@ -111,7 +129,7 @@ export function formatDateLabel(text: string | null | undefined): string {
   const time = readTime(text);
   if (!time) return text;
   return plainSpaces(
-    time.toLocaleString(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
+    formatWith('date-time', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }, time),
   );
 }
 
@@ -119,7 +137,7 @@ export function formatDateLabel(text: string | null | undefined): string {
 export function formatTimeOnly(text: string | null | undefined): string {
   const time = readTime(text);
   if (!time) return MISSING_TEXT;
-  return plainSpaces(time.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }));
+  return plainSpaces(formatWith('time', { hour: 'numeric', minute: '2-digit' }, time));
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
@@ -134,7 +152,7 @@ export function formatDayGroup(text: string | null | undefined): string {
   if (sameLocalDay(time, now)) return 'Today';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameLocalDay(time, yesterday)) return 'Yesterday';
-  return plainSpaces(time.toLocaleDateString(undefined, { month: 'short', day: 'numeric' }));
+  return plainSpaces(formatWith('day', { month: 'short', day: 'numeric' }, time));
 }
 
 /** "Just now", "5 min ago", "3 h ago", "Yesterday" (about a day ago) or "4 days ago". */
