@@ -35,19 +35,30 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
 
-/** Finds Chromium, installing Debian's package when running as root; otherwise says what is missing. */
-export function ensureChromium() {
-  let found = findChromium();
-  if (found) return found;
-  if (!isRoot() || !onPath('apt-get')) {
-    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-  console.log('Installing Chromium (apt-get install chromium)…');
+function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...packages]]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
   }
+}
+
+// The app's icons include emoji; without a colour emoji font the screenshots show empty boxes.
+const EMOJI_FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/** Finds Chromium, installing Debian's package when running as root; otherwise says what is missing. */
+export function ensureChromium() {
+  let found = findChromium();
+  const canInstall = isRoot() && onPath('apt-get');
+  if (found) {
+    if (canInstall && !existsSync(EMOJI_FONT)) aptInstall(['fonts-noto-color-emoji']);
+    return found;
+  }
+  if (!canInstall) {
+    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  console.log('Installing Chromium (apt-get install chromium fonts-noto-color-emoji)…');
+  aptInstall(['chromium', 'fonts-noto-color-emoji']);
   found = findChromium();
   if (!found) throw new Error('Chromium was installed but is not on PATH.');
   return found;
