@@ -1,0 +1,190 @@
+// `npm run bench`: the full load in Node over the stand-in, both bundles built for the bench, the
+// web build in Chromium, then one table of every figure with what it is judged against. Writes the
+// table to bench-output/table.md as well. Nothing here passes or fails on a number.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, freemem, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildSettingsEnv, ensureChromium, ensureDependencies, exportWeb, root, run } from '../scripts/lib.mjs';
+
+// Keep in step with BENCH_HOST and BENCH_PORT in bench/browser.ts.
+const BENCH_ORIGIN = 'https://bench.localhost:8643';
+const output = join(root, 'bench-output');
+const only = new Set(process.argv.slice(2));
+const wants = (part) => only.size === 0 || only.has(part);
+
+ensureDependencies();
+mkdirSync(output, { recursive: true });
+
+async function must(name, promise) {
+  const { code } = await promise;
+  if (code !== 0) throw new Error(`${name} failed (exit ${code}).`);
+}
+
+if (wants('node')) {
+  console.log('\n=== full load in Node (Jest, stand-in in process)');
+  rmSync(join(output, 'node.json'), { force: true });
+  await must('the Node benchmark', run('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--ci'], { env: { TZ: 'America/Chicago' } }));
+}
+if (wants('bundles')) {
+  console.log('\n=== web bundle for the bench origin');
+  await must('the web build', exportWeb('bench-output/web', BENCH_ORIGIN));
+  console.log('\n=== Android bundle');
+  await must(
+    'the Android build',
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'bench-output/android'], { env: buildSettingsEnv() }),
+  );
+}
+if (wants('browser')) {
+  console.log('\n=== Chromium');
+  const chromium = ensureChromium();
+  rmSync(join(output, 'browser.json'), { force: true });
+  await must('the browser benchmark', run('npx', ['tsx', 'bench/browser.ts'], { env: { CHROMIUM_PATH: chromium } }));
+}
+
+const readJson = (name) => {
+  const path = join(output, name);
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+};
+
+function filesUnder(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true })
+    .map((entry) => join(folder, String(entry)))
+    .filter((path) => statSync(path).isFile());
+}
+
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const kb = (bytes) => `${(bytes / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+const count = (n) => n.toLocaleString('en-US');
+
+const rows = [];
+const notes = [];
+const node = readJson('node.json');
+
+/** What one full load must read at the server's page size: one notice read and every list's pages. */
+function fullLoadMinimum(result) {
+  const { walks, allLoadsWalk } = result;
+  const lists = Object.entries(walks)
+    .filter(([name]) => !name.startsWith('loads'))
+    .reduce((sum, [, pages]) => sum + pages, 0);
+  return 1 + allLoadsWalk + lists;
+}
+
+for (const result of node?.results ?? []) {
+  const size = count(result.loads);
+  const { walks, delayMs } = result;
+  const listWalks = Object.entries(walks).filter(([name]) => name !== 'load-stops');
+  const [longestName, longest] = listWalks.reduce((best, walk) => (walk[1] > best[1] ? walk : best));
+  const stopPages = walks['load-stops'];
+  const boundMs = delayMs * (2 + longest + stopPages);
+  rows.push([
+    `Full load, ${size} loads: sign-in to the store's first commit (${delayMs} ms per request)`,
+    ms(result.signInMs),
+    `critical path ${ms(boundMs)}: login + /me + ${longestName} walk (${longest} pages) + stop walk (${stopPages} pages)`,
+    ratio(result.signInMs, boundMs),
+  ]);
+  rows.push([
+    `Full load, ${size} loads: the same, less the stand-in's own serving time (${ms(result.standInServeMs)} for the same reads one by one)`,
+    ms(result.signInMs - result.standInServeMs),
+    `the critical path above, ${ms(boundMs)}`,
+    ratio(result.signInMs - result.standInServeMs, boundMs),
+  ]);
+  rows.push([
+    `Full load, ${size} loads: the same sign-in with no delay (computing only)`,
+    ms(result.signInZeroDelayMs),
+    `the ${delayMs} ms figure above`,
+    ratio(result.signInZeroDelayMs, result.signInMs),
+  ]);
+  const minimum = fullLoadMinimum(result);
+  for (const [action, counted, extra, label] of [
+    ['sign-in', result.signIn, 2, 'login + /me + '],
+    ['restore', result.restore, 1, '/me + '],
+    ['pull-to-refresh', result.refresh, 1, '/me + '],
+  ]) {
+    rows.push([
+      `Requests per ${action}, ${size} loads (full loads started: ${counted.fullLoads})`,
+      count(counted.requests),
+      `minimum ${count(minimum + extra)}: ${label}one full load (${minimum}: 1 notice read, ${result.allLoadsWalk} load pages, ${minimum - 1 - result.allLoadsWalk} pages of the other lists)`,
+      ratio(counted.requests, minimum + extra),
+    ]);
+    if (counted.fullLoads !== 1) notes.push(`${action} at ${size} loads started ${counted.fullLoads} full loads.`);
+  }
+  if (result.mapping) {
+    const { replayMs, parseMs, payloadBytes, pages } = result.mapping;
+    const mappingMs = replayMs - parseMs;
+    rows.push([
+      `Mapping, ${size} loads: full load over an instant replay of the answers, less its JSON.parse`,
+      ms(mappingMs),
+      `JSON.parse of the same payload (${kb(payloadBytes)} in ${pages} pages): ${ms(parseMs)}`,
+      ratio(mappingMs, parseMs),
+    ]);
+  }
+}
+
+const browser = readJson('browser.json');
+const bigBound = (() => {
+  const big = node?.results?.find((result) => result.loads === browser?.loads);
+  if (!big) return undefined;
+  const listWalks = Object.entries(big.walks).filter(([name]) => name !== 'load-stops').map(([, pages]) => pages);
+  return big.delayMs * (2 + Math.max(...listWalks) + big.walks['load-stops']);
+})();
+if (browser) {
+  const size = count(browser.loads);
+  rows.push([
+    `Chromium, ${size} loads: pressing "Sign in" to Today shown`,
+    ms(browser.todayShownMs),
+    `login + /me, ${ms(2 * browser.delayMs)}`,
+    ratio(browser.todayShownMs, 2 * browser.delayMs),
+  ]);
+  rows.push([
+    `Chromium, ${size} loads: pressing "Sign in" to Today's figures filled`,
+    ms(browser.todayFiguresMs),
+    bigBound ? `critical path of the full load ${ms(bigBound)}` : 'critical path (Node part not run)',
+    bigBound ? ratio(browser.todayFiguresMs, bigBound) : '—',
+  ]);
+  rows.push([
+    `Chromium, ${size} loads: the stand-in serving the same reads one by one, no delay`,
+    ms(browser.standInServeMs),
+    `pressing "Sign in" to Today's figures filled, ${ms(browser.todayFiguresMs)}`,
+    ratio(browser.standInServeMs, browser.todayFiguresMs),
+  ]);
+  rows.push([
+    `Chromium, ${size} loads: frames per second scrolling the Loads tab ("${browser.loadsTab.countText}", ${count(browser.loadsTab.domNodes)} DOM nodes)`,
+    `${browser.scroll.fps.toFixed(1)} fps (longest frame ${ms(browser.scroll.longestFrameMs)})`,
+    'the display rate, 60 fps',
+    ratio(browser.scroll.fps, 60),
+  ]);
+}
+
+function bundleRow(name, folder, codeFilter) {
+  const files = filesUnder(join(output, folder));
+  if (files.length === 0) return;
+  const code = files.filter(codeFilter);
+  const codeBytes = code.reduce((sum, path) => sum + statSync(path).size, 0);
+  const totalBytes = files.reduce((sum, path) => sum + statSync(path).size, 0);
+  const gzipBytes = code.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+  rows.push([
+    `${name} bundle: code (${code.length} file${code.length === 1 ? '' : 's'})`,
+    `${kb(codeBytes)} (gzip ${kb(gzipBytes)})`,
+    `the whole export with fonts and assets, ${kb(totalBytes)}`,
+    ratio(codeBytes, totalBytes),
+  ]);
+}
+bundleRow('Web', 'web', (path) => path.endsWith('.js'));
+bundleRow('Android', 'android', (path) => path.endsWith('.hbc') || path.endsWith('.js'));
+
+const cpuModel = cpus()[0]?.model ?? 'unknown CPU';
+const machine = `${cpus().length} CPUs (${cpuModel}), ${(totalmem() / 2 ** 30).toFixed(0)} GiB memory (${(freemem() / 2 ** 30).toFixed(0)} GiB free), Node ${process.version}`;
+const table = [
+  `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine}`,
+  '',
+  '| Figure | Measured | Judged against | Ratio |',
+  '|---|---|---|---|',
+  ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ...(notes.length ? ['', ...notes.map((note) => `- ${note}`)] : []),
+].join('\n');
+writeFileSync(join(output, 'table.md'), `${table}\n`);
+console.log(`\n${table}\n`);
