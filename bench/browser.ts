@@ -13,9 +13,6 @@ import { chromium } from '@playwright/test';
 import { DEMO_USER_EMAILS } from '../devserver/seed';
 import { startStandInServer, type StandInServer } from '../devserver/serve';
 
-import { installFastCollation } from './fastCollation';
-
-installFastCollation();
 
 export const BENCH_HOST = 'bench.localhost';
 export const BENCH_PORT = 8643;

@@ -16,9 +16,6 @@ import type { StaffProfile } from '@/core/api/types';
 
 import { createStandIn, DEMO_USER_EMAILS, type StandIn } from '../devserver';
 
-import { installFastCollation } from './fastCollation';
-
-installFastCollation();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest mock factories must require lazily
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());

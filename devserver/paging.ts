@@ -17,9 +17,13 @@ export function pagedQuery(sortable: readonly string[], extra: QuerySchema = {})
   };
 }
 
+// One collator for every comparison: `localeCompare` with options builds a new one per call,
+// which made a page of a large company cost the server seconds.
+const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+
 function compare(a: SortValue, b: SortValue): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a).localeCompare(String(b), 'en', { sensitivity: 'base', numeric: true });
+  return collator.compare(String(a), String(b));
 }
 
 /** Sorts (missing values last in either order), slices one page and wraps it. */

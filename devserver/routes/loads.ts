@@ -41,16 +41,29 @@ export const STOP_TYPES = ['Pickup', 'Stop', 'Delivery'];
 export const STOP_ORDER_REFUSAL =
   'A load needs pickup-first and delivery-last stops before its status can change.';
 
+const bySequence = (a: StopRow, b: StopRow) => a.stopSequence - b.stopSequence;
+
 export function stopsOfLoad(db: Db, loadId: string): StopRow[] {
-  return db.stops.filter((s) => s.loadRefId === loadId).sort((a, b) => a.stopSequence - b.stopSequence);
+  return db.stops.filter((s) => s.loadRefId === loadId).sort(bySequence);
+}
+
+/** Every load's stops in order, read in one pass, for answers that show many loads. */
+function stopsByLoad(db: Db): Map<string, StopRow[]> {
+  const grouped = new Map<string, StopRow[]>();
+  for (const stop of db.stops) {
+    const list = grouped.get(stop.loadRefId);
+    if (list) list.push(stop);
+    else grouped.set(stop.loadRefId, [stop]);
+  }
+  for (const list of grouped.values()) list.sort(bySequence);
+  return grouped;
 }
 
 function place(city: string, state: string): string {
   return [city, state].filter((p) => p.trim() !== '').join(', ');
 }
 
-export function loadView(db: Db, load: LoadRow): Record<string, unknown> {
-  const stops = stopsOfLoad(db, load.id);
+export function loadView(db: Db, load: LoadRow, stops: readonly StopRow[] = stopsOfLoad(db, load.id)): Record<string, unknown> {
   const pickup = stops.find((s) => s.stopType.toLowerCase() === 'pickup') ?? stops[0];
   const delivery = [...stops].reverse().find((s) => s.stopType.toLowerCase() === 'delivery') ?? stops[stops.length - 1];
   const fromLocation = (id?: string) => {
@@ -250,7 +263,8 @@ export const loadRoutes: Route[] = [
       const rows = ofCompany(ctx.db.loads, ctx).filter((l) =>
         wanted ? wanted.includes(l.status) : !CLOSED_STATUSES.includes(l.status),
       );
-      return pageOf(ctx, rows, (l) => loadView(ctx.db, l));
+      const stops = stopsByLoad(ctx.db);
+      return pageOf(ctx, rows, (l) => loadView(ctx.db, l, stops.get(l.id) ?? []));
     },
   },
   {
