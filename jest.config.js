@@ -1,6 +1,9 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
+  // Screen tests run the real store against the in-process stand-in; on a machine busy with every
+  // worker, five seconds is too tight for the longer walks.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
