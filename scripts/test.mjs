@@ -1,12 +1,14 @@
 // The whole check: lint, both type checks, Jest, both bundles and the browser tests.
 // Ends with one line "N passed, N failed" counting the Jest and browser tests.
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E_ORIGIN, buildSettingsEnv, ensureChromium, ensureDependencies, exportWeb, root, run } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+// Reports of the runners land here; a fresh clone has no such folder yet.
+mkdirSync(join(root, 'e2e-output'), { recursive: true });
 
 let passed = 0;
 let failed = 0;
