@@ -141,7 +141,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={`Equipment ${option}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onChange({ equipment: option })}
                 style={[styles.tile, selected && styles.tileSelected]}
               >
@@ -181,7 +181,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={foldLabel}
-        accessibilityState={{ expanded: foldOpen }}
+        aria-expanded={foldOpen}
         onPress={() => setFoldOpen((open) => !open)}
         style={styles.fold}
       >

@@ -151,7 +151,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                       key={day}
                       accessibilityRole="button"
                       accessibilityLabel={dayLabel(month, day)}
-                      accessibilityState={{ selected: day === marksDay }}
+                      aria-selected={day === marksDay}
                       onPress={() => setEditing({ draft: withDay(draft, month, day), month })}
                       style={styles.cell}
                     >

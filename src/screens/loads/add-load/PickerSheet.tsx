@@ -242,7 +242,7 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
-          accessibilityState={{ selected: favorite }}
+          aria-selected={favorite}
           hitSlop={8}
           onPress={() => toggleFavorite(item)}
           style={styles.star}
@@ -301,7 +301,7 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
                   key={chip.key}
                   accessibilityRole="button"
                   accessibilityLabel={chip.label}
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => setFilter(chip.key)}
                   style={[styles.chip, active && styles.chipActive]}
                 >

@@ -45,7 +45,7 @@ export function StopQuickDates({ value, onChange }: StopQuickDatesProps) {
             key={key}
             accessibilityRole="button"
             accessibilityLabel={key}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             // The time is worked out at the press: "ASAP" pressed again moves on with the clock.
             onPress={() => onChange(key, quickDateToIso(key))}
             style={[styles.quickChip, selected && styles.quickChipSelected]}

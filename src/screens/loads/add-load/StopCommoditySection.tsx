@@ -37,7 +37,7 @@ export function StopCommoditySection({ commodity, weightLbs, onCommodityChange, 
               key={preset}
               accessibilityRole="button"
               accessibilityLabel={preset}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onCommodityChange(preset)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
