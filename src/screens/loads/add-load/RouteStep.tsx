@@ -9,6 +9,7 @@ import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 import { locationToStop } from './BasicsStep';
+import { ChoiceChip } from './ChoiceChip';
 import {
   createMiddleStop,
   EQUIPMENT_API,
@@ -38,22 +39,10 @@ export interface StopQuickDatesProps {
 export function StopQuickDates({ value, onChange }: StopQuickDatesProps) {
   return (
     <View style={styles.quickRow}>
-      {QUICK_DATES.map((key) => {
-        const selected = key === value;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={key}
-            aria-selected={selected}
-            // The time is worked out at the press: "ASAP" pressed again moves on with the clock.
-            onPress={() => onChange(key, quickDateToIso(key))}
-            style={[styles.quickChip, selected && styles.quickChipSelected]}
-          >
-            <Text style={[styles.quickText, selected && styles.quickTextSelected]}>{key}</Text>
-          </Pressable>
-        );
-      })}
+      {QUICK_DATES.map((key) => (
+        // The time is worked out at the press: "ASAP" pressed again moves on with the clock.
+        <ChoiceChip key={key} label={key} selected={key === value} onPress={() => onChange(key, quickDateToIso(key))} />
+      ))}
     </View>
   );
 }
@@ -502,17 +491,6 @@ const styles = StyleSheet.create({
   addGlyphText: { fontSize: 15, fontWeight: '800', color: colors.accentDeep },
   addText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
   quickRow: { flexDirection: 'row', gap: spacing.xs },
-  quickChip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceMuted,
-  },
-  quickChipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  quickText: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
-  quickTextSelected: { color: colors.textInverse },
   figures: {
     ...shadows.card,
     flexDirection: 'row',

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { COMMODITY_PRESETS } from './draft';
+import { ChoiceChip } from './ChoiceChip';
 import { fieldStyles } from './fieldStyles';
 
 export interface StopCommoditySectionProps {
@@ -30,21 +31,14 @@ export function StopCommoditySection({ commodity, weightLbs, onCommodityChange, 
         style={fieldStyles.input}
       />
       <View style={styles.chips}>
-        {COMMODITY_PRESETS.map((preset) => {
-          const selected = preset.toLowerCase() === chosen;
-          return (
-            <Pressable
-              key={preset}
-              accessibilityRole="button"
-              accessibilityLabel={preset}
-              aria-selected={selected}
-              onPress={() => onCommodityChange(preset)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{preset}</Text>
-            </Pressable>
-          );
-        })}
+        {COMMODITY_PRESETS.map((preset) => (
+          <ChoiceChip
+            key={preset}
+            label={preset}
+            selected={preset.toLowerCase() === chosen}
+            onPress={() => onCommodityChange(preset)}
+          />
+        ))}
       </View>
       <Text style={fieldStyles.caption}>Weight (lbs)</Text>
       <TextInput
@@ -64,15 +58,4 @@ export function StopCommoditySection({ commodity, weightLbs, onCommodityChange, 
 const styles = StyleSheet.create({
   section: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surfaceMuted,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
-  chipTextSelected: { color: colors.textInverse },
 });
