@@ -13,7 +13,6 @@ import { chromium } from '@playwright/test';
 import { DEMO_USER_EMAILS } from '../devserver/seed';
 import { startStandInServer, type StandInServer } from '../devserver/serve';
 
-
 export const BENCH_HOST = 'bench.localhost';
 export const BENCH_PORT = 8643;
 const LOADS = 10000;
@@ -124,11 +123,18 @@ async function main(): Promise<void> {
       await page.waitForTimeout(16);
     }
     const scroll = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { frames: number; start: number; longest: number; running: boolean } }).__bench;
+      const bench = (
+        window as unknown as { __bench: { frames: number; start: number; longest: number; running: boolean } }
+      ).__bench;
       bench.running = false;
       const elapsed = performance.now() - bench.start;
       const list = document.querySelector<HTMLElement>('[data-bench-scroller]');
-      return { frames: bench.frames, elapsedMs: elapsed, longestFrameMs: bench.longest, scrolledPx: list?.scrollTop ?? 0 };
+      return {
+        frames: bench.frames,
+        elapsedMs: elapsed,
+        longestFrameMs: bench.longest,
+        scrolledPx: list?.scrollTop ?? 0,
+      };
     });
     await page.screenshot({ path: join(output, 'loads-scrolled.png') });
     const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);

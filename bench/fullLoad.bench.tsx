@@ -16,7 +16,6 @@ import type { StaffProfile } from '@/core/api/types';
 
 import { createStandIn, DEMO_USER_EMAILS, type StandIn } from '../devserver';
 
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest mock factories must require lazily
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
@@ -108,7 +107,8 @@ function countRequests(standIn: StandIn): RequestCount {
   return { requests: standIn.requests.length, fullLoads, byPath };
 }
 
-const LOAD_STATUSES = 'DRAFT,DISPATCHED,AT_PICKUP,LOADED,IN_TRANSIT,AT_DELIVERY,DELIVERED,COMPLETED,ACCOUNTING,CANCELLED';
+const LOAD_STATUSES =
+  'DRAFT,DISPATCHED,AT_PICKUP,LOADED,IN_TRANSIT,AT_DELIVERY,DELIVERED,COMPLETED,ACCOUNTING,CANCELLED';
 
 /** The page walks the data needs at the server's page size, asked of the stand-in itself. */
 async function pagesNeeded(
@@ -133,7 +133,17 @@ async function pagesNeeded(
     'loads (open)': await pages('/loads'),
     'loads (closed)': await pages('/loads', '&status=COMPLETED,ACCOUNTING,CANCELLED'),
   };
-  for (const path of ['/expenses', '/maintenance', '/documents', '/invoices', '/trucks', '/trailers', '/locations', '/customers', '/load-stops']) {
+  for (const path of [
+    '/expenses',
+    '/maintenance',
+    '/documents',
+    '/invoices',
+    '/trucks',
+    '/trailers',
+    '/locations',
+    '/customers',
+    '/load-stops',
+  ]) {
     walks[path.slice(1)] = await pages(path);
   }
   return { walks, allLoads: await pages('/loads', `&status=${LOAD_STATUSES}`), token: accessToken };
@@ -271,7 +281,9 @@ async function measure(loads: number): Promise<SizeResult> {
 
   if (loads === Math.max(...SIZES)) {
     const bodies = new Map(
-      [...recorder.bodies].filter(([url]) => !url.includes('/app/auth/') && !/\/me(\?|$)/.test(url) && !url.includes('/me/')),
+      [...recorder.bodies].filter(
+        ([url]) => !url.includes('/app/auth/') && !/\/me(\?|$)/.test(url) && !url.includes('/me/'),
+      ),
     );
     global.fetch = replaying(bodies);
     const replay: number[] = [];

@@ -25,7 +25,10 @@ async function must(name, promise) {
 if (wants('node')) {
   console.log('\n=== full load in Node (Jest, stand-in in process)');
   rmSync(join(output, 'node.json'), { force: true });
-  await must('the Node benchmark', run('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--ci'], { env: { TZ: 'America/Chicago' } }));
+  await must(
+    'the Node benchmark',
+    run('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--ci'], { env: { TZ: 'America/Chicago' } }),
+  );
 }
 if (wants('bundles')) {
   console.log('\n=== web bundle for the bench origin');
@@ -33,7 +36,9 @@ if (wants('bundles')) {
   console.log('\n=== Android bundle');
   await must(
     'the Android build',
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'bench-output/android'], { env: buildSettingsEnv() }),
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'bench-output/android'], {
+      env: buildSettingsEnv(),
+    }),
   );
 }
 if (wants('browser')) {
@@ -128,7 +133,9 @@ const browser = readJson('browser.json');
 const bigBound = (() => {
   const big = node?.results?.find((result) => result.loads === browser?.loads);
   if (!big) return undefined;
-  const listWalks = Object.entries(big.walks).filter(([name]) => name !== 'load-stops').map(([, pages]) => pages);
+  const listWalks = Object.entries(big.walks)
+    .filter(([name]) => name !== 'load-stops')
+    .map(([, pages]) => pages);
   return big.delayMs * (2 + Math.max(...listWalks) + big.walks['load-stops']);
 })();
 if (browser) {

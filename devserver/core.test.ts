@@ -51,7 +51,13 @@ describe('sign-in and the profile', () => {
 
   it('gives an added user of another product a company of its own', async () => {
     const standIn = makeStandIn();
-    standIn.addUser({ email: 'web@demo-carrier.test', password: PASSWORD, userType: 'STAFF', permissions: ['loads.read'], companyProduct: 'LOAD_BOARD' });
+    standIn.addUser({
+      email: 'web@demo-carrier.test',
+      password: PASSWORD,
+      userType: 'STAFF',
+      permissions: ['loads.read'],
+      companyProduct: 'LOAD_BOARD',
+    });
     const token = await login(standIn, 'web@demo-carrier.test');
     expect((await call(standIn, 'GET', '/me', { token })).body.companyTmsProduct).toBe('LOAD_BOARD');
     expect((await call(standIn, 'GET', '/loads', { token })).body.data).toEqual([]);
@@ -88,14 +94,22 @@ describe('permissions', () => {
   ] as const)('%s: %s %s answers %i', async (who, method, path, status) => {
     const standIn = makeStandIn();
     const token = await login(standIn, DEMO_USER_EMAILS[who]);
-    const answer = await call(standIn, method, path, { token, body: method === 'GET' || path.endsWith('work-order') ? undefined : {} });
+    const answer = await call(standIn, method, path, {
+      token,
+      body: method === 'GET' || path.endsWith('work-order') ? undefined : {},
+    });
     // A permitted write with an empty body is refused as input, not as a right.
     expect(answer.status === 400 ? 200 : answer.status).toBe(status);
   });
 
   it('refuses a load status change without the dispatch permission, though loads may be written', async () => {
     const standIn = makeStandIn();
-    standIn.addUser({ email: 'writer@demo-carrier.test', password: PASSWORD, userType: 'STAFF', permissions: ['loads.read', 'loads.write'] });
+    standIn.addUser({
+      email: 'writer@demo-carrier.test',
+      password: PASSWORD,
+      userType: 'STAFF',
+      permissions: ['loads.read', 'loads.write'],
+    });
     const token = await login(standIn, 'writer@demo-carrier.test');
     const load = standIn.db.loads.find((l) => l.status === 'LOADED')!;
     const answer = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { status: 'IN_TRANSIT' } });
@@ -107,9 +121,17 @@ describe('paging', () => {
   it('answers pages in the envelope form and walks to the end', async () => {
     const standIn = makeStandIn({ loads: 250 });
     const token = await login(standIn);
-    const first = await call(standIn, 'GET', '/load-stops', { token, query: { page: 1, pageSize: 100, sort: 'stopSequence', order: 'asc' } });
+    const first = await call(standIn, 'GET', '/load-stops', {
+      token,
+      query: { page: 1, pageSize: 100, sort: 'stopSequence', order: 'asc' },
+    });
     const stopCount = standIn.db.stops.length;
-    expect(first.body.pagination).toEqual({ page: 1, pageSize: 100, total: stopCount, totalPages: Math.ceil(stopCount / 100) });
+    expect(first.body.pagination).toEqual({
+      page: 1,
+      pageSize: 100,
+      total: stopCount,
+      totalPages: Math.ceil(stopCount / 100),
+    });
     expect(first.body.data).toHaveLength(100);
     expect(await allPages(standIn, '/load-stops', token)).toHaveLength(stopCount);
   });
@@ -198,7 +220,10 @@ describe('transport behaviour', () => {
   it('logs method, path, query in order, header names and the body with secrets hidden', async () => {
     const standIn = makeStandIn();
     const token = await login(standIn);
-    await call(standIn, 'GET', '/loads', { token, query: { page: 1, pageSize: 100, sort: 'pickupDate', order: 'desc' } });
+    await call(standIn, 'GET', '/loads', {
+      token,
+      query: { page: 1, pageSize: 100, sort: 'pickupDate', order: 'desc' },
+    });
     expect(standIn.requests).toEqual([
       {
         method: 'POST',
@@ -210,7 +235,12 @@ describe('transport behaviour', () => {
       {
         method: 'GET',
         path: '/loads',
-        query: [['page', '1'], ['pageSize', '100'], ['sort', 'pickupDate'], ['order', 'desc']],
+        query: [
+          ['page', '1'],
+          ['pageSize', '100'],
+          ['sort', 'pickupDate'],
+          ['order', 'desc'],
+        ],
         headers: expect.arrayContaining(['authorization']),
         body: undefined,
       },

@@ -42,4 +42,3 @@ export type FormPart = string | { name: string; type: string; size: number; arra
 export function formEntries(form: FormData): [string, FormPart][] {
   return [...(form as unknown as { entries(): Iterable<[string, FormPart]> }).entries()];
 }
-

@@ -49,10 +49,16 @@ describe('load lists', () => {
   it('leaves closed loads out of the plain list and gives them on the status walk', async () => {
     const { standIn, token } = await setup();
     const open = await allPages(standIn, '/loads', token, { sort: 'pickupDate', order: 'desc' });
-    const closed = await allPages(standIn, '/loads', token, { sort: 'pickupDate', order: 'desc', status: 'COMPLETED,ACCOUNTING,CANCELLED' });
+    const closed = await allPages(standIn, '/loads', token, {
+      sort: 'pickupDate',
+      order: 'desc',
+      status: 'COMPLETED,ACCOUNTING,CANCELLED',
+    });
     expect(open.some((l) => ['COMPLETED', 'ACCOUNTING', 'CANCELLED'].includes(l.status))).toBe(false);
     expect(new Set(closed.map((l) => l.status))).toEqual(new Set(['COMPLETED', 'ACCOUNTING', 'CANCELLED']));
-    expect(open.length + closed.length).toBe(standIn.db.loads.filter((l) => l.companyId === standIn.db.companies[0]!.id).length);
+    expect(open.length + closed.length).toBe(
+      standIn.db.loads.filter((l) => l.companyId === standIn.db.companies[0]!.id).length,
+    );
   });
 
   it('answers loads with the fields of the catalogue, origin and destination from the stops', async () => {
@@ -75,7 +81,10 @@ describe('load lists', () => {
   it('gives one load’s stops in sequence and refuses an unknown load', async () => {
     const { standIn, token } = await setup();
     const load = standIn.db.loads.find((l) => standIn.db.stops.filter((s) => s.loadRefId === l.id).length === 3)!;
-    const answer = await call(standIn, 'GET', '/load-stops', { token, query: { loadRefId: load.id, page: 1, pageSize: 50, sort: 'stopSequence', order: 'asc' } });
+    const answer = await call(standIn, 'GET', '/load-stops', {
+      token,
+      query: { loadRefId: load.id, page: 1, pageSize: 50, sort: 'stopSequence', order: 'asc' },
+    });
     expect(answer.body.data.map((s: { stopType: string }) => s.stopType)).toEqual(['Pickup', 'Stop', 'Delivery']);
     expect((await call(standIn, 'GET', '/load-stops', { token, query: { loadRefId: load.loadId } })).status).toBe(404);
   });
@@ -86,7 +95,12 @@ describe('creating and editing loads', () => {
     const { standIn, token } = await setup();
     const answer = await call(standIn, 'POST', '/loads', { token, body: newLoadBody(standIn, { refId: 'PO 447' }) });
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({ status: 'DRAFT', revenue: '1250.50', refId: 'PO 447', loadId: expect.stringMatching(/^LD-/) });
+    expect(answer.body).toMatchObject({
+      status: 'DRAFT',
+      revenue: '1250.50',
+      refId: 'PO 447',
+      loadId: expect.stringMatching(/^LD-/),
+    });
   });
 
   it.each([
@@ -111,7 +125,14 @@ describe('creating and editing loads', () => {
   it('edits a load without touching what the edit leaves out, and refuses null there', async () => {
     const { standIn, token } = await setup();
     const load = standIn.db.loads.find((l) => l.pickupDate)!;
-    const edit = { revenue: '999', miles: 0, equipment: 'Reefer', customerContact: '', customerPhone: '', customerName: 'Cash broker' };
+    const edit = {
+      revenue: '999',
+      miles: 0,
+      equipment: 'Reefer',
+      customerContact: '',
+      customerPhone: '',
+      customerName: 'Cash broker',
+    };
     const answer = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: edit });
     expect(answer.body).toMatchObject({ ...edit, pickupDate: load.pickupDate, status: load.status });
     const refused = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { ...edit, pickupDate: null } });
@@ -137,15 +158,25 @@ describe('stops and cargo', () => {
   it('creates, edits and lists stops and their items', async () => {
     const { standIn, token } = await setup();
     const load = (await call(standIn, 'POST', '/loads', { token, body: newLoadBody(standIn) })).body;
-    const pickup = await call(standIn, 'POST', '/load-stops', { token, body: stopBody(load.id, 1, 'Pickup', { scheduledEndAt: '2026-03-12T16:00:00.000Z' }) });
+    const pickup = await call(standIn, 'POST', '/load-stops', {
+      token,
+      body: stopBody(load.id, 1, 'Pickup', { scheduledEndAt: '2026-03-12T16:00:00.000Z' }),
+    });
     expect(pickup.status).toBe(201);
-    const { loadRefId: _l, status: _s, ...update } = stopBody(load.id, 1, 'Pickup', { locationName: 'Dock 9', city: undefined });
+    const {
+      loadRefId: _l,
+      status: _s,
+      ...update
+    } = stopBody(load.id, 1, 'Pickup', { locationName: 'Dock 9', city: undefined });
     const edited = await call(standIn, 'PATCH', `/load-stops/${pickup.body.id}`, { token, body: update });
     expect(edited.body).toMatchObject({ locationName: 'Dock 9', city: 'Dallas' });
     const item = { puNo: '', commodity: 'General', pelletCount: null, weightLbs: 851, note: '' };
     const createdItem = await call(standIn, 'POST', `/load-stops/${pickup.body.id}/items`, { token, body: item });
     expect(createdItem.status).toBe(201);
-    await call(standIn, 'PATCH', `/load-stop-items/${createdItem.body.id}`, { token, body: { ...item, weightLbs: 900 } });
+    await call(standIn, 'PATCH', `/load-stop-items/${createdItem.body.id}`, {
+      token,
+      body: { ...item, weightLbs: 900 },
+    });
     const items = await call(standIn, 'GET', `/load-stops/${pickup.body.id}/items`, { token });
     expect(items.body).toEqual([expect.objectContaining({ commodity: 'General', weightLbs: 900 })]);
   });
@@ -163,8 +194,14 @@ describe('stops and cargo', () => {
     const body =
       method === 'POST'
         ? { ...base, ...change }
-        : { ...Object.fromEntries(Object.entries(base).filter(([k]) => k !== 'loadRefId' && k !== 'status')), ...change };
-    const answer = await call(standIn, method, method === 'POST' ? '/load-stops' : `/load-stops/${stop.id}`, { token, body });
+        : {
+            ...Object.fromEntries(Object.entries(base).filter(([k]) => k !== 'loadRefId' && k !== 'status')),
+            ...change,
+          };
+    const answer = await call(standIn, method, method === 'POST' ? '/load-stops' : `/load-stops/${stop.id}`, {
+      token,
+      body,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);
   });
@@ -194,7 +231,7 @@ describe('status changes', () => {
     }
     expect(seen).toEqual(['AT_PICKUP', 'LOADED', 'IN_TRANSIT', 'AT_DELIVERY', 'DELIVERED']);
     const stops = standIn.db.stops.filter((s) => s.loadRefId === load.id);
-    expect(stops.every((s) => s.checkedInAt && s.checkedOutAt ? true : s.stopType === 'Stop')).toBe(true);
+    expect(stops.every((s) => (s.checkedInAt && s.checkedOutAt ? true : s.stopType === 'Stop'))).toBe(true);
   });
 
   it.each([
@@ -229,7 +266,10 @@ describe('status changes', () => {
   it('refuses other fields next to a status', async () => {
     const { standIn, token } = await setup();
     const load = standIn.db.loads.find((l) => l.status === 'DRAFT')!;
-    const answer = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { status: 'AT_PICKUP', driverId: standIn.db.drivers[0]!.id } });
+    const answer = await call(standIn, 'PATCH', `/loads/${load.id}`, {
+      token,
+      body: { status: 'AT_PICKUP', driverId: standIn.db.drivers[0]!.id },
+    });
     expect(answer.status).toBe(400);
   });
 });
@@ -255,9 +295,17 @@ describe('driver assignment', () => {
 
   it('needs the assign permission, not the load write permission', async () => {
     const standIn = makeStandIn();
-    standIn.addUser({ email: 'w@demo-carrier.test', password: 'pw-123456', userType: 'STAFF', permissions: ['loads.read', 'loads.write', 'drivers.read'] });
+    standIn.addUser({
+      email: 'w@demo-carrier.test',
+      password: 'pw-123456',
+      userType: 'STAFF',
+      permissions: ['loads.read', 'loads.write', 'drivers.read'],
+    });
     const token = await login(standIn, 'w@demo-carrier.test', 'pw-123456');
-    const answer = await call(standIn, 'PATCH', `/loads/${standIn.db.loads[0]!.id}`, { token, body: { driverId: standIn.db.drivers[0]!.id } });
+    const answer = await call(standIn, 'PATCH', `/loads/${standIn.db.loads[0]!.id}`, {
+      token,
+      body: { driverId: standIn.db.drivers[0]!.id },
+    });
     expect(answer.status).toBe(403);
   });
 });

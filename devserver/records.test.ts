@@ -24,17 +24,31 @@ describe('documents', () => {
     const { standIn, token } = await setup();
     const truck = standIn.db.trucks[0]!;
     const file = await upload(standIn, token, 'registration.jpg');
-    expect(file).toEqual({ fileName: 'registration.jpg', fileUrl: expect.stringMatching(/^https:\/\/demo\.localhost:8443\/files\//) });
+    expect(file).toEqual({
+      fileName: 'registration.jpg',
+      fileUrl: expect.stringMatching(/^https:\/\/demo\.localhost:8443\/files\//),
+    });
     const created = await call(standIn, 'POST', '/documents', {
       token,
-      body: { documentName: 'Registration', documentType: 'truck', externalId: truck.id, ...file, dateTime: '2027-01-01T18:00:00.000Z', links: [{ entityType: 'driver', entityId: standIn.db.drivers[0]!.id }] },
+      body: {
+        documentName: 'Registration',
+        documentType: 'truck',
+        externalId: truck.id,
+        ...file,
+        dateTime: '2027-01-01T18:00:00.000Z',
+        links: [{ entityType: 'driver', entityId: standIn.db.drivers[0]!.id }],
+      },
     });
     expect(created.status).toBe(201);
     const listed = await call(standIn, 'GET', '/documents', {
       token,
       query: { documentType: 'truck', externalId: truck.id, page: 1, pageSize: 50, sort: 'createdAt', order: 'desc' },
     });
-    expect(listed.body.data[0]).toMatchObject({ id: created.body.id, documentName: 'Registration', expiryDate: '2027-01-01T18:00:00.000Z' });
+    expect(listed.body.data[0]).toMatchObject({
+      id: created.body.id,
+      documentName: 'Registration',
+      expiryDate: '2027-01-01T18:00:00.000Z',
+    });
     const view = await call(standIn, 'GET', `/documents/${encodeURIComponent(created.body.id)}/view-url`, { token });
     const opened = await standIn.fetch(view.body.url);
     expect(await opened.text()).toBe('jpeg-bytes');
@@ -51,9 +65,33 @@ describe('documents', () => {
 
   it.each([
     ['a JSON body', () => ({ file: 'x' }), 400],
-    ['two parts', () => { const f = fileForm(); f.append('note', 'hi'); return f; }, 400],
-    ['a part of another name', () => { const f = new FormData(); f.append('upload', new Blob(['x']), 'a.jpg'); return f; }, 400],
-    ['a text part in place of a file', () => { const f = new FormData(); f.append('file', '[object Object]'); return f; }, 400],
+    [
+      'two parts',
+      () => {
+        const f = fileForm();
+        f.append('note', 'hi');
+        return f;
+      },
+      400,
+    ],
+    [
+      'a part of another name',
+      () => {
+        const f = new FormData();
+        f.append('upload', new Blob(['x']), 'a.jpg');
+        return f;
+      },
+      400,
+    ],
+    [
+      'a text part in place of a file',
+      () => {
+        const f = new FormData();
+        f.append('file', '[object Object]');
+        return f;
+      },
+      400,
+    ],
     ['an empty file', () => fileForm('a.jpg', 'image/jpeg', ''), 400],
   ])('refuses an upload with %s', async (_case, body, status) => {
     const { standIn, token } = await setup();
@@ -70,7 +108,13 @@ describe('documents', () => {
   ])('refuses a document record with %s', async (_case, change, field) => {
     const { standIn, token } = await setup();
     const file = await upload(standIn, token);
-    const body = { documentName: 'Doc', documentType: 'truck', externalId: standIn.db.trucks[0]!.id, ...file, ...change };
+    const body = {
+      documentName: 'Doc',
+      documentType: 'truck',
+      externalId: standIn.db.trucks[0]!.id,
+      ...file,
+      ...change,
+    };
     const answer = await call(standIn, 'POST', '/documents', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);
@@ -84,7 +128,10 @@ describe('documents', () => {
     await call(standIn, 'POST', '/documents', { token, body: other });
     expect(load.status).toBe('DELIVERED');
     const pod = await upload(standIn, token, 'pod2.jpg');
-    await call(standIn, 'POST', '/documents', { token, body: { ...other, ...pod, documentName: 'POD', fileKind: 'POD' } });
+    await call(standIn, 'POST', '/documents', {
+      token,
+      body: { ...other, ...pod, documentName: 'POD', fileKind: 'POD' },
+    });
     expect((await call(standIn, 'GET', `/loads/${load.id}`, { token })).body.status).toBe('COMPLETED');
   });
 
@@ -92,7 +139,10 @@ describe('documents', () => {
     const { standIn, token } = await setup();
     const load = standIn.db.loads.find((l) => l.status === 'AT_DELIVERY')!;
     const file = await upload(standIn, token);
-    await call(standIn, 'POST', '/documents', { token, body: { documentName: 'POD', documentType: 'load', externalId: load.id, ...file, fileKind: 'POD' } });
+    await call(standIn, 'POST', '/documents', {
+      token,
+      body: { documentName: 'POD', documentType: 'load', externalId: load.id, ...file, fileKind: 'POD' },
+    });
     const answer = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { status: 'DELIVERED' } });
     expect(answer.body.status).toBe('COMPLETED');
   });
@@ -114,14 +164,22 @@ describe('invoices', () => {
   }
 
   const uninvoicedCompleted = (standIn: StandIn) =>
-    standIn.db.loads.find((l) => l.status === 'COMPLETED' && !standIn.db.invoices.some((i) => i.loadRefIds.includes(l.id)))!.id;
+    standIn.db.loads.find(
+      (l) => l.status === 'COMPLETED' && !standIn.db.invoices.some((i) => i.loadRefIds.includes(l.id)),
+    )!.id;
 
   it('creates a draft, sends it out of draft and marks it paid with a paid date', async () => {
     const { standIn, token } = await setup(DEMO_USER_EMAILS.accountant);
     const load = standIn.db.loads.find((l) => l.id === uninvoicedCompleted(standIn))!;
     const invoice = await call(standIn, 'POST', '/invoices', { token, body: invoiceBody(standIn, load.id) });
     expect(invoice.status).toBe(201);
-    expect(invoice.body).toMatchObject({ status: 'DRAFT', loadRefId: load.id, loadRefIds: [load.id], loadId: load.loadId, paidDate: null });
+    expect(invoice.body).toMatchObject({
+      status: 'DRAFT',
+      loadRefId: load.id,
+      loadRefIds: [load.id],
+      loadId: load.loadId,
+      paidDate: null,
+    });
     const sent = await call(standIn, 'POST', `/invoices/${invoice.body.id}/send-email`, { token, body: {} });
     expect(sent.body.status).not.toBe('DRAFT');
     const paid = await call(standIn, 'PATCH', `/invoices/${invoice.body.id}`, { token, body: { status: 'PAID' } });
@@ -137,15 +195,23 @@ describe('invoices', () => {
     ['another status than draft', uninvoicedCompleted, { status: 'SENT' }, 400],
   ])('refuses an invoice for %s', async (_case, pick, change, status) => {
     const { standIn, token } = await setup();
-    const answer = await call(standIn, 'POST', '/invoices', { token, body: invoiceBody(standIn, pick(standIn), change) });
+    const answer = await call(standIn, 'POST', '/invoices', {
+      token,
+      body: invoiceBody(standIn, pick(standIn), change),
+    });
     expect(answer.status).toBe(status);
   });
 
   it('sends to a given address and refuses a malformed one', async () => {
     const { standIn, token } = await setup();
     const invoice = standIn.db.invoices.find((i) => i.status === 'DRAFT')!;
-    expect((await call(standIn, 'POST', `/invoices/${invoice.id}/send-email`, { token, body: { email: 'ap@broker.test' } })).status).toBe(200);
-    expect((await call(standIn, 'POST', `/invoices/${invoice.id}/send-email`, { token, body: { email: 'nobody' } })).status).toBe(400);
+    expect(
+      (await call(standIn, 'POST', `/invoices/${invoice.id}/send-email`, { token, body: { email: 'ap@broker.test' } }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await call(standIn, 'POST', `/invoices/${invoice.id}/send-email`, { token, body: { email: 'nobody' } })).status,
+    ).toBe(400);
   });
 });
 
@@ -153,10 +219,21 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
   it('records an expense against a load and answers its load number', async () => {
     const { standIn, token } = await setup();
     const load = standIn.db.loads[0]!;
-    const body = { category: 'Fuel', vendor: 'Pilot', amount: '250.10', loadRefId: load.id, location: '', notes: '', incurredAt: '2026-03-10T12:00:00.000Z', status: 'Pending' };
+    const body = {
+      category: 'Fuel',
+      vendor: 'Pilot',
+      amount: '250.10',
+      loadRefId: load.id,
+      location: '',
+      notes: '',
+      incurredAt: '2026-03-10T12:00:00.000Z',
+      status: 'Pending',
+    };
     const answer = await call(standIn, 'POST', '/expenses', { token, body });
     expect(answer.body).toMatchObject({ amount: '250.10', loadId: load.loadId });
-    expect((await call(standIn, 'POST', '/expenses', { token, body: { ...body, expenseDate: body.incurredAt } })).status).toBe(400);
+    expect(
+      (await call(standIn, 'POST', '/expenses', { token, body: { ...body, expenseDate: body.incurredAt } })).status,
+    ).toBe(400);
   });
 
   it.each([
@@ -170,7 +247,14 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
     [{ expenseType: 'Truck', truckRefId: 'trk_00001', amount: '' }, 400],
   ])('takes a maintenance record %j with %i', async (change, status) => {
     const { standIn, token } = await setup();
-    const body = { description: 'Brakes', amount: '120', expenseDate: '2026-03-10', status: 'Open', notes: 'Odometer: 950', ...change };
+    const body = {
+      description: 'Brakes',
+      amount: '120',
+      expenseDate: '2026-03-10',
+      status: 'Open',
+      notes: 'Odometer: 950',
+      ...change,
+    };
     const answer = await call(standIn, 'POST', '/maintenance', { token, body });
     expect(answer.status).toBe(status);
     if (status === 201) expect(answer.body.odometer).toBe(950);
@@ -178,31 +262,58 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
 
   it('creates, patches and deletes a truck; pages trucks by 25', async () => {
     const { standIn, token } = await setup();
-    const body = { makeModel: 'Mack Anthem', plate: 'IL-1', vin: '1M1AN', eldProvider: '', status: 'Active', notes: '' };
+    const body = {
+      makeModel: 'Mack Anthem',
+      plate: 'IL-1',
+      vin: '1M1AN',
+      eldProvider: '',
+      status: 'Active',
+      notes: '',
+    };
     const truck = await call(standIn, 'POST', '/trucks', { token, body });
     expect(truck.body).toMatchObject({ ...body, truckId: expect.any(String) });
     const patched = await call(standIn, 'PATCH', `/trucks/${truck.body.id}`, { token, body: { odometer: 1200 } });
     expect(patched.body).toMatchObject({ odometer: 1200, makeModel: 'Mack Anthem' });
-    expect((await call(standIn, 'PATCH', `/trucks/${truck.body.id}`, { token, body: { odometer: '1200' } })).status).toBe(400);
+    expect(
+      (await call(standIn, 'PATCH', `/trucks/${truck.body.id}`, { token, body: { odometer: '1200' } })).status,
+    ).toBe(400);
     expect((await call(standIn, 'DELETE', `/trucks/${truck.body.id}`, { token })).status).toBe(204);
-    const page = await call(standIn, 'GET', '/trucks', { token, query: { page: 1, pageSize: 25, sort: 'unitId', order: 'asc' } });
+    const page = await call(standIn, 'GET', '/trucks', {
+      token,
+      query: { page: 1, pageSize: 25, sort: 'unitId', order: 'asc' },
+    });
     expect(page.body.pagination).toMatchObject({ pageSize: 25, total: 3 });
   });
 
   it('creates a trailer', async () => {
     const { standIn, token } = await setup();
     const body = { trailerType: 'Flatbed', makeModel: 'Fontaine', plate: '', vin: '', status: 'Active', notes: '' };
-    expect((await call(standIn, 'POST', '/trailers', { token, body })).body).toMatchObject({ ...body, trailerId: expect.any(String) });
+    expect((await call(standIn, 'POST', '/trailers', { token, body })).body).toMatchObject({
+      ...body,
+      trailerId: expect.any(String),
+    });
   });
 
   it('creates, edits and deletes a customer, keeping the broker on its loads', async () => {
     const { standIn, token } = await setup();
-    const body = { name: 'Apex Freight LLC', code: 'APEXFR1234', phone: '+1 555', email: 'a@apex.test', primaryContact: '', status: 'Active' };
+    const body = {
+      name: 'Apex Freight LLC',
+      code: 'APEXFR1234',
+      phone: '+1 555',
+      email: 'a@apex.test',
+      primaryContact: '',
+      status: 'Active',
+    };
     const customer = await call(standIn, 'POST', '/customers', { token, body });
     expect(customer.body).toMatchObject({ ...body, customerId: expect.any(String) });
-    const edited = await call(standIn, 'PATCH', `/customers/${customer.body.id}`, { token, body: { name: 'Apex', status: 'On Hold' } });
+    const edited = await call(standIn, 'PATCH', `/customers/${customer.body.id}`, {
+      token,
+      body: { name: 'Apex', status: 'On Hold' },
+    });
     expect(edited.body).toMatchObject({ name: 'Apex', status: 'On Hold', email: 'a@apex.test' });
-    expect((await call(standIn, 'PATCH', `/customers/${customer.body.id}`, { token, body: { code: 'X' } })).status).toBe(400);
+    expect(
+      (await call(standIn, 'PATCH', `/customers/${customer.body.id}`, { token, body: { code: 'X' } })).status,
+    ).toBe(400);
     const seeded = standIn.db.customers[0]!;
     const linked = standIn.db.loads.filter((l) => l.customerId === seeded.id);
     expect((await call(standIn, 'DELETE', `/customers/${seeded.id}`, { token })).status).toBe(204);
@@ -215,7 +326,15 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
     [{ code: 'apex-1' }, 'code'],
   ])('refuses a customer with %j', async (change, field) => {
     const { standIn, token } = await setup();
-    const body = { name: 'Apex', code: 'APEX1234', phone: '', email: 'a@apex.test', primaryContact: '', status: 'Active', ...change };
+    const body = {
+      name: 'Apex',
+      code: 'APEX1234',
+      phone: '',
+      email: 'a@apex.test',
+      primaryContact: '',
+      status: 'Active',
+      ...change,
+    };
     const answer = await call(standIn, 'POST', '/customers', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);
@@ -223,7 +342,15 @@ describe('expenses, maintenance, fleet, customers and locations', () => {
 
   it('creates a location and refuses one without its city', async () => {
     const { standIn, token } = await setup();
-    const body = { name: 'Dock', locationType: 'Customer Site', address: '1 Main St', city: 'Dallas', state: 'TX', zip: '75201', status: 'Active' };
+    const body = {
+      name: 'Dock',
+      locationType: 'Customer Site',
+      address: '1 Main St',
+      city: 'Dallas',
+      state: 'TX',
+      zip: '75201',
+      status: 'Active',
+    };
     expect((await call(standIn, 'POST', '/locations', { token, body })).status).toBe(201);
     expect((await call(standIn, 'POST', '/locations', { token, body: { ...body, city: ' ' } })).status).toBe(400);
   });

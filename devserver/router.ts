@@ -117,7 +117,10 @@ export function ofCompany<T extends { companyId: string }>(rows: T[], ctx: Ctx):
 }
 
 /** A stored record as the API shows it: without its company and without undefined fields. */
-export function present<T extends { companyId: string }>(row: T, hidden: readonly string[] = []): Record<string, unknown> {
+export function present<T extends { companyId: string }>(
+  row: T,
+  hidden: readonly string[] = [],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) {
     if (key === 'companyId' || hidden.includes(key) || value === undefined) continue;

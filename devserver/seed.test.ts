@@ -5,7 +5,8 @@ describe('seeded companies', () => {
   it('gives the same demo company on every reset', () => {
     const a = makeStandIn();
     const b = makeStandIn();
-    const strip = (s: typeof a) => JSON.stringify({ ...s.db, users: s.db.users.map((u) => u.email), files: [...s.db.files.keys()] });
+    const strip = (s: typeof a) =>
+      JSON.stringify({ ...s.db, users: s.db.users.map((u) => u.email), files: [...s.db.files.keys()] });
     expect(strip(a)).toEqual(strip(b));
     a.db.loads.length = 0;
     a.reset();

@@ -232,7 +232,6 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
   return load;
 }
 
-
 type Place = [string, string, string, string, string];
 
 const PLACES: Place[] = [
@@ -327,7 +326,10 @@ function seedFleet(db: Db, companyId: string, now: Date, password: string): void
       id: newId(db, 'cus'),
       companyId,
       customerId: `C-${1001 + index}`,
-      code: `${name.replace(/[^A-Za-z0-9]/g, '').slice(0, 6).toUpperCase()}${4000 + index}`,
+      code: `${name
+        .replace(/[^A-Za-z0-9]/g, '')
+        .slice(0, 6)
+        .toUpperCase()}${4000 + index}`,
       name,
       primaryContact,
       phone,
@@ -352,7 +354,15 @@ function seedFleet(db: Db, companyId: string, now: Date, password: string): void
 
 /** The demo company's loads: every status, the three lists, and both kinds of broker. */
 const DEMO_LOADS: Omit<LoadPlan, 'from' | 'to'>[] = [
-  { status: 'IN_TRANSIT', day: 0, revenue: '2450.00', miles: 925, customer: 0, driver: 0, cargo: ['Frozen poultry', 42000] },
+  {
+    status: 'IN_TRANSIT',
+    day: 0,
+    revenue: '2450.00',
+    miles: 925,
+    customer: 0,
+    driver: 0,
+    cargo: ['Frozen poultry', 42000],
+  },
   { status: 'AT_PICKUP', day: 0, revenue: '1180.00', miles: 296, customer: 1, driver: 1 },
   { status: 'DISPATCHED', day: 1, revenue: '1960.00', miles: 640, customer: 2, driver: 2, refId: 'PO-44721' },
   { status: 'LOADED', day: 0, revenue: '3100.00', miles: 1180, customer: 3, driver: 0, cargo: ['Produce', 38500] },
@@ -363,11 +373,26 @@ const DEMO_LOADS: Omit<LoadPlan, 'from' | 'to'>[] = [
   { status: 'DRAFT', day: 1, revenue: '975.00', miles: 250, customer: 3 },
   { status: 'DRAFT', day: 3, revenue: '2875.00', miles: 1010, customer: 0, refId: 'BW-2231' },
   { status: 'DRAFT', day: 5, revenue: '1640.00', miles: 530, customer: 4, isOnHold: true },
-  { status: 'DRAFT', day: 8, revenue: '3350.00', miles: 1320, customer: 1, middle: PLACES[7], cargo: ['Steel coils', 44000] },
+  {
+    status: 'DRAFT',
+    day: 8,
+    revenue: '3350.00',
+    miles: 1320,
+    customer: 1,
+    middle: PLACES[7],
+    cargo: ['Steel coils', 44000],
+  },
   { status: 'DRAFT', day: -2, revenue: '1100.00', miles: 330, customer: 2 },
   { status: 'DRAFT', day: 2, revenue: '0', miles: 0, customer: 3 },
   { status: 'ARRIVED_DELIVERY', day: -1, revenue: '1315.00', miles: 402, customer: 2, driver: 2 },
-  { status: 'DRAFT', day: 2, revenue: '1875.00', miles: 615, customer: 0, broker: ['Summit Freight Partners', 'Gina Lowe', '+1 877 555 0190'] },
+  {
+    status: 'DRAFT',
+    day: 2,
+    revenue: '1875.00',
+    miles: 615,
+    customer: 0,
+    broker: ['Summit Freight Partners', 'Gina Lowe', '+1 877 555 0190'],
+  },
   { status: 'DELIVERED', day: -2, revenue: '2050.00', miles: 700, customer: 0, driver: 0 },
   { status: 'DELIVERED', day: -3, revenue: '1325.00', miles: 410, customer: 1, driver: 1 },
   { status: 'DELIVERED', day: -4, revenue: '1780.00', miles: 600, customer: 2, driver: 2, middle: PLACES[5] },
@@ -415,7 +440,18 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
 export function seedGenerated(db: Db, password: string, count: number, now: Date): SeedResult {
   const result = seedUsers(db, password);
   seedFleet(db, result.companyId, now, password);
-  const statuses = ['DRAFT', 'DISPATCHED', 'AT_PICKUP', 'LOADED', 'IN_TRANSIT', 'AT_DELIVERY', 'DELIVERED', 'COMPLETED', 'ACCOUNTING', 'CANCELLED'];
+  const statuses = [
+    'DRAFT',
+    'DISPATCHED',
+    'AT_PICKUP',
+    'LOADED',
+    'IN_TRANSIT',
+    'AT_DELIVERY',
+    'DELIVERED',
+    'COMPLETED',
+    'ACCOUNTING',
+    'CANCELLED',
+  ];
   for (let i = 0; i < count; i += 1) {
     addPlannedLoad(
       db,
@@ -437,7 +473,6 @@ export function seedGenerated(db: Db, password: string, count: number, now: Date
   }
   return result;
 }
-
 
 /** A one-page PDF, so that seeded document links open in a browser. */
 function placeholderPdf(title: string): Uint8Array {
@@ -467,11 +502,25 @@ function addDocument(
   db: Db,
   companyId: string,
   now: Date,
-  fields: { documentName: string; documentType: string; externalId: string; fileKind?: string; expiresInDays?: number; ageDays: number; links?: { entityType: string; entityId: string }[] },
+  fields: {
+    documentName: string;
+    documentType: string;
+    externalId: string;
+    fileKind?: string;
+    expiresInDays?: number;
+    ageDays: number;
+    links?: { entityType: string; entityId: string }[];
+  },
 ): void {
   const fileName = `${fields.documentName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.pdf`;
   const fileId = `seed${String(db.files.size + 1).padStart(4, '0')}`;
-  db.files.set(fileId, { id: fileId, companyId, fileName, contentType: 'application/pdf', bytes: placeholderPdf(fields.documentName) });
+  db.files.set(fileId, {
+    id: fileId,
+    companyId,
+    fileName,
+    contentType: 'application/pdf',
+    bytes: placeholderPdf(fields.documentName),
+  });
   const expiry = fields.expiresInDays === undefined ? undefined : dayAt(now, fields.expiresInDays, 12);
   db.documents.push({
     id: newId(db, 'doc'),
@@ -500,16 +549,70 @@ function seedDemoRecords(db: Db, companyId: string, now: Date): void {
   const trailer = db.trailers.find((t) => t.companyId === companyId)!;
   const drivers = db.drivers.filter((d) => d.companyId === companyId);
 
-  addDocument(db, companyId, now, { documentName: `BOL ${active.loadId}`, documentType: 'load', externalId: active.id, fileKind: 'BOL', ageDays: 0 });
-  addDocument(db, companyId, now, { documentName: `Rate confirmation ${active.loadId}`, documentType: 'load', externalId: active.id, fileKind: 'Rate Confirmation', ageDays: 1 });
-  completed.slice(0, 8).forEach((load, index) => {
-    addDocument(db, companyId, now, { documentName: `POD ${load.loadId}`, documentType: 'load', externalId: load.id, fileKind: 'POD', ageDays: 6 + index * 2 });
+  addDocument(db, companyId, now, {
+    documentName: `BOL ${active.loadId}`,
+    documentType: 'load',
+    externalId: active.id,
+    fileKind: 'BOL',
+    ageDays: 0,
   });
-  addDocument(db, companyId, now, { documentName: 'Truck 101 registration', documentType: 'truck', externalId: truck.id, fileKind: 'Registration', expiresInDays: 40, ageDays: 200 });
-  addDocument(db, companyId, now, { documentName: 'Cab card', documentType: 'truck', externalId: truck.id, fileKind: 'IRP Cab Card', expiresInDays: 200, ageDays: 160 });
-  addDocument(db, companyId, now, { documentName: 'Insurance certificate', documentType: 'truck', externalId: truck.id, fileKind: 'Insurance', expiresInDays: 9, ageDays: 300, links: [{ entityType: 'trailer', entityId: trailer.id }] });
-  addDocument(db, companyId, now, { documentName: 'Trailer 5301 registration', documentType: 'trailer', externalId: trailer.id, fileKind: 'Registration', expiresInDays: 15, ageDays: 220 });
-  addDocument(db, companyId, now, { documentName: `CDL ${drivers[0]!.name}`, documentType: 'driver', externalId: drivers[0]!.id, fileKind: 'License', expiresInDays: 300, ageDays: 400 });
+  addDocument(db, companyId, now, {
+    documentName: `Rate confirmation ${active.loadId}`,
+    documentType: 'load',
+    externalId: active.id,
+    fileKind: 'Rate Confirmation',
+    ageDays: 1,
+  });
+  completed.slice(0, 8).forEach((load, index) => {
+    addDocument(db, companyId, now, {
+      documentName: `POD ${load.loadId}`,
+      documentType: 'load',
+      externalId: load.id,
+      fileKind: 'POD',
+      ageDays: 6 + index * 2,
+    });
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'Truck 101 registration',
+    documentType: 'truck',
+    externalId: truck.id,
+    fileKind: 'Registration',
+    expiresInDays: 40,
+    ageDays: 200,
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'Cab card',
+    documentType: 'truck',
+    externalId: truck.id,
+    fileKind: 'IRP Cab Card',
+    expiresInDays: 200,
+    ageDays: 160,
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'Insurance certificate',
+    documentType: 'truck',
+    externalId: truck.id,
+    fileKind: 'Insurance',
+    expiresInDays: 9,
+    ageDays: 300,
+    links: [{ entityType: 'trailer', entityId: trailer.id }],
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'Trailer 5301 registration',
+    documentType: 'trailer',
+    externalId: trailer.id,
+    fileKind: 'Registration',
+    expiresInDays: 15,
+    ageDays: 220,
+  });
+  addDocument(db, companyId, now, {
+    documentName: `CDL ${drivers[0]!.name}`,
+    documentType: 'driver',
+    externalId: drivers[0]!.id,
+    fileKind: 'License',
+    expiresInDays: 300,
+    ageDays: 400,
+  });
 
   const expenses: [string, string, string, string, LoadRow | null, number, string?][] = [
     ['Fuel', 'Pilot Flying J', '412.37', 'Joliet, IL', active, 0, 'receipt-fuel-1.jpg'],
@@ -585,7 +688,13 @@ function seedDemoRecords(db: Db, companyId: string, now: Date): void {
     });
   }
 
-  const inspection = (load: LoadRow, type: string, status: string, hoursAgo: number, items: { key: string; label: string; result: string; note?: string }[]) => {
+  const inspection = (
+    load: LoadRow,
+    type: string,
+    status: string,
+    hoursAgo: number,
+    items: { key: string; label: string; result: string; note?: string }[],
+  ) => {
     const row: InspectionRow = {
       id: newId(db, 'dvr'),
       companyId,
@@ -633,10 +742,23 @@ function seedDemoRecords(db: Db, companyId: string, now: Date): void {
     expenseDate: dayAt(now, -1, 0).slice(0, 10),
     truckRefId: truck.id,
   });
-  db.workOrders.push({ id: workOrderId, companyId, workOrderId: `WO-${nextNumber(db, 'workOrderNumber', 3001)}`, inspectionRefId: oos.id, truckRefId: truck.id, status: 'Open', description: 'Repair DVIR defects', defects: ['Steer tire · Sidewall cut'], createdAt: dayAt(now, -1, 9) });
+  db.workOrders.push({
+    id: workOrderId,
+    companyId,
+    workOrderId: `WO-${nextNumber(db, 'workOrderNumber', 3001)}`,
+    inspectionRefId: oos.id,
+    truckRefId: truck.id,
+    status: 'Open',
+    description: 'Repair DVIR defects',
+    defects: ['Steer tire · Sidewall cut'],
+    createdAt: dayAt(now, -1, 9),
+  });
   oos.workOrderRefId = workOrderId;
   oos.repairCertification = { result: 'repaired' };
-  inspection(atPickup, 'Pre-trip', 'Defects', 3, [ok('brakes', 'Service brakes'), { key: 'mirrors', label: 'Mirrors', result: 'defect' }]);
+  inspection(atPickup, 'Pre-trip', 'Defects', 3, [
+    ok('brakes', 'Service brakes'),
+    { key: 'mirrors', label: 'Mirrors', result: 'defect' },
+  ]);
 
   const stopOf = (load: LoadRow, last: boolean) => {
     const stops = db.stops.filter((s) => s.loadRefId === load.id).sort((a, b) => a.stopSequence - b.stopSequence);
@@ -693,7 +815,13 @@ function seedDemoRecords(db: Db, companyId: string, now: Date): void {
     ['load_update', `${active.loadId} is in transit`, 'Luis Romero left the pickup.', 3, { loadId: active.loadId }],
     ['expiry_reminder', 'Insurance certificate expires soon', 'Renew it within 9 days.', 20, {}],
     ['expiry_reminder', 'Trailer 5301 registration expires soon', 'Renew it within 15 days.', 26, {}],
-    ['detention_request', 'Detention requested', `${loaded.loadId}: 140 minutes at the pickup.`, 8, { loadId: loaded.id }],
+    [
+      'detention_request',
+      'Detention requested',
+      `${loaded.loadId}: 140 minutes at the pickup.`,
+      8,
+      { loadId: loaded.id },
+    ],
     ['payment_received', 'Invoice paid', 'Bluewater Logistics paid an invoice.', 48, {}],
   ];
   for (const [kind, title, body, hoursAgo, data] of notifications) {

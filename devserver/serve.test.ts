@@ -13,14 +13,34 @@ interface Reply {
 }
 
 /** Node does not resolve *.localhost here: connect to 127.0.0.1 and name the host. */
-function send(server: StandInServer, method: string, pathname: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+function send(
+  server: StandInServer,
+  method: string,
+  pathname: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path: pathname, method, rejectUnauthorized: false, servername: 'demo.localhost', headers: { Host: `demo.localhost:${server.port}`, ...headers } },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: pathname,
+        method,
+        rejectUnauthorized: false,
+        servername: 'demo.localhost',
+        headers: { Host: `demo.localhost:${server.port}`, ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type'] ?? ''),
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -39,7 +59,13 @@ describe('the HTTPS server', () => {
   const lines: string[] = [];
 
   beforeAll(async () => {
-    server = await startStandInServer({ port: 0, password: 'served-password', testControls: true, webRoot, log: (l) => lines.push(l) });
+    server = await startStandInServer({
+      port: 0,
+      password: 'served-password',
+      testControls: true,
+      webRoot,
+      log: (l) => lines.push(l),
+    });
   });
   afterAll(() => server.close());
 
@@ -49,10 +75,18 @@ describe('the HTTPS server', () => {
   });
 
   it('serves the API with file addresses of its own origin', async () => {
-    const login = await send(server, 'POST', '/api/v1/app/auth/login', JSON.stringify({ email: DEMO_USER_EMAILS.owner, password: 'served-password' }), { 'Content-Type': 'application/json' });
+    const login = await send(
+      server,
+      'POST',
+      '/api/v1/app/auth/login',
+      JSON.stringify({ email: DEMO_USER_EMAILS.owner, password: 'served-password' }),
+      { 'Content-Type': 'application/json' },
+    );
     expect(login.status).toBe(200);
     const { accessToken } = JSON.parse(login.body) as { accessToken: string };
-    const docs = await send(server, 'GET', '/api/v1/documents?page=1&pageSize=5', undefined, { Authorization: `Bearer ${accessToken}` });
+    const docs = await send(server, 'GET', '/api/v1/documents?page=1&pageSize=5', undefined, {
+      Authorization: `Bearer ${accessToken}`,
+    });
     const first = (JSON.parse(docs.body) as { data: { fileUrl: string }[] }).data[0]!;
     expect(first.fileUrl.startsWith(`${server.origin}/files/`)).toBe(true);
     const file = await send(server, 'GET', new URL(first.fileUrl).pathname);
@@ -60,11 +94,20 @@ describe('the HTTPS server', () => {
   });
 
   it('takes a multipart upload over the wire', async () => {
-    const login = await send(server, 'POST', '/api/v1/app/auth/login', JSON.stringify({ email: DEMO_USER_EMAILS.owner, password: 'served-password' }), { 'Content-Type': 'application/json' });
+    const login = await send(
+      server,
+      'POST',
+      '/api/v1/app/auth/login',
+      JSON.stringify({ email: DEMO_USER_EMAILS.owner, password: 'served-password' }),
+      { 'Content-Type': 'application/json' },
+    );
     const { accessToken } = JSON.parse(login.body) as { accessToken: string };
     const boundary = 'XyZboundary';
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="pod.jpg"\r\nContent-Type: image/jpeg\r\n\r\nbytes\r\n--${boundary}--\r\n`;
-    const upload = await send(server, 'POST', '/api/v1/documents/upload', body, { Authorization: `Bearer ${accessToken}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` });
+    const upload = await send(server, 'POST', '/api/v1/documents/upload', body, {
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    });
     expect(upload.status).toBe(201);
     expect(JSON.parse(upload.body)).toMatchObject({ fileName: 'pod.jpg' });
   });
@@ -83,9 +126,24 @@ describe('the HTTPS server', () => {
   });
 
   it('offers the test controls: add a user, fail a route, read and clear the log, reset', async () => {
-    const added = await send(server, 'POST', '/__standin/users', JSON.stringify({ email: 'ctl@demo-carrier.test', password: 'pw-123456', userType: 'STAFF', permissions: ['loads.read'] }));
+    const added = await send(
+      server,
+      'POST',
+      '/__standin/users',
+      JSON.stringify({
+        email: 'ctl@demo-carrier.test',
+        password: 'pw-123456',
+        userType: 'STAFF',
+        permissions: ['loads.read'],
+      }),
+    );
     expect(added.status).toBe(201);
-    await send(server, 'POST', '/__standin/fail', JSON.stringify({ match: { method: 'GET', path: '/me' }, fault: { status: 503 } }));
+    await send(
+      server,
+      'POST',
+      '/__standin/fail',
+      JSON.stringify({ match: { method: 'GET', path: '/me' }, fault: { status: 503 } }),
+    );
     expect((await send(server, 'GET', '/api/v1/me')).status).toBe(503);
     const log = JSON.parse((await send(server, 'GET', '/__standin/log')).body) as { path: string }[];
     expect(log.map((entry) => entry.path)).toContain('/me');

@@ -231,7 +231,9 @@ async function main(): Promise<void> {
     `Stand-in carrier API at ${server.origin}`,
     `  API base URL: ${server.apiBaseUrl}`,
     `  listening on 127.0.0.1:${server.port} (self-signed certificate made at start)`,
-    process.env.STANDIN_WEB_ROOT ? `  web app from ${process.env.STANDIN_WEB_ROOT}` : '  no web build served (set STANDIN_WEB_ROOT)',
+    process.env.STANDIN_WEB_ROOT
+      ? `  web app from ${process.env.STANDIN_WEB_ROOT}`
+      : '  no web build served (set STANDIN_WEB_ROOT)',
     process.env.STANDIN_TEST_CONTROLS === '1' ? '  test controls on at /__standin/' : '',
     '',
     'Demo users:',

@@ -147,8 +147,7 @@ function bodyForLog(body: unknown): unknown {
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const parts: Record<string, unknown> = {};
     for (const [name, value] of formEntries(body)) {
-      parts[name] =
-        typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
+      parts[name] = typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
     }
     return parts;
   }
@@ -394,7 +393,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         case 'GET /signup-code': {
           // What the server would have e-mailed; only the browser tests' server answers this.
           const pending = db.signupCodes.get(url.searchParams.get('email') ?? '');
-          return pending ? json(200, { code: pending.code }) : json(404, { error: 'No code was sent to this address.' });
+          return pending
+            ? json(200, { code: pending.code })
+            : json(404, { error: 'No code was sent to this address.' });
         }
         default:
           return json(404, { error: `No test control ${action}.` });
@@ -429,4 +430,3 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     handleTestControl,
   };
 }
-

@@ -40,14 +40,23 @@ export async function call(standIn: StandIn, method: string, path: string, optio
   return { status: response.status, body: parsed, headers: response.headers };
 }
 
-export async function login(standIn: StandIn, email: string = DEMO_USER_EMAILS.owner, password = PASSWORD): Promise<string> {
+export async function login(
+  standIn: StandIn,
+  email: string = DEMO_USER_EMAILS.owner,
+  password = PASSWORD,
+): Promise<string> {
   const answer = await call(standIn, 'POST', '/app/auth/login', { body: { email, password } });
   if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`);
   return answer.body.accessToken as string;
 }
 
 /** Every record of a paged list, walked page by page. */
-export async function allPages(standIn: StandIn, path: string, token: string, query: Record<string, string | number> = {}) {
+export async function allPages(
+  standIn: StandIn,
+  path: string,
+  token: string,
+  query: Record<string, string | number> = {},
+) {
   const rows: any[] = [];
   for (let page = 1; ; page += 1) {
     const answer = await call(standIn, 'GET', path, { token, query: { ...query, page, pageSize: 100 } });

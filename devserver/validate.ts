@@ -30,8 +30,16 @@ export const str = (extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'stri
 export const num = (extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'number', ...extra });
 export const int = (extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'integer', ...extra });
 export const bool = (extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'boolean', ...extra });
-export const list = (items: FieldRule, extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'array', items, ...extra });
-export const obj = (fields: Schema, extra: Partial<FieldRule> = {}): FieldRule => ({ kind: 'object', fields, ...extra });
+export const list = (items: FieldRule, extra: Partial<FieldRule> = {}): FieldRule => ({
+  kind: 'array',
+  items,
+  ...extra,
+});
+export const obj = (fields: Schema, extra: Partial<FieldRule> = {}): FieldRule => ({
+  kind: 'object',
+  fields,
+  ...extra,
+});
 
 export const MONEY = /^(?=.*\d)\d*\.?\d*$/;
 export const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -130,7 +138,8 @@ export function checkQuery(params: URLSearchParams, schema: QuerySchema): Record
     if (rule.kind === 'integer') {
       if (!/^\d+$/.test(value)) throw badRequest(`Query parameter ${key} must be a whole number.`);
       const n = Number(value);
-      if (rule.min !== undefined && n < rule.min) throw badRequest(`Query parameter ${key} must be at least ${rule.min}.`);
+      if (rule.min !== undefined && n < rule.min)
+        throw badRequest(`Query parameter ${key} must be at least ${rule.min}.`);
       out[key] = n;
     } else {
       if (rule.nonBlank && value.trim() === '') throw badRequest(`Query parameter ${key} must not be empty.`);

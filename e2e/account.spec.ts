@@ -55,7 +55,10 @@ test('More, profile, notifications and a password change', async ({ page }) => {
   await snap(page, 'account-05-notifications');
   await page.getByRole('button', { name: 'Go back' }).click();
 
-  await page.getByRole('button', { name: /^Profile/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Profile/ })
+    .first()
+    .click();
   await expect(page.getByText('Carrier account')).toBeVisible();
   await page.getByRole('button', { name: 'Account security' }).click();
   await page.getByLabel('Current password', { exact: true }).fill('wrong one');

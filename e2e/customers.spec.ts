@@ -39,7 +39,8 @@ test('customers are added, edited and deleted; a broker is saved from a load', a
   await broker.click();
   await expect(page.getByText('Save Customer')).toBeVisible();
   await expect(page.getByLabel('Company name')).toHaveValue(brokerName);
-  if ((await page.getByLabel('Main phone').inputValue()) === '') await page.getByLabel('Main phone').fill('+1 312 555 0150');
+  if ((await page.getByLabel('Main phone').inputValue()) === '')
+    await page.getByLabel('Main phone').fill('+1 312 555 0150');
   await page.getByRole('button', { name: 'Save to address book' }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^${brokerName}, .*Active$`) })).toBeVisible();
   await snap(page, 'customers-03-broker-saved');

@@ -10,7 +10,14 @@ test('a user without invoice or document rights sees the rest and is told what i
     email,
     password: E2E_PASSWORD,
     userType: 'STAFF',
-    permissions: ['loads.read', 'expenses.read', 'equipment.read', 'customers.read', 'locations.read', 'maintenance.read'],
+    permissions: [
+      'loads.read',
+      'expenses.read',
+      'equipment.read',
+      'customers.read',
+      'locations.read',
+      'maintenance.read',
+    ],
   });
   await signedIn(page, email);
   await page.getByRole('tab', { name: 'Loads' }).click();
@@ -21,7 +28,10 @@ test('a user without invoice or document rights sees the rest and is told what i
 
 test('a server error on a list shows the error card, and Try again loads the data', async ({ page }) => {
   await openFresh(page);
-  await control(page, 'POST', 'fail', { match: { method: 'GET', path: '/trucks' }, fault: { status: 500, body: { error: 'Fleet service unavailable.' } } });
+  await control(page, 'POST', 'fail', {
+    match: { method: 'GET', path: '/trucks' },
+    fault: { status: 500, body: { error: 'Fleet service unavailable.' } },
+  });
   await signedIn(page);
   await page.getByRole('tab', { name: 'Loads' }).click();
   await expect(page.getByText('Could not refresh your data')).toBeVisible();

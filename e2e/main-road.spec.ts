@@ -4,7 +4,9 @@ import { openFresh, signIn, signOut, snap, USERS } from './support';
 
 const STEPS = ['Arrived Pickup', 'Loaded', 'In Transit', 'Arrived Delivery', 'Delivered'] as const;
 
-test('sign in, restore, follow a load from Today and Loads, assign a driver and deliver it, sign out', async ({ page }) => {
+test('sign in, restore, follow a load from Today and Loads, assign a driver and deliver it, sign out', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openFresh(page);

@@ -13,7 +13,9 @@ async function pickLocation(page: Page, field: string, name: string): Promise<vo
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-test('a load is created with a new location, two middle stops, cargo and an expense with a receipt, then edited in one field', async ({ page }) => {
+test('a load is created with a new location, two middle stops, cargo and an expense with a receipt, then edited in one field', async ({
+  page,
+}) => {
   await openFresh(page);
   await signedIn(page);
   await page.getByRole('tab', { name: 'Loads' }).click();
@@ -41,7 +43,9 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await page.reload();
   await page.getByRole('tab', { name: 'Loads' }).click();
   await page.getByRole('button', { name: 'New load' }).click();
-  await expect(page.getByRole('button', { name: 'Broker or customer: Apex Freight Brokers. Tap to change' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Broker or customer: Apex Freight Brokers. Tap to change' }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pickup Location: Prairie Grain Terminal' })).toBeVisible();
 
   // Route: two middle stops with schedules and cargo.
@@ -52,7 +56,10 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await pickup.getByLabel('Weight (lbs)').fill('42000');
   await page.getByRole('button', { name: 'Add stop' }).click();
   await page.getByRole('button', { name: 'Add stop' }).click();
-  for (const [testId, place] of [['stop-2', 'Gateway Distribution'], ['stop-3', 'Twin Cities Grain']] as const) {
+  for (const [testId, place] of [
+    ['stop-2', 'Gateway Distribution'],
+    ['stop-3', 'Twin Cities Grain'],
+  ] as const) {
     const stop = page.getByTestId(testId);
     await stop.getByRole('button', { name: 'Location: Tap to select…' }).click();
     await page.getByRole('button', { name: place, exact: true }).click();
@@ -78,7 +85,9 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await control(page, 'DELETE', 'log');
   await page.getByRole('button', { name: 'Save Load' }).click();
   await expect(page.getByRole('tab', { name: 'Loads', selected: true })).toBeVisible();
-  const writes = (await requestLog(page)).filter((entry) => entry.method !== 'GET').map((entry) => `${entry.method} ${entry.path}`);
+  const writes = (await requestLog(page))
+    .filter((entry) => entry.method !== 'GET')
+    .map((entry) => `${entry.method} ${entry.path}`);
   expect(writes.filter((write) => write === 'POST /load-stops')).toHaveLength(4);
   expect(writes.filter((write) => write === 'POST /loads')).toHaveLength(1);
   expect(writes).toContain('POST /expenses');
@@ -107,7 +116,9 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await expect(page.getByText('$3,350.00')).toBeVisible();
 
   const edits = (await requestLog(page)).filter((entry) => entry.method !== 'GET');
-  expect(edits.map((entry) => `${entry.method} ${entry.path}`)).toEqual([expect.stringMatching(/^PATCH \/loads\/[^/]+$/)]);
+  expect(edits.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+    expect.stringMatching(/^PATCH \/loads\/[^/]+$/),
+  ]);
   const body = edits[0]?.body as Record<string, unknown>;
   expect(body).not.toHaveProperty('truckId');
   expect(body).not.toHaveProperty('trailerId');

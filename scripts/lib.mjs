@@ -37,7 +37,10 @@ export function findChromium() {
 
 function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...packages]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...packages],
+  ]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
   }
@@ -55,7 +58,9 @@ export function ensureChromium() {
     return found;
   }
   if (!canInstall) {
-    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   console.log('Installing Chromium (apt-get install chromium fonts-noto-color-emoji)…');
   aptInstall(['chromium', 'fonts-noto-color-emoji']);
@@ -91,14 +96,19 @@ export const E2E_ORIGIN = `https://e2e.localhost:${Number(process.env.E2E_PORT ?
 export function buildSettingsEnv(origin) {
   return {
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: origin ? `${origin}/api/v1` : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `${DEMO_ORIGIN}/api/v1`),
+    EXPO_PUBLIC_API_BASE_URL: origin
+      ? `${origin}/api/v1`
+      : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `${DEMO_ORIGIN}/api/v1`),
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvel.example',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://quorvel.example/privacy',
-    EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN ?? 'customers.quorvel.example',
+    EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN:
+      process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL_DOMAIN ?? 'customers.quorvel.example',
     EXPO_PUBLIC_MAPS_BASE_URL: process.env.EXPO_PUBLIC_MAPS_BASE_URL ?? 'https://maps.quorvel.example',
   };
 }
 
 export function exportWeb(outputDir, origin) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], { env: buildSettingsEnv(origin) });
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    env: buildSettingsEnv(origin),
+  });
 }

@@ -9,7 +9,18 @@ import { root } from './lib.mjs';
 const DEFAULT_FOLDERS = ['dist-web-test', 'dist-android'];
 
 // Binary assets hold no code or settings; everything else (JS, Hermes bytecode, HTML, JSON) is read.
-const SKIPPED_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico']);
+const SKIPPED_EXTENSIONS = new Set([
+  '.ttf',
+  '.otf',
+  '.woff',
+  '.woff2',
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.ico',
+]);
 const FONT_OR_IMAGE_MAGIC = [
   [0x00, 0x01, 0x00, 0x00], // TrueType
   [0x4f, 0x54, 0x54, 0x4f], // OpenType
@@ -18,12 +29,15 @@ const FONT_OR_IMAGE_MAGIC = [
 ];
 
 // Namespace identifiers that libraries compare against; they are names, never fetched.
-const ALLOWED_HTTP = [/^http:\/\/www\.w3\.org\/(1999\/xlink|2000\/svg|XML\/1998\/namespace|1998\/Math\/MathML|1999\/xhtml|2000\/xmlns\/?)/];
+const ALLOWED_HTTP = [
+  /^http:\/\/www\.w3\.org\/(1999\/xlink|2000\/svg|XML\/1998\/namespace|1998\/Math\/MathML|1999\/xhtml|2000\/xmlns\/?)/,
+];
 
 // An address is the scheme followed by a host: dotted, localhost, an IP, or any name with a port.
 // A bare "http://" (a scheme chosen at run time) names no address. Hermes packs its strings end to
 // end, so a dotless name without a port right after the scheme is the next string, not a host.
-const HTTP_ADDRESS = /http:\/\/(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|[a-z0-9-]+(?:\.[a-z0-9-]+)+|[a-z0-9-]+:\d{2,5})[^\s"'`<>)\\]*/gi;
+const HTTP_ADDRESS =
+  /http:\/\/(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|[a-z0-9-]+(?:\.[a-z0-9-]+)+|[a-z0-9-]+:\d{2,5})[^\s"'`<>)\\]*/gi;
 
 const SECRET_PATTERNS = [
   ['private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/g],
@@ -100,7 +114,8 @@ export function scanBundles(folders = DEFAULT_FOLDERS) {
         findings.push(`${where}: http address ${match[0]}`);
       }
       for (const [name, pattern] of SECRET_PATTERNS) {
-        for (const match of text.matchAll(pattern)) findings.push(`${where}: ${name} at ${excerpt(text, match.index, match[0].length)}`);
+        for (const match of text.matchAll(pattern))
+          findings.push(`${where}: ${name} at ${excerpt(text, match.index, match[0].length)}`);
       }
       for (const password of passwords) {
         if (text.includes(password)) findings.push(`${where}: a stand-in password ("${password.slice(0, 3)}…")`);

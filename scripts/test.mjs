@@ -43,10 +43,16 @@ async function jest(name, args, env = {}) {
 
 await step('jest', () => jest('utc', [], { TZ: 'UTC' }));
 // Dates alone are local calendar days: the core's date logic runs again west of UTC.
-await step('jest (America/Chicago)', () => jest('chicago', ['src/core', '--selectProjects', 'app'], { TZ: 'America/Chicago' }));
+await step('jest (America/Chicago)', () =>
+  jest('chicago', ['src/core', '--selectProjects', 'app'], { TZ: 'America/Chicago' }),
+);
 
 await step('android bundle', () =>
-  code0(run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'], { env: buildSettingsEnv() })),
+  code0(
+    run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'], {
+      env: buildSettingsEnv(),
+    }),
+  ),
 );
 const webBuilt = await step('web bundle', () => code0(exportWeb('dist-web-test', E2E_ORIGIN)));
 await step('bundle scan', () => code0(run('node', ['scripts/scanBundles.mjs'])));

@@ -60,15 +60,23 @@ export function createExpoNotificationsMock() {
       for (const listener of [...received]) listener(notification);
     },
     tap: (id, data) => {
-      const response = { notification: notificationOf(id, data), actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' };
+      const response = {
+        notification: notificationOf(id, data),
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      };
       lastResponse = response;
       for (const listener of [...tapped]) listener(response);
     },
     setLaunchTap: (id, data) => {
-      lastResponse = { notification: notificationOf(id, data), actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' };
+      lastResponse = {
+        notification: notificationOf(id, data),
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      };
     },
     lastTapId: () =>
-      lastResponse ? (lastResponse as { notification: { request: { identifier: string } } }).notification.request.identifier : null,
+      lastResponse
+        ? (lastResponse as { notification: { request: { identifier: string } } }).notification.request.identifier
+        : null,
     failNextLastTapRead: () => {
       failNext = true;
     },

@@ -92,7 +92,14 @@ export const accountRoutes: Route[] = [
         .filter((n) => n.companyId === ctx.company.id && (!n.userId || n.userId === ctx.user.id))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .slice(0, limit)
-        .map(({ id, kind, title, body, createdAt, data: extra }) => ({ id, kind, title, body, createdAt, data: { ...extra } }));
+        .map(({ id, kind, title, body, createdAt, data: extra }) => ({
+          id,
+          kind,
+          title,
+          body,
+          createdAt,
+          data: { ...extra },
+        }));
       return ok({ data });
     },
   },

@@ -76,7 +76,10 @@ export const fleetRoutes: Route[] = [
     access: 'fleetWrite',
     handle(ctx) {
       const truck = findOwned(ctx.db.trucks, ctx, ctx.params.id!, 'Truck');
-      Object.assign(truck, checkBody(ctx.body, { ...optional(truckFields), odometer: num({ optional: true, min: 0 }) }));
+      Object.assign(
+        truck,
+        checkBody(ctx.body, { ...optional(truckFields), odometer: num({ optional: true, min: 0 }) }),
+      );
       return ok(present(truck));
     },
   },
@@ -199,7 +202,15 @@ export const fleetRoutes: Route[] = [
       const location = {
         id: newId(ctx.db, 'loc'),
         companyId: ctx.company.id,
-        ...(body as { name: string; locationType: string; address: string; city: string; state: string; zip: string; status: string }),
+        ...(body as {
+          name: string;
+          locationType: string;
+          address: string;
+          city: string;
+          state: string;
+          zip: string;
+          status: string;
+        }),
       };
       ctx.db.locations.push(location);
       return created(present(location));

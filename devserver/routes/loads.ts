@@ -38,8 +38,7 @@ const NEXT_STATUS: Record<string, string | undefined> = {
 
 export const STOP_TYPES = ['Pickup', 'Stop', 'Delivery'];
 
-export const STOP_ORDER_REFUSAL =
-  'A load needs pickup-first and delivery-last stops before its status can change.';
+export const STOP_ORDER_REFUSAL = 'A load needs pickup-first and delivery-last stops before its status can change.';
 
 const bySequence = (a: StopRow, b: StopRow) => a.stopSequence - b.stopSequence;
 
@@ -63,7 +62,11 @@ function place(city: string, state: string): string {
   return [city, state].filter((p) => p.trim() !== '').join(', ');
 }
 
-export function loadView(db: Db, load: LoadRow, stops: readonly StopRow[] = stopsOfLoad(db, load.id)): Record<string, unknown> {
+export function loadView(
+  db: Db,
+  load: LoadRow,
+  stops: readonly StopRow[] = stopsOfLoad(db, load.id),
+): Record<string, unknown> {
   const pickup = stops.find((s) => s.stopType.toLowerCase() === 'pickup') ?? stops[0];
   const delivery = [...stops].reverse().find((s) => s.stopType.toLowerCase() === 'delivery') ?? stops[stops.length - 1];
   const fromLocation = (id?: string) => {
@@ -183,11 +186,7 @@ function changeStatus(ctx: Ctx, load: LoadRow): void {
   const stops = stopsOfLoad(ctx.db, load.id);
   const first = stops[0];
   const last = stops[stops.length - 1];
-  if (
-    stops.length < 2 ||
-    first?.stopType.toLowerCase() !== 'pickup' ||
-    last?.stopType.toLowerCase() !== 'delivery'
-  ) {
+  if (stops.length < 2 || first?.stopType.toLowerCase() !== 'pickup' || last?.stopType.toLowerCase() !== 'delivery') {
     throw badRequest(STOP_ORDER_REFUSAL);
   }
   const now = ctx.env.now().toISOString();
@@ -365,7 +364,8 @@ export const loadRoutes: Route[] = [
     handle(ctx) {
       const body = checkBody(ctx.body, createStopSchema);
       referenced(ctx.db.loads, ctx, body.loadRefId as string, 'loadRefId');
-      if (typeof body.locationRefId === 'string') referenced(ctx.db.locations, ctx, body.locationRefId, 'locationRefId');
+      if (typeof body.locationRefId === 'string')
+        referenced(ctx.db.locations, ctx, body.locationRefId, 'locationRefId');
       const stop: StopRow = {
         id: newId(ctx.db, 'stp'),
         companyId: ctx.company.id,
@@ -384,7 +384,8 @@ export const loadRoutes: Route[] = [
     handle(ctx) {
       const stop = findOwned(ctx.db.stops, ctx, ctx.params.id!, 'Stop');
       const body = checkBody(ctx.body, updateStopSchema);
-      if (typeof body.locationRefId === 'string') referenced(ctx.db.locations, ctx, body.locationRefId, 'locationRefId');
+      if (typeof body.locationRefId === 'string')
+        referenced(ctx.db.locations, ctx, body.locationRefId, 'locationRefId');
       Object.assign(stop, body);
       return ok(stopView(stop));
     },

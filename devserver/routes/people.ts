@@ -132,7 +132,9 @@ function inspectionView(db: Db, row: InspectionRow) {
 
 function defectsOf(row: InspectionRow): string[] {
   return row.checklist.sections.flatMap((s) =>
-    s.items.filter((i) => i.result === 'defect' || i.result === 'oos').map((i) => (i.note ? `${i.label} · ${i.note}` : i.label)),
+    s.items
+      .filter((i) => i.result === 'defect' || i.result === 'oos')
+      .map((i) => (i.note ? `${i.label} · ${i.note}` : i.label)),
   );
 }
 
@@ -277,7 +279,11 @@ export const peopleRoutes: Route[] = [
     handle(ctx) {
       const advance = findOwned(ctx.db.advances, ctx, ctx.params.id!, 'Advance');
       const body = checkBody(ctx.body, {
-        repaidAmount: str({ optional: true, pattern: /^\d+(\.\d{1,2})?$/, patternHint: 'an amount with at most two decimals' }),
+        repaidAmount: str({
+          optional: true,
+          pattern: /^\d+(\.\d{1,2})?$/,
+          patternHint: 'an amount with at most two decimals',
+        }),
         status: str({ optional: true, oneOf: ['Open', 'Deducted'] }),
       });
       if (body.repaidAmount === undefined && body.status === undefined) throw badRequest('Nothing to change.');
@@ -336,8 +342,15 @@ export const peopleRoutes: Route[] = [
         entry.loads.push(load);
         groups.set(key, entry);
       }
-      const rows = [...groups].map(([key, g]) => profitRow(ctx, key, g.label, g.loads)).sort((a, b) => a.label.localeCompare(b.label));
-      const totals = profitRow(ctx, 'total', 'Fleet total', inPeriod.map((l) => l.load));
+      const rows = [...groups]
+        .map(([key, g]) => profitRow(ctx, key, g.label, g.loads))
+        .sort((a, b) => a.label.localeCompare(b.label));
+      const totals = profitRow(
+        ctx,
+        'total',
+        'Fleet total',
+        inPeriod.map((l) => l.load),
+      );
       // Money stays hidden from a role that may not see rates and driver pay.
       const showMoney = isAllowed(ctx.user, 'profitRead');
       return ok({
@@ -370,7 +383,9 @@ export const peopleRoutes: Route[] = [
       };
       const past = lanesOf(ctx).filter(
         ({ load, origin: o, destination: d }) =>
-          ['DELIVERED', 'COMPLETED', 'ACCOUNTING'].includes(load.status) && key(o) === key(origin) && key(d) === key(destination),
+          ['DELIVERED', 'COMPLETED', 'ACCOUNTING'].includes(load.status) &&
+          key(o) === key(origin) &&
+          key(d) === key(destination),
       );
       const same = past.filter(({ load }) => load.equipment.toLowerCase() === equipment.trim().toLowerCase());
       const miles = same.reduce((a, { load }) => a + (load.miles ?? 0), 0);

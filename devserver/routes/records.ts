@@ -28,7 +28,11 @@ function maintenanceView(db: Db, row: MaintenanceRow) {
   return {
     ...present(row),
     title: row.title ?? row.description,
-    unitDisplay: truck ? `Truck ${truck.truckId}` : trailer ? `Trailer ${trailer.trailerId}` : (row.unitOther ?? 'Other'),
+    unitDisplay: truck
+      ? `Truck ${truck.truckId}`
+      : trailer
+        ? `Trailer ${trailer.trailerId}`
+        : (row.unitOther ?? 'Other'),
     odometer: Number.isFinite(odometer) ? odometer : undefined,
   };
 }
@@ -150,7 +154,8 @@ export const recordRoutes: Route[] = [
       const type = body.expenseType as string;
       const unitField = { Truck: 'truckRefId', Trailer: 'trailerRefId', Other: 'unitOther' }[type] as string;
       for (const field of ['truckRefId', 'trailerRefId', 'unitOther']) {
-        if (field !== unitField && body[field] !== undefined) throw badRequest(`${field} does not go with expenseType ${type}.`);
+        if (field !== unitField && body[field] !== undefined)
+          throw badRequest(`${field} does not go with expenseType ${type}.`);
       }
       if (typeof body.truckRefId === 'string') referenced(ctx.db.trucks, ctx, body.truckRefId, 'truckRefId');
       if (typeof body.trailerRefId === 'string') referenced(ctx.db.trailers, ctx, body.trailerRefId, 'trailerRefId');
@@ -200,7 +205,8 @@ export const recordRoutes: Route[] = [
         if (load.status !== 'COMPLETED' && load.status !== 'ACCOUNTING') {
           throw conflict(`Load ${load.loadId} is ${load.status}; only completed loads can be invoiced.`);
         }
-        if (ctx.db.invoices.some((i) => i.loadRefIds.includes(id))) throw conflict(`Load ${load.loadId} is already invoiced.`);
+        if (ctx.db.invoices.some((i) => i.loadRefIds.includes(id)))
+          throw conflict(`Load ${load.loadId} is already invoiced.`);
       }
       if (Date.parse(body.dueDate as string) < Date.parse(body.issuedDate as string)) {
         throw badRequest('dueDate must not be before issuedDate.');

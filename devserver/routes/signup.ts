@@ -11,9 +11,34 @@ const CHECK_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 
 export const SIGNUP_ZONES: Record<string, string[]> = {
-  US: ['America/New_York', 'America/Chicago', 'America/Denver', 'America/Phoenix', 'America/Los_Angeles', 'America/Anchorage', 'Pacific/Honolulu'],
-  CA: ['America/Toronto', 'America/Winnipeg', 'America/Regina', 'America/Edmonton', 'America/Vancouver', 'America/Halifax', 'America/St_Johns', 'America/Whitehorse'],
-  AU: ['Australia/Sydney', 'Australia/Melbourne', 'Australia/Brisbane', 'Australia/Adelaide', 'Australia/Perth', 'Australia/Darwin', 'Australia/Hobart'],
+  US: [
+    'America/New_York',
+    'America/Chicago',
+    'America/Denver',
+    'America/Phoenix',
+    'America/Los_Angeles',
+    'America/Anchorage',
+    'Pacific/Honolulu',
+  ],
+  CA: [
+    'America/Toronto',
+    'America/Winnipeg',
+    'America/Regina',
+    'America/Edmonton',
+    'America/Vancouver',
+    'America/Halifax',
+    'America/St_Johns',
+    'America/Whitehorse',
+  ],
+  AU: [
+    'Australia/Sydney',
+    'Australia/Melbourne',
+    'Australia/Brisbane',
+    'Australia/Adelaide',
+    'Australia/Perth',
+    'Australia/Darwin',
+    'Australia/Hobart',
+  ],
   IN: ['Asia/Kolkata'],
 };
 
@@ -38,18 +63,27 @@ function checkAccount(body: Record<string, unknown>): void {
   if (!/^\+?[0-9() .\t-]+$/.test(phone) || digits < 10 || digits > 15) {
     throw badRequest('Enter a valid phone number with 10 to 15 digits.');
   }
-  if (country === 'US' ? typeof body.dotNumber !== 'string' || !/^\d{1,8}$/.test(body.dotNumber) : body.dotNumber !== undefined) {
-    throw badRequest(country === 'US' ? 'Enter a USDOT number with 1 to 8 digits.' : 'dotNumber is only taken for US carriers.');
+  if (
+    country === 'US'
+      ? typeof body.dotNumber !== 'string' || !/^\d{1,8}$/.test(body.dotNumber)
+      : body.dotNumber !== undefined
+  ) {
+    throw badRequest(
+      country === 'US' ? 'Enter a USDOT number with 1 to 8 digits.' : 'dotNumber is only taken for US carriers.',
+    );
   }
   if (country === 'AU' ? typeof body.abn !== 'string' || !/^\d{11}$/.test(body.abn) : body.abn !== undefined) {
-    throw badRequest(country === 'AU' ? 'Enter an 11-digit Australian Business Number.' : 'abn is only taken for Australian carriers.');
+    throw badRequest(
+      country === 'AU' ? 'Enter an 11-digit Australian Business Number.' : 'abn is only taken for Australian carriers.',
+    );
   }
   if (!(body.adminGivenName as string).trim() || !(body.adminFamilyName as string).trim()) {
     throw badRequest('Enter your first and last name.');
   }
   const email = body.adminEmail as string;
   if (!EMAIL.test(email) || email !== email.trim().toLowerCase()) throw badRequest('Enter a valid email address.');
-  if ((body.adminPassword as string).trim().length < 6) throw badRequest('Choose a password with at least 6 characters.');
+  if ((body.adminPassword as string).trim().length < 6)
+    throw badRequest('Choose a password with at least 6 characters.');
 }
 
 export const signupRoutes: Route[] = [
@@ -150,4 +184,3 @@ export const signupRoutes: Route[] = [
     },
   },
 ];
-

@@ -36,7 +36,10 @@ describe('hand-offs in the browser', () => {
   });
 
   it('shares through the Web Share API, ignores a closed sheet and fails without one', async () => {
-    const share = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
+    const share = jest
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
     Object.assign(navigator, { share });
     await shareText({ title: 'Load #204', message: 'Load #204\nDallas → Tulsa' });
     expect(share).toHaveBeenCalledWith({ title: 'Load #204', text: 'Load #204\nDallas → Tulsa' });

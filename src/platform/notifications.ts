@@ -35,7 +35,8 @@ export const addTapListener = ((listener) => {
 
 // The synchronous calls throw where the native module is missing; inside an async function
 // that becomes a rejection, which callers already treat as "no answer".
-export const getLastTap = (async () => tapOf(Notifications.getLastNotificationResponse())) satisfies PushNotifications['getLastTap'];
+export const getLastTap = (async () =>
+  tapOf(Notifications.getLastNotificationResponse())) satisfies PushNotifications['getLastTap'];
 
 export const clearLastTap = (async () => {
   Notifications.clearLastNotificationResponse();

@@ -17,7 +17,15 @@ describe('document picker', () => {
   it('copies one file of the given types into the cache and reports it', async () => {
     jest.mocked(ExpoDocumentPicker.getDocumentAsync).mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/bol.pdf', name: 'BOL 4411.pdf', mimeType: 'application/pdf', size: 2048, lastModified: 0 }],
+      assets: [
+        {
+          uri: 'file:///cache/bol.pdf',
+          name: 'BOL 4411.pdf',
+          mimeType: 'application/pdf',
+          size: 2048,
+          lastModified: 0,
+        },
+      ],
     });
     expect(await pickDocument(['application/pdf', 'image/*'])).toEqual({
       uri: 'file:///cache/bol.pdf',

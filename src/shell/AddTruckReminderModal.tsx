@@ -34,7 +34,12 @@ export interface AddTruckReminderModalProps {
   onDismiss: () => void;
 }
 
-export function AddTruckReminderModal({ visible, context = 'login', onAddTruck, onDismiss }: AddTruckReminderModalProps) {
+export function AddTruckReminderModal({
+  visible,
+  context = 'login',
+  onAddTruck,
+  onDismiss,
+}: AddTruckReminderModalProps) {
   const texts = REMINDER_TEXTS[context === 'addLoad' ? 'addLoad' : 'login'];
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
@@ -54,7 +59,12 @@ export function AddTruckReminderModal({ visible, context = 'login', onAddTruck, 
             ))}
           </View>
           <PrimaryButton label="Add Truck" onPress={onAddTruck} />
-          <Pressable accessibilityRole="button" accessibilityLabel={texts.dismiss} onPress={onDismiss} style={styles.dismiss}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.dismiss}
+            onPress={onDismiss}
+            style={styles.dismiss}
+          >
             <Text style={styles.dismissText}>{texts.dismiss}</Text>
           </Pressable>
         </View>

@@ -9,13 +9,20 @@ import { V2BottomNav } from './BottomBar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 /** Renders and lets the icon set finish loading its font. */
-async function render(ui: React.ReactElement, options: { wrapper: React.ComponentType<{ children: React.ReactNode }> }) {
+async function render(
+  ui: React.ReactElement,
+  options: { wrapper: React.ComponentType<{ children: React.ReactNode }> },
+) {
   const view = renderNow(ui, options);
   await act(async () => undefined);
   return view;
 }
 
-const frame = { wrapper: ({ children }: { children: React.ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider> };
+const frame = {
+  wrapper: ({ children }: { children: React.ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+  ),
+};
 
 describe('V2BottomNav', () => {
   it('shows the five tabs in order, the active one selected, Upload as a button', async () => {
@@ -38,7 +45,10 @@ describe('V2BottomNav', () => {
   });
 
   it('leaves out hidden tabs', async () => {
-    await render(<V2BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />, frame);
+    await render(
+      <V2BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />,
+      frame,
+    );
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Today', 'More']);
     expect(screen.queryByRole('button', { name: 'Upload a document' })).toBeNull();
   });
@@ -59,9 +69,17 @@ describe('AddTruckReminderModal', () => {
   ])('reads its %s texts with the same four steps', async (context, title, dismiss) => {
     const onDismiss = jest.fn();
     const onAddTruck = jest.fn();
-    await render(<AddTruckReminderModal visible context={context} onAddTruck={onAddTruck} onDismiss={onDismiss} />, frame);
+    await render(
+      <AddTruckReminderModal visible context={context} onAddTruck={onAddTruck} onDismiss={onDismiss} />,
+      frame,
+    );
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    for (const step of ['Add truck details', 'Add trailer (optional)', 'Upload registration & insurance', 'Create your first load']) {
+    for (const step of [
+      'Add truck details',
+      'Add trailer (optional)',
+      'Upload registration & insurance',
+      'Create your first load',
+    ]) {
       expect(screen.getByText(step)).toBeOnTheScreen();
     }
     expect(StyleSheet.flatten(screen.getByText('Add truck details').props.style).color).toBe(colors.textPrimary);

@@ -203,7 +203,9 @@ describe('the navigator', () => {
       const load = firstLoad(app);
       await call('today', 'onOpenLoad', load);
       await call('loadDetail', 'onDelete');
-      expect(screen.getByText(`Load #${load.loadNumber} and its stops will be removed. This cannot be undone.`)).toBeOnTheScreen();
+      expect(
+        screen.getByText(`Load #${load.loadNumber} and its stops will be removed. This cannot be undone.`),
+      ).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       expect(await screen.findByText(`Load #${load.loadNumber} deleted`)).toBeOnTheScreen();
       expect(await header('today')).toBeOnTheScreen();
@@ -218,7 +220,10 @@ describe('the navigator', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(standIn().requests.some((entry) => entry.method === 'DELETE')).toBe(false);
 
-      standIn().failNext({ method: 'DELETE', path: `/loads/${load.id}` }, { status: 409, body: { error: 'Load has invoices.' } });
+      standIn().failNext(
+        { method: 'DELETE', path: `/loads/${load.id}` },
+        { status: 409, body: { error: 'Load has invoices.' } },
+      );
       await call('loadDetail', 'onDelete');
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       const alert = await screen.findByRole('alertdialog', { name: 'Could not delete load' });

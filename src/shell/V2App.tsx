@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +31,13 @@ import { AddTruckReminderModal } from './AddTruckReminderModal';
 import { runBackHandlers } from './backHandlers';
 import { V2BottomNav } from './BottomBar';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
-import { buildRouteProps, buildTabProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';
+import {
+  buildRouteProps,
+  buildTabProps,
+  type NavigatorControls,
+  type SharedActions,
+  type ShownPlace,
+} from './routeProps';
 import {
   hardwareBackTarget,
   notificationLoadId,
@@ -215,7 +230,11 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     const load = loadId ? findLoadById(loadId) : null;
     if (!loadId || load || pending.reload === 'done') {
       const target: OverlayRoute | null =
-        load && has('loadDetail') ? { type: 'loadDetail', load } : has('notifications') ? { type: 'notifications' } : null;
+        load && has('loadDetail')
+          ? { type: 'loadDetail', load }
+          : has('notifications')
+            ? { type: 'notifications' }
+            : null;
       dispatch({ kind: 'resolvePending', record: pending, route: target });
       return;
     }

@@ -13,14 +13,29 @@ const wired = Object.keys(APP_SCREENS.routes) as RouteType[];
 describe('the app’s screen table', () => {
   it('draws the screens that exist today', () => {
     expect(wired.sort()).toEqual(
-      ['addCustomer', 'addLoad', 'customers', 'editCustomer', 'editLoad', 'loadDetail', 'locations', 'notifications', 'profile', 'security', 'statusUpdate'].sort(),
+      [
+        'addCustomer',
+        'addLoad',
+        'customers',
+        'editCustomer',
+        'editLoad',
+        'loadDetail',
+        'locations',
+        'notifications',
+        'profile',
+        'security',
+        'statusUpdate',
+      ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['loads', 'more', 'today']);
   });
 
   // [route, callbacks handed over with every capability]: only those whose screen exists.
   it.each<[OverlayRoute, string[]]>([
-    [{ type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onDelete', 'onEdit', 'onStatusPress']],
+    [
+      { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
+      ['onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+    ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
@@ -37,7 +52,11 @@ describe('the app’s screen table', () => {
     } as unknown as NavigatorControls;
     const place: ShownPlace = { origin: null, open: jest.fn(), whileShown: (step) => step() };
     const props = buildRouteProps(route, nav, place, jest.fn()) as unknown as Record<string, unknown>;
-    expect(Object.keys(props).filter((key) => typeof props[key] === 'function').sort()).toEqual(callbacks);
+    expect(
+      Object.keys(props)
+        .filter((key) => typeof props[key] === 'function')
+        .sort(),
+    ).toEqual(callbacks);
   });
 });
 

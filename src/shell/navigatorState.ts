@@ -106,7 +106,10 @@ export function navigatorReducer(state: NavigatorState, action: NavigatorAction)
       return state.reminderVisible ? { ...state, reminderVisible: false } : state;
     case 'addTruckFromReminder': {
       const resume = state.reminderContext === 'addLoad';
-      return { ...withRoute({ ...state, reminderVisible: false }, { type: 'addTruck' }), resumeAddLoadAfterTruck: resume };
+      return {
+        ...withRoute({ ...state, reminderVisible: false }, { type: 'addTruck' }),
+        resumeAddLoadAfterTruck: resume,
+      };
     }
     case 'truckCreated': {
       if (!isShown(state, action.origin)) return state;
@@ -154,7 +157,14 @@ export function navigatorReducer(state: NavigatorState, action: NavigatorAction)
         accountClosed: action.accountClosed ?? state.accountClosed,
       };
     case 'signedIn':
-      return { ...state, createdEmail: null, accountClosed: false, search: '', bucket: 'Active', loginReminderShown: false };
+      return {
+        ...state,
+        createdEmail: null,
+        accountClosed: false,
+        search: '',
+        bucket: 'Active',
+        loginReminderShown: false,
+      };
     case 'signup':
       return { ...state, showSignup: action.open };
     case 'accountCreated':

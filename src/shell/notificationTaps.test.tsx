@@ -15,7 +15,8 @@ const shown = () =>
     .filter((text) => text.startsWith('screen '))
     .map((text) => text.slice('screen '.length));
 
-const fullLoads = (standIn: StandIn) => standIn.requests.filter((entry) => entry.method === 'GET' && entry.path === '/trucks').length;
+const fullLoads = (standIn: StandIn) =>
+  standIn.requests.filter((entry) => entry.method === 'GET' && entry.path === '/trucks').length;
 
 /** Takes a load out of the company before sign-in and gives a way to bring it back, unseen by the store. */
 function hideLoad(standIn: StandIn) {
@@ -45,7 +46,9 @@ describe('notification taps', () => {
     expect(propsOf<{ load: SmallVendorLoad }>('loadDetail').load.id).toBe(second.id);
     expect(fullLoads(standIn())).toBe(0);
     // Every tap also fetches the server's notifications again.
-    await waitFor(() => expect(standIn().requests.filter((entry) => entry.path === '/me/notifications')).toHaveLength(2));
+    await waitFor(() =>
+      expect(standIn().requests.filter((entry) => entry.path === '/me/notifications')).toHaveLength(2),
+    );
   });
 
   it('opens a load created since the last full load after one background reload, with no spinner', async () => {

@@ -18,7 +18,13 @@ const EVERYTHING = null;
 const LOADS_ONLY = ['loads.read'];
 
 function setUp(permissions: string[] | null, wired: readonly RouteType[] = ROUTE_TYPES) {
-  const profile = { id: 'usr-1', email: 'a@b.test', status: 'Active', userType: 'STAFF', permissions: permissions ?? undefined };
+  const profile = {
+    id: 'usr-1',
+    email: 'a@b.test',
+    status: 'Active',
+    userType: 'STAFF',
+    permissions: permissions ?? undefined,
+  };
   const can = (capability: Parameters<typeof canUse>[1]) => (permissions === null ? true : canUse(profile, capability));
   const opened: (OverlayRoute | null)[] = [];
   const store = {
@@ -53,7 +59,8 @@ function setUp(permissions: string[] | null, wired: readonly RouteType[] = ROUTE
   };
   const place: ShownPlace = { origin: null, open: (route) => opened.push(route), whileShown: (step) => step() };
   const onBack = jest.fn();
-  const propsOf = (route: OverlayRoute) => buildRouteProps(route, nav, place, onBack) as unknown as Record<string, unknown>;
+  const propsOf = (route: OverlayRoute) =>
+    buildRouteProps(route, nav, place, onBack) as unknown as Record<string, unknown>;
   const tabOf = (tab: ContentTabId) => buildTabProps(tab, nav, place) as unknown as Record<string, unknown>;
   return { nav, opened, store, actions, propsOf, tabOf, onBack };
 }
@@ -74,7 +81,11 @@ const ROUTE_CALLBACKS: [OverlayRoute, string[], string[]][] = [
   [{ type: 'statusUpdate', load, from: 'today' }, ['onBack', 'onUpdated'], ['onBack', 'onUpdated']],
   [{ type: 'addLoad' }, ['onBack', 'onCreated'], ['onBack', 'onCreated']],
   [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer'], ['onAddCustomer', 'onBack', 'onOpenCustomer']],
-  [{ type: 'editCustomer', customer: { id: 'c', name: 'C' } }, ['onBack', 'onDeleted', 'onSaved'], ['onBack', 'onDeleted', 'onSaved']],
+  [
+    { type: 'editCustomer', customer: { id: 'c', name: 'C' } },
+    ['onBack', 'onDeleted', 'onSaved'],
+    ['onBack', 'onDeleted', 'onSaved'],
+  ],
   [
     { type: 'trucks' },
     ['onAddTrailer', 'onAddTruck', 'onBack', 'onOpenTrailer', 'onOpenTruck'],
@@ -85,7 +96,11 @@ const ROUTE_CALLBACKS: [OverlayRoute, string[], string[]][] = [
     ['onAddDocument', 'onBack', 'onEdit', 'onOpenAccidents', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
     ['onBack'],
   ],
-  [{ type: 'editTruck', truck, from: 'fleet' }, ['onBack', 'onCreated', 'onDeleted'], ['onBack', 'onCreated', 'onDeleted']],
+  [
+    { type: 'editTruck', truck, from: 'fleet' },
+    ['onBack', 'onCreated', 'onDeleted'],
+    ['onBack', 'onCreated', 'onDeleted'],
+  ],
   [
     { type: 'trailerDetail', trailer, from: 'fleet' },
     ['onAddDocument', 'onBack', 'onOpenCompliance', 'onOpenTyres'],
@@ -98,7 +113,11 @@ const ROUTE_CALLBACKS: [OverlayRoute, string[], string[]][] = [
     ['onBack', 'onDeleted', 'onSaved'],
   ],
   [{ type: 'maintenance' }, ['onBack', 'onOpenWorkOrder'], ['onBack']],
-  [{ type: 'truckMaintenance', id: 'truck-1', label: '101', back: detail }, ['onBack', 'onOpenWorkOrder'], ['onBack', 'onOpenWorkOrder']],
+  [
+    { type: 'truckMaintenance', id: 'truck-1', label: '101', back: detail },
+    ['onBack', 'onOpenWorkOrder'],
+    ['onBack', 'onOpenWorkOrder'],
+  ],
   [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder'], ['onBack', 'onOpenOrder']],
   [{ type: 'documents' }, ['onAddDocument', 'onBack'], ['onBack']],
   [
@@ -112,9 +131,20 @@ const ROUTE_CALLBACKS: [OverlayRoute, string[], string[]][] = [
     ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad', 'onOpenMaintenance'],
     ['onBack', 'onOpenLoad'],
   ],
-  ...(['locations', 'vendors', 'parts', 'expirations', 'profit', 'detention', 'payments', 'laneHistory', 'advances', 'assistant'] as const).map(
-    (type): [OverlayRoute, string[], string[]] => [{ type }, ['onBack'], ['onBack']],
-  ),
+  ...(
+    [
+      'locations',
+      'vendors',
+      'parts',
+      'expirations',
+      'profit',
+      'detention',
+      'payments',
+      'laneHistory',
+      'advances',
+      'assistant',
+    ] as const
+  ).map((type): [OverlayRoute, string[], string[]] => [{ type }, ['onBack'], ['onBack']]),
 ];
 
 describe('route inputs', () => {
@@ -131,13 +161,22 @@ describe('route inputs', () => {
 
   it('gives the load detail driver assignment only with both rights', () => {
     expect(setUp(EVERYTHING).propsOf({ type: 'loadDetail', load }).canAssignDriver).toBe(true);
-    expect(setUp(['loads.read', 'load_board.assign']).propsOf({ type: 'loadDetail', load }).canAssignDriver).toBe(false);
-    expect(setUp(['load_board.assign', 'drivers.read']).propsOf({ type: 'loadDetail', load }).canAssignDriver).toBe(true);
+    expect(setUp(['loads.read', 'load_board.assign']).propsOf({ type: 'loadDetail', load }).canAssignDriver).toBe(
+      false,
+    );
+    expect(setUp(['load_board.assign', 'drivers.read']).propsOf({ type: 'loadDetail', load }).canAssignDriver).toBe(
+      true,
+    );
   });
 
   // [route, callback, its arguments, the route it opens]
   const MOVES: [OverlayRoute, string, unknown[], OverlayRoute | null][] = [
-    [{ type: 'loadDetail', load }, 'onOpenWorkOrder', ['wo-1'], { type: 'workOrder', id: 'wo-1', back: { type: 'loadDetail', load } }],
+    [
+      { type: 'loadDetail', load },
+      'onOpenWorkOrder',
+      ['wo-1'],
+      { type: 'workOrder', id: 'wo-1', back: { type: 'loadDetail', load } },
+    ],
     [{ type: 'loadDetail', load }, 'onStatusPress', [], { type: 'statusUpdate', load, from: 'loadDetail' }],
     [{ type: 'loadDetail', load }, 'onAddExpense', [], { type: 'addExpense', load }],
     [{ type: 'editLoad', load }, 'onUpdated', [load], { type: 'loadDetail', load }],
@@ -148,7 +187,12 @@ describe('route inputs', () => {
     [detail, 'onOpenMaintenance', [], { type: 'truckMaintenance', id: 'truck-1', label: '101', back: detail }],
     [detail, 'onOpenAccidents', [], { type: 'accidents', filter: { truckId: 'truck-1' }, back: detail }],
     [detail, 'onEdit', [], { type: 'editTruck', truck, from: 'fleet' }],
-    [{ type: 'editTruck', truck, from: 'profile' }, 'onCreated', ['truck-1'], { type: 'truckDetail', truck, from: 'profile' }],
+    [
+      { type: 'editTruck', truck, from: 'profile' },
+      'onCreated',
+      ['truck-1'],
+      { type: 'truckDetail', truck, from: 'profile' },
+    ],
     [{ type: 'editTruck', truck, from: 'profile' }, 'onDeleted', [], { type: 'trucks', initialTab: 'Trucks' }],
     [{ type: 'addTrailer' }, 'onCreated', ['trailer-1'], { type: 'trailerDetail', trailer, from: 'fleet' }],
     [{ type: 'addTrailer' }, 'onCreated', ['trailer-unknown'], { type: 'trucks', initialTab: 'Trailers' }],
@@ -158,7 +202,13 @@ describe('route inputs', () => {
       { type: 'trailerDetail', trailer, from: 'fleet' },
       'onOpenCompliance',
       [],
-      { type: 'unitDates', unitType: 'trailer', id: 'trailer-1', label: '53-7', back: { type: 'trailerDetail', trailer, from: 'fleet' } },
+      {
+        type: 'unitDates',
+        unitType: 'trailer',
+        id: 'trailer-1',
+        label: '53-7',
+        back: { type: 'trailerDetail', trailer, from: 'fleet' },
+      },
     ],
     [
       { type: 'editDriver', driver },
@@ -206,10 +256,24 @@ describe('tab inputs', () => {
   it.each([
     [
       'today' as const,
-      ['onAddExpense', 'onAddLoad', 'onCameraPress', 'onOpenFleet', 'onOpenLoad', 'onOpenNotifications', 'onOpenPayments', 'onOpenProfile', 'onStatusPress'],
+      [
+        'onAddExpense',
+        'onAddLoad',
+        'onCameraPress',
+        'onOpenFleet',
+        'onOpenLoad',
+        'onOpenNotifications',
+        'onOpenPayments',
+        'onOpenProfile',
+        'onStatusPress',
+      ],
       ['onOpenLoad', 'onOpenNotifications', 'onOpenProfile'],
     ],
-    ['loads' as const, ['onAddLoad', 'onAddTruck', 'onBucketChange', 'onOpenLoad', 'onSearchChange'], ['onBucketChange', 'onOpenLoad', 'onSearchChange']],
+    [
+      'loads' as const,
+      ['onAddLoad', 'onAddTruck', 'onBucketChange', 'onOpenLoad', 'onSearchChange'],
+      ['onBucketChange', 'onOpenLoad', 'onSearchChange'],
+    ],
     ['expenses' as const, ['onAddExpense', 'onOpenMaintenance'], []],
   ])('%s hands over its callbacks by capability', (tab, everything, loadsOnly) => {
     expect(callbackNames(setUp(EVERYTHING).tabOf(tab))).toEqual(everything);

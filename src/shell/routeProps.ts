@@ -66,7 +66,11 @@ function builderTools(nav: NavigatorControls, place: ShownPlace) {
   const allowed = (capability?: Capability) => capability === undefined || nav.can(capability);
   return {
     /** A callback opening `make`'s route; absent without the capability or the target screen. */
-    link<A extends unknown[]>(type: RouteType, make: (...args: A) => OverlayRoute, capability?: Capability): Callback<A> {
+    link<A extends unknown[]>(
+      type: RouteType,
+      make: (...args: A) => OverlayRoute,
+      capability?: Capability,
+    ): Callback<A> {
       if (!nav.has(type) || !allowed(capability)) return undefined;
       return (...args: A) => place.open(make(...args));
     },
@@ -263,7 +267,10 @@ function routeProps(
       // The store's reload is the save's own effect and runs even after the user has moved on.
       const afterSave = () => {
         place.open({ type: 'drivers', refreshKey: now() });
-        void nav.store().refresh({ background: true }).catch(() => undefined);
+        void nav
+          .store()
+          .refresh({ background: true })
+          .catch(() => undefined);
       };
       if (route.type === 'addDriver') return { onBack, onSaved: afterSave } satisfies RoutePropsMap['addDriver'];
       const { driver } = route;
@@ -317,7 +324,10 @@ function routeProps(
         onAddDocument: link('addGloveboxDocument', () => ({ type: 'addGloveboxDocument' }), 'documentsWrite'),
       } satisfies RoutePropsMap['documents'];
     case 'addGloveboxDocument':
-      return { onBack, onSaved: () => place.open({ type: 'documents' }) } satisfies RoutePropsMap['addGloveboxDocument'];
+      return {
+        onBack,
+        onSaved: () => place.open({ type: 'documents' }),
+      } satisfies RoutePropsMap['addGloveboxDocument'];
     case 'profile': {
       const openTrucks =
         nav.has('truckDetail') || nav.has('trucks')
@@ -345,7 +355,10 @@ function routeProps(
       const openCamera = actions.openCamera;
       return {
         onBack,
-        onOpenLoad: nav.has('loadDetail') && nav.can('loadsRead') ? (loadId: string) => place.whileShown(() => nav.openPending(loadId)) : undefined,
+        onOpenLoad:
+          nav.has('loadDetail') && nav.can('loadsRead')
+            ? (loadId: string) => place.whileShown(() => nav.openPending(loadId))
+            : undefined,
         onOpenCamera: gate(
           openCamera &&
             ((loadId?: string | null) => {
@@ -368,7 +381,11 @@ function routeProps(
 }
 
 /** The active tab's screen inputs. */
-export function buildTabProps<T extends ContentTabId>(tab: T, nav: NavigatorControls, place: ShownPlace): TabPropsMap[T] {
+export function buildTabProps<T extends ContentTabId>(
+  tab: T,
+  nav: NavigatorControls,
+  place: ShownPlace,
+): TabPropsMap[T] {
   return tabProps(tab, nav, place) as TabPropsMap[T];
 }
 

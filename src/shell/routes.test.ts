@@ -36,7 +36,12 @@ type Case = [string, OverlayRoute, OverlayRoute | null, OverlayRoute | null];
 const cases: Case[] = [
   ['loadDetail', { type: 'loadDetail', load }, null, null],
   ['editLoad', { type: 'editLoad', load }, { type: 'loadDetail', load }, { type: 'loadDetail', load }],
-  ['statusUpdate from the detail', { type: 'statusUpdate', load, from: 'loadDetail' }, { type: 'loadDetail', load }, { type: 'loadDetail', load }],
+  [
+    'statusUpdate from the detail',
+    { type: 'statusUpdate', load, from: 'loadDetail' },
+    { type: 'loadDetail', load },
+    { type: 'loadDetail', load },
+  ],
   ['statusUpdate from today', { type: 'statusUpdate', load, from: 'today' }, null, null],
   ['addLoad', { type: 'addLoad' }, null, null],
   ['addExpense for a load', { type: 'addExpense', load }, { type: 'loadDetail', load }, { type: 'loadDetail', load }],
@@ -48,11 +53,21 @@ const cases: Case[] = [
   ['trucks', { type: 'trucks', initialTab: 'Trailers' }, null, null],
   ['addTruck', { type: 'addTruck' }, { type: 'trucks', initialTab: 'Trucks' }, { type: 'trucks' }],
   ['addTrailer', { type: 'addTrailer' }, { type: 'trucks', initialTab: 'Trailers' }, { type: 'trucks' }],
-  ['truckDetail from the fleet', { type: 'truckDetail', truck, from: 'fleet' }, { type: 'trucks', initialTab: 'Trucks' }, { type: 'trucks' }],
+  [
+    'truckDetail from the fleet',
+    { type: 'truckDetail', truck, from: 'fleet' },
+    { type: 'trucks', initialTab: 'Trucks' },
+    { type: 'trucks' },
+  ],
   ['truckDetail from the profile', detail, { type: 'profile' }, { type: 'trucks' }],
   ['editTruck', { type: 'editTruck', truck, from: 'profile' }, detail, detail],
   ['addTruckDocument', { type: 'addTruckDocument', truck, from: 'profile' }, detail, detail],
-  ['trailerDetail from the fleet', { type: 'trailerDetail', trailer, from: 'fleet' }, { type: 'trucks', initialTab: 'Trailers' }, { type: 'trucks' }],
+  [
+    'trailerDetail from the fleet',
+    { type: 'trailerDetail', trailer, from: 'fleet' },
+    { type: 'trucks', initialTab: 'Trailers' },
+    { type: 'trucks' },
+  ],
   [
     'addTrailerDocument',
     { type: 'addTrailerDocument', trailer, from: 'fleet' },
@@ -67,17 +82,40 @@ const cases: Case[] = [
   ['workOrder', { type: 'workOrder', id: 'wo-1', back: maintenanceOfTruck }, maintenanceOfTruck, maintenanceOfTruck],
   ['unitDates', { type: 'unitDates', unitType: 'truck', id: truck.id, label: '101', back: detail }, detail, detail],
   ['tyres', { type: 'tyres', unitType: 'truck', id: truck.id, label: '101', back: detail }, detail, detail],
-  ['purchaseOrder', { type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, { type: 'purchaseOrders' }, { type: 'purchaseOrders' }],
-  ['driverFiles from a driver', { type: 'driverFiles', driverId: 'drv-1', back: { type: 'editDriver', driver } }, { type: 'editDriver', driver }, { type: 'editDriver', driver }],
+  [
+    'purchaseOrder',
+    { type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } },
+    { type: 'purchaseOrders' },
+    { type: 'purchaseOrders' },
+  ],
+  [
+    'driverFiles from a driver',
+    { type: 'driverFiles', driverId: 'drv-1', back: { type: 'editDriver', driver } },
+    { type: 'editDriver', driver },
+    { type: 'editDriver', driver },
+  ],
   ['driverFiles from More', { type: 'driverFiles' }, null, null],
   ['accidents from a truck', { type: 'accidents', filter: { truckId: truck.id }, back: detail }, detail, detail],
   ['accidents from More', { type: 'accidents' }, null, null],
   ['documents', { type: 'documents' }, null, null],
   ['addGloveboxDocument', { type: 'addGloveboxDocument' }, { type: 'documents' }, { type: 'documents' }],
   ['security', { type: 'security' }, { type: 'profile' }, { type: 'profile' }],
-  ...(['vendors', 'parts', 'purchaseOrders', 'expirations', 'profit', 'detention', 'payments', 'laneHistory', 'advances', 'profile', 'notifications', 'assistant'] as const).map(
-    (type): Case => [type, { type }, null, null],
-  ),
+  ...(
+    [
+      'vendors',
+      'parts',
+      'purchaseOrders',
+      'expirations',
+      'profit',
+      'detention',
+      'payments',
+      'laneHistory',
+      'advances',
+      'profile',
+      'notifications',
+      'assistant',
+    ] as const
+  ).map((type): Case => [type, { type }, null, null]),
 ];
 
 describe('back targets', () => {
@@ -108,7 +146,11 @@ describe('refreshRoute', () => {
   };
 
   it('takes the store’s latest load and truck and keeps the rest of the route', () => {
-    expect(refreshRoute({ type: 'statusUpdate', load, from: 'today' }, store)).toEqual({ type: 'statusUpdate', load: newer, from: 'today' });
+    expect(refreshRoute({ type: 'statusUpdate', load, from: 'today' }, store)).toEqual({
+      type: 'statusUpdate',
+      load: newer,
+      from: 'today',
+    });
     const refreshed = refreshRoute({ type: 'editTruck', truck, from: 'profile' }, store);
     expect(refreshed).toEqual({ type: 'editTruck', truck: newerTruck, from: 'profile' });
   });

@@ -13,13 +13,16 @@ describe('dialogs in the browser', () => {
     render(<DialogHost />);
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
-    act(() => confirmAction('Delete load?', 'This removes the load.', { confirmLabel: 'Delete', destructive: true, onConfirm }));
+    act(() =>
+      confirmAction('Delete load?', 'This removes the load.', { confirmLabel: 'Delete', destructive: true, onConfirm }),
+    );
     const dialog = screen.getByRole('alertdialog', { name: 'Delete load?' });
     expect(within(dialog).getByText('This removes the load.')).toBeOnTheScreen();
-    expect(within(dialog).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Cancel',
-      'Delete',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Cancel', 'Delete']);
 
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -34,7 +37,13 @@ describe('dialogs in the browser', () => {
   it('answers Escape like the cancel button', () => {
     const onConfirm = jest.fn();
     render(<DialogHost />);
-    act(() => confirmAction('Exit Quorvel Go?', 'Are you sure you want to close the app?', { cancelLabel: 'Stay', confirmLabel: 'Exit', onConfirm }));
+    act(() =>
+      confirmAction('Exit Quorvel Go?', 'Are you sure you want to close the app?', {
+        cancelLabel: 'Stay',
+        confirmLabel: 'Exit',
+        onConfirm,
+      }),
+    );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();

@@ -17,7 +17,10 @@ describe('ScreenLayout on the real store', () => {
   const standIn = useStandIn();
 
   it('shows a failed full load with Try again, which runs the app refresh', async () => {
-    standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 500, body: { error: 'Expenses are unavailable' } });
+    standIn().failNext(
+      { method: 'GET', path: '/expenses' },
+      { status: 500, body: { error: 'Expenses are unavailable' } },
+    );
     await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
 
     const card = screen.getByRole('alert');
@@ -39,7 +42,14 @@ describe('ScreenLayout on the real store', () => {
       email,
       password: TEST_PASSWORD,
       userType: 'STAFF',
-      permissions: ['loads.read', 'expenses.read', 'maintenance.read', 'equipment.read', 'locations.read', 'customers.read'],
+      permissions: [
+        'loads.read',
+        'expenses.read',
+        'maintenance.read',
+        'equipment.read',
+        'locations.read',
+        'customers.read',
+      ],
     });
     await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: email });
     expect(screen.getByText('Unavailable for this account: Documents, Payments.')).toBeOnTheScreen();
@@ -48,7 +58,9 @@ describe('ScreenLayout on the real store', () => {
 
   it('shows neither block without refreshable, whatever the store holds', async () => {
     standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 500 });
-    const probe = await renderWithApp(<ScreenLayout onRefresh={async () => undefined}>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
+    const probe = await renderWithApp(<ScreenLayout onRefresh={async () => undefined}>{content}</ScreenLayout>, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
     expect(probe.data().error).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Unavailable for this account/)).toBeNull();
@@ -79,7 +91,9 @@ describe('ScreenLayout on the real store', () => {
   it('stops the spinner when the screen refresh fails and shows nothing else', async () => {
     let fail: (error: Error) => void = () => undefined;
     const onRefresh = () => new Promise<void>((_, reject) => (fail = reject));
-    await renderWithApp(<ScreenLayout onRefresh={onRefresh}>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
+    await renderWithApp(<ScreenLayout onRefresh={onRefresh}>{content}</ScreenLayout>, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
     await act(async () => pullControl().props.onRefresh());
     expect(pullControl().props.refreshing).toBe(true);
     await act(async () => fail(new Error('offline')));

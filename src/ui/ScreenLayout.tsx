@@ -89,9 +89,7 @@ function FrameStatus({ onTryAgain }: { onTryAgain: () => Promise<void> }) {
       ) : null}
       {restrictedReads.length > 0 ? (
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>
-            {`Unavailable for this account: ${restrictedReads.join(', ')}.`}
-          </Text>
+          <Text style={styles.noticeText}>{`Unavailable for this account: ${restrictedReads.join(', ')}.`}</Text>
         </View>
       ) : null}
     </>

@@ -54,7 +54,9 @@ describe('PrimaryButton', () => {
 describe('SegmentedControl', () => {
   it('checks the segment equal to value and reports every press, the chosen one too', async () => {
     const onChange = jest.fn();
-    await render(<SegmentedControl options={['Active', 'Upcoming', 'Completed']} value="Upcoming" onChange={onChange} />);
+    await render(
+      <SegmentedControl options={['Active', 'Upcoming', 'Completed']} value="Upcoming" onChange={onChange} />,
+    );
     expect(screen.getByRole('radio', { name: 'Upcoming', checked: true })).toBeOnTheScreen();
     expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
     fireEvent.press(screen.getByRole('radio', { name: 'Upcoming' }));
@@ -63,7 +65,9 @@ describe('SegmentedControl', () => {
   });
 
   it('selects nothing for a value outside the options', async () => {
-    await render(<SegmentedControl options={['Trucks', 'Trailers']} value="Drivers" onChange={jest.fn()} columns={3} />);
+    await render(
+      <SegmentedControl options={['Trucks', 'Trailers']} value="Drivers" onChange={jest.fn()} columns={3} />,
+    );
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 });
@@ -131,7 +135,9 @@ describe('SearchField, SectionTitle and EmptyState', () => {
     const onAction = jest.fn();
     const view = await render(<EmptyState title="No loads yet" message="Add your first load." action="Add load" />);
     expect(screen.queryByRole('button')).toBeNull();
-    view.rerender(<EmptyState title="No loads yet" message="Add your first load." action="Add load" onAction={onAction} />);
+    view.rerender(
+      <EmptyState title="No loads yet" message="Add your first load." action="Add load" onAction={onAction} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Add load' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByText('No loads yet').props.style).fontFamily).toBe('Manrope_800ExtraBold');

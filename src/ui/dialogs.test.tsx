@@ -10,7 +10,10 @@ describe('dialogs on Android', () => {
 
   it('shows an alert with the platform default button only', () => {
     showAlert('No phone number', 'Add a broker contact number to the customer record first.');
-    expect(Alert.alert).toHaveBeenCalledWith('No phone number', 'Add a broker contact number to the customer record first.');
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No phone number',
+      'Add a broker contact number to the customer record first.',
+    );
   });
 
   it.each([

@@ -52,7 +52,11 @@ export function CircleIconButton({ icon, onPress, accent = false, label }: Circl
       accessibilityRole="button"
       accessibilityLabel={label ?? GLYPH_LABELS[icon] ?? icon}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, accent ? styles.accentCircle : styles.plainCircle, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.circle,
+        accent ? styles.accentCircle : styles.plainCircle,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={accent ? styles.accentGlyph : styles.plainGlyph}>{icon}</Text>
     </Pressable>

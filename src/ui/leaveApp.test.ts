@@ -30,11 +30,14 @@ const load = {
 } as SmallVendorLoad;
 
 describe('openExternalUrl', () => {
-  it.each(['https://quorvel.example/privacy', 'HTTPS://QUORVEL.EXAMPLE/A', 'http://x.example'])('opens %s', async (url) => {
-    await openExternalUrl(url);
-    expect(openURL).toHaveBeenCalledWith(url);
-    expect(Alert.alert).not.toHaveBeenCalled();
-  });
+  it.each(['https://quorvel.example/privacy', 'HTTPS://QUORVEL.EXAMPLE/A', 'http://x.example'])(
+    'opens %s',
+    async (url) => {
+      await openExternalUrl(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['tel:5551234567', '', undefined, 'javascript:alert(1)', 'ftp://x.example'])('refuses %p', async (url) => {
     await openExternalUrl(url);
@@ -81,7 +84,8 @@ describe('shareLoadSummary', () => {
     expect(share).toHaveBeenCalledWith(
       {
         title: 'Load #204',
-        message: 'Load #204 · Ref PO-77\nDallas, TX → Tulsa, OK\nStatus: In Transit\nPickup: Mar 3, 8:00 AM\nDelivery: Mar 4, 2:00 PM',
+        message:
+          'Load #204 · Ref PO-77\nDallas, TX → Tulsa, OK\nStatus: In Transit\nPickup: Mar 3, 8:00 AM\nDelivery: Mar 4, 2:00 PM',
       },
       { dialogTitle: 'Load #204' },
     );

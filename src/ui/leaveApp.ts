@@ -60,7 +60,10 @@ export async function callBroker(load: Pick<SmallVendorLoad, 'brokerPhone' | 'br
   }
 }
 
-type ShareableLoad = Pick<SmallVendorLoad, 'loadNumber' | 'referenceNumber' | 'origin' | 'destination' | 'status' | 'pickup' | 'delivery'>;
+type ShareableLoad = Pick<
+  SmallVendorLoad,
+  'loadNumber' | 'referenceNumber' | 'origin' | 'destination' | 'status' | 'pickup' | 'delivery'
+>;
 
 function cityText(city: { city: string; state: string }): string {
   return city.state ? `${city.city}, ${city.state}` : city.city;

@@ -17,7 +17,10 @@ const picker = jest.mocked(ImagePicker);
 
 type Asset = Partial<ImagePicker.ImagePickerAsset> & { uri: string };
 const picked = (...assets: Asset[]) =>
-  ({ canceled: false, assets: assets.map((asset) => ({ width: 100, height: 100, ...asset })) }) as ImagePicker.ImagePickerResult;
+  ({
+    canceled: false,
+    assets: assets.map((asset) => ({ width: 100, height: 100, ...asset })),
+  }) as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
 
 const granted = (value: boolean) => ({ granted: value }) as ImagePicker.PermissionResponse;
@@ -36,8 +39,16 @@ describe('camera photo', () => {
   it('takes one JPEG-quality photo without editing and names it', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(granted(true));
     picker.launchCameraAsync.mockResolvedValue(picked({ uri: 'file:///cache/Camera/' }));
-    expect(await takeCameraPhoto()).toEqual({ uri: 'file:///cache/Camera/', fileName: 'photo.jpg', mimeType: 'image/jpeg' });
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: false, quality: 0.85 });
+    expect(await takeCameraPhoto()).toEqual({
+      uri: 'file:///cache/Camera/',
+      fileName: 'photo.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 0.85,
+    });
 
     picker.launchCameraAsync.mockResolvedValue(cancelled);
     expect(await takeCameraPhoto()).toBeNull();
@@ -59,9 +70,18 @@ describe('library picks', () => {
   it('opens a single selection for a limit of 1 and for one file', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ uri: 'file:///p/IMG_0042.jpg' }));
     await pickDocumentFiles(1);
-    expect(await pickDocumentFile()).toEqual({ uri: 'file:///p/IMG_0042.jpg', fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg' });
+    expect(await pickDocumentFile()).toEqual({
+      uri: 'file:///p/IMG_0042.jpg',
+      fileName: 'IMG_0042.jpg',
+      mimeType: 'image/jpeg',
+    });
     for (const [options] of picker.launchImageLibraryAsync.mock.calls) {
-      expect(options).toEqual({ mediaTypes: ['images'], allowsEditing: false, quality: 0.85, allowsMultipleSelection: false });
+      expect(options).toEqual({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 0.85,
+        allowsMultipleSelection: false,
+      });
     }
   });
 

@@ -22,7 +22,9 @@ const drivers: DriverRecord[] = [
 /** A driver read that the test answers when it chooses. */
 function driverReads() {
   const pending: { resolve: (value: DriverRecord[]) => void; reject: (error: Error) => void }[] = [];
-  const loadDrivers = jest.fn(() => new Promise<DriverRecord[]>((resolve, reject) => pending.push({ resolve, reject })));
+  const loadDrivers = jest.fn(
+    () => new Promise<DriverRecord[]>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   return { loadDrivers, pending };
 }
 
@@ -61,9 +63,17 @@ describe('RecordPicker', () => {
     expect(rowLabels()).toEqual(loads.slice(0, 10).map((load) => `#${load.loadNumber}`));
 
     const [first] = loads;
-    const sub = [first!.brokerName, `${first!.origin.city} → ${first!.destination.city}`, first!.status, first!.referenceNumber].join(' · ');
+    const sub = [
+      first!.brokerName,
+      `${first!.origin.city} → ${first!.destination.city}`,
+      first!.status,
+      first!.referenceNumber,
+    ].join(' · ');
     // From the end of the label into the start of the second line, across the joining blank.
-    fireEvent.changeText(screen.getByLabelText('Search loads'), `  ${first!.loadNumber.slice(-2)} ${first!.brokerName.slice(0, 3).toUpperCase()} `);
+    fireEvent.changeText(
+      screen.getByLabelText('Search loads'),
+      `  ${first!.loadNumber.slice(-2)} ${first!.brokerName.slice(0, 3).toUpperCase()} `,
+    );
     expect(rowLabels()).toContain(`#${first!.loadNumber}`);
     expect(screen.getByText(sub)).toBeOnTheScreen();
 
@@ -75,10 +85,14 @@ describe('RecordPicker', () => {
     ['truck', 'Search trucks'],
     ['trailer', 'Search trailers'],
   ] as const)('lists %ss from the store, ignoring the driver filters', async (type, search) => {
-    const app = await openInApp(<RecordPicker type={type} excludeId="x" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} />);
+    const app = await openInApp(
+      <RecordPicker type={type} excludeId="x" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} />,
+    );
     expect(screen.getByLabelText(search)).toBeOnTheScreen();
     const expected =
-      type === 'truck' ? app.data().trucks.map((truck) => truck.truckId) : app.data().trailers.map((trailer) => trailer.trailerId);
+      type === 'truck'
+        ? app.data().trucks.map((truck) => truck.truckId)
+        : app.data().trailers.map((trailer) => trailer.trailerId);
     expect(expected.length).toBeGreaterThan(0);
     expect(rowLabels()).toEqual(expected);
   });
@@ -89,7 +103,11 @@ describe('RecordPicker', () => {
     const app = await openInApp(<SecondTruckLinked onClose={onClose} onPick={onPick} />);
     const truck = app.data().trucks[1]!;
     fireEvent.press(screen.getByRole('button', { name: `${truck.truckId}, already linked` }));
-    expect(onPick).toHaveBeenCalledWith({ id: truck.id, label: truck.truckId, sub: `${truck.makeModel} · ${truck.plate}` });
+    expect(onPick).toHaveBeenCalledWith({
+      id: truck.id,
+      label: truck.truckId,
+      sub: `${truck.makeModel} · ${truck.plate}`,
+    });
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close picker' }));
@@ -100,7 +118,9 @@ describe('RecordPicker', () => {
 
   it('reads the drivers on opening, with a spinner and no empty line until they come', async () => {
     const { loadDrivers, pending } = driverReads();
-    await openInApp(<RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />);
+    await openInApp(
+      <RecordPicker type="driver" activeDriversOnly onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />,
+    );
     expect(screen.queryByText('Nothing matches.')).toBeNull();
     expect(loadDrivers).toHaveBeenCalledTimes(1);
 
@@ -111,7 +131,9 @@ describe('RecordPicker', () => {
 
   it('leaves out the excluded driver, and shows the failure line when reading fails', async () => {
     const { loadDrivers, pending } = driverReads();
-    const app = await openInApp(<RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />);
+    const app = await openInApp(
+      <RecordPicker type="driver" excludeId="dr-2" onClose={jest.fn()} onPick={jest.fn()} loadDrivers={loadDrivers} />,
+    );
     await act(async () => pending[0]?.resolve(drivers));
     expect(rowLabels()).toEqual(['Ana Ruiz', 'Cy Diaz']);
     app.unmount();
@@ -132,7 +154,15 @@ describe('RecordPicker', () => {
   });
 });
 
-function LinksHarness({ initial = [], types, loadDrivers }: { initial?: RecordLink[]; types?: EntityType[]; loadDrivers?: () => Promise<DriverRecord[]> }) {
+function LinksHarness({
+  initial = [],
+  types,
+  loadDrivers,
+}: {
+  initial?: RecordLink[];
+  types?: EntityType[];
+  loadDrivers?: () => Promise<DriverRecord[]>;
+}) {
   const [links, setLinks] = useState<RecordLink[]>(initial);
   return <LinkRecordsField value={links} onChange={setLinks} types={types} loadDrivers={loadDrivers} />;
 }

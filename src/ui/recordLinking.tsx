@@ -42,26 +42,50 @@ export function driverRows(drivers: readonly DriverRecord[], { excludeId, active
   return drivers
     .filter((driver) => excludeId === undefined || driver.id !== excludeId)
     .filter((driver) => !activeDriversOnly || (driver.status ?? '').trim().toLowerCase() === 'active')
-    .map((driver): RecordPickerItem => ({ id: driver.id, label: driver.name ?? '', sub: joinSub([driver.driverId, driver.phone]) }));
+    .map(
+      (driver): RecordPickerItem => ({
+        id: driver.id,
+        label: driver.name ?? '',
+        sub: joinSub([driver.driverId, driver.phone]),
+      }),
+    );
 }
 
 /** The rows of a kind held by the store, in the store's order. */
-export function storeRows(type: Exclude<EntityType, 'driver'>, data: Pick<AppDataContextValue, 'trucks' | 'trailers' | 'loads'>) {
+export function storeRows(
+  type: Exclude<EntityType, 'driver'>,
+  data: Pick<AppDataContextValue, 'trucks' | 'trailers' | 'loads'>,
+) {
   switch (type) {
     case 'truck':
-      return data.trucks.map((truck): RecordPickerItem => ({ id: truck.id, label: truck.truckId, sub: joinSub([truck.makeModel, truck.plate]) }));
+      return data.trucks.map(
+        (truck): RecordPickerItem => ({
+          id: truck.id,
+          label: truck.truckId,
+          sub: joinSub([truck.makeModel, truck.plate]),
+        }),
+      );
     case 'trailer':
-      return data.trailers.map((trailer): RecordPickerItem => ({
-        id: trailer.id,
-        label: trailer.trailerId,
-        sub: joinSub([trailer.trailerType, trailer.plate]),
-      }));
+      return data.trailers.map(
+        (trailer): RecordPickerItem => ({
+          id: trailer.id,
+          label: trailer.trailerId,
+          sub: joinSub([trailer.trailerType, trailer.plate]),
+        }),
+      );
     case 'load':
-      return data.loads.map((load): RecordPickerItem => ({
-        id: load.id,
-        label: `#${load.loadNumber}`,
-        sub: joinSub([load.brokerName, `${load.origin.city} → ${load.destination.city}`, load.status, load.referenceNumber]),
-      }));
+      return data.loads.map(
+        (load): RecordPickerItem => ({
+          id: load.id,
+          label: `#${load.loadNumber}`,
+          sub: joinSub([
+            load.brokerName,
+            `${load.origin.city} → ${load.destination.city}`,
+            load.status,
+            load.referenceNumber,
+          ]),
+        }),
+      );
   }
 }
 
@@ -129,11 +153,22 @@ function RecordPickerSheet({
   return (
     <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close picker" onPress={onClose} style={styles.backdrop} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close picker"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
         <View style={[styles.sheet, { paddingBottom: Math.max(spacing.lg, insets.bottom) }]}>
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>{`Choose ${kind}`}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={onClose}
+              style={styles.close}
+            >
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
@@ -205,7 +240,8 @@ export function LinkRecordsField({
 }: LinkRecordsFieldProps) {
   const [pickerType, setPickerType] = useState<EntityType | null>(null);
 
-  const isLinked = (type: EntityType, id: string) => value.some((link) => link.entityType === type && link.entityId === id);
+  const isLinked = (type: EntityType, id: string) =>
+    value.some((link) => link.entityType === type && link.entityId === id);
 
   const pick = (item: RecordPickerItem) => {
     if (pickerType && !isLinked(pickerType, item.id)) {
@@ -228,7 +264,11 @@ export function LinkRecordsField({
                 accessibilityRole="button"
                 accessibilityLabel={`Remove link to ${ENTITY_TYPE_LABELS[link.entityType]} ${label}`}
                 onPress={() =>
-                  onChange(value.filter((other) => !(other.entityType === link.entityType && other.entityId === link.entityId)))
+                  onChange(
+                    value.filter(
+                      (other) => !(other.entityType === link.entityType && other.entityId === link.entityId),
+                    ),
+                  )
                 }
                 style={styles.chip}
               >

@@ -44,7 +44,11 @@ describe('staffFetch', () => {
 
   it('gives the server text of a 401 and ends nothing: the token stays stored', async () => {
     await storeStaffToken('not-a-live-token', true);
-    await expect(staffFetch('/me')).rejects.toMatchObject({ name: 'ApiError', status: 401, message: 'Authentication required.' });
+    await expect(staffFetch('/me')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 401,
+      message: 'Authentication required.',
+    });
     expect(await secureStoreMock().getItemAsync('jilglyl-wvz-lzrcq-zuaysk-ibuxw')).toBe('not-a-live-token');
   });
 
@@ -52,9 +56,19 @@ describe('staffFetch', () => {
     ['a 401 without text', { status: 401, empty: true }, 401, 'Invalid email or password.'],
     ['a 403 with plain text', { status: 403, body: 'Your role cannot see loads.' }, 403, 'Your role cannot see loads.'],
     ['a 403 without text', { status: 403, empty: true }, 403, 'You do not have access to this resource.'],
-    ['a 404 without text', { status: 404, empty: true }, 404, 'The requested item or service is not available. Refresh and try again.'],
+    [
+      'a 404 without text',
+      { status: 404, empty: true },
+      404,
+      'The requested item or service is not available. Refresh and try again.',
+    ],
     ['a 500 without text', { status: 500, empty: true }, 500, 'Request failed'],
-    ['a JSON error', { status: 400, body: { error: 'Pickup date is required.', message: 'Invalid' } }, 400, 'Pickup date is required.'],
+    [
+      'a JSON error',
+      { status: 400, body: { error: 'Pickup date is required.', message: 'Invalid' } },
+      400,
+      'Pickup date is required.',
+    ],
   ])('turns %s into its ApiError', async (_label, fault, status, message) => {
     standIn().failNext({ path: '/me' }, fault);
     await expect(staffFetch('/me')).rejects.toMatchObject({ name: 'ApiError', status, message });
@@ -135,7 +149,11 @@ describe('staffRequest', () => {
 
   it('reports a connection failure with the unreachable text', async () => {
     global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
-    await expect(staffRequest('/me')).rejects.toMatchObject({ name: 'ApiError', status: 0, message: UNREACHABLE_MESSAGE });
+    await expect(staffRequest('/me')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      message: UNREACHABLE_MESSAGE,
+    });
   });
 });
 

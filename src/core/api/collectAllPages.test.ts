@@ -14,7 +14,9 @@ function pagedServer(count: number, appliedPageSize: number, emptyFrom = Infinit
     running -= 1;
     const start = (page - 1) * appliedPageSize;
     const data =
-      page >= emptyFrom ? [] : Array.from({ length: Math.max(0, Math.min(appliedPageSize, count - start)) }, (_, i) => start + i);
+      page >= emptyFrom
+        ? []
+        : Array.from({ length: Math.max(0, Math.min(appliedPageSize, count - start)) }, (_, i) => start + i);
     return {
       data,
       pagination: { total: count, pageSize: appliedPageSize, totalPages: Math.ceil(count / appliedPageSize) },

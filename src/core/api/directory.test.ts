@@ -33,12 +33,18 @@ describe('buildCustomerCode', () => {
 
 describe('buildCreateLocationFromAddress', () => {
   it.each([
-    [{ name: ' Acme ', address: '500 Oak Ave, Dallas, TX 75201' }, { name: 'Acme', address: '500 Oak Ave', city: 'Dallas', state: 'TX', zip: '75201' }],
+    [
+      { name: ' Acme ', address: '500 Oak Ave, Dallas, TX 75201' },
+      { name: 'Acme', address: '500 Oak Ave', city: 'Dallas', state: 'TX', zip: '75201' },
+    ],
     [
       { name: 'Acme', address: '500 Oak Ave, Dallas, TX 75201', city: ' Plano ', state: ' ', zip: undefined },
       { name: 'Acme', address: '500 Oak Ave', city: 'Plano', state: 'TX', zip: '75201' },
     ],
-    [{ name: 'Yard', address: ' 123 Main St, Suite 5 ' }, { name: 'Yard', address: '123 Main St, Suite 5', city: '', state: '', zip: '' }],
+    [
+      { name: 'Yard', address: ' 123 Main St, Suite 5 ' },
+      { name: 'Yard', address: '123 Main St, Suite 5', city: '', state: '', zip: '' },
+    ],
   ])('%j', (input, fields) => {
     expect(buildCreateLocationFromAddress(input)).toEqual(fields);
   });
@@ -52,13 +58,34 @@ describe('customers and locations', () => {
     await listCustomers();
     await listLocations();
     expect(standIn().requests.map((r) => [r.path, r.query])).toEqual([
-      ['/customers', [['page', '1'], ['pageSize', '100'], ['sort', 'name'], ['order', 'asc']]],
-      ['/locations', [['page', '1'], ['pageSize', '100'], ['sort', 'name'], ['order', 'asc']]],
+      [
+        '/customers',
+        [
+          ['page', '1'],
+          ['pageSize', '100'],
+          ['sort', 'name'],
+          ['order', 'asc'],
+        ],
+      ],
+      [
+        '/locations',
+        [
+          ['page', '1'],
+          ['pageSize', '100'],
+          ['sort', 'name'],
+          ['order', 'asc'],
+        ],
+      ],
     ]);
   });
 
   it('creates, changes and deletes a customer', async () => {
-    const customer = await createCustomer({ name: ' Apex ', code: 'APEX1234', phone: ' 555 ', email: ' a@apex.example ' });
+    const customer = await createCustomer({
+      name: ' Apex ',
+      code: 'APEX1234',
+      phone: ' 555 ',
+      email: ' a@apex.example ',
+    });
     expect(Object.entries(standIn().requests[0]?.body as object)).toEqual([
       ['name', 'Apex'],
       ['code', 'APEX1234'],
@@ -71,11 +98,16 @@ describe('customers and locations', () => {
     expect(standIn().requests[1]?.body).toEqual({ name: 'Apex Two', status: 'On Hold' });
     expect(changed).toMatchObject({ id: customer.id, name: 'Apex Two', status: 'On Hold' });
     await deleteCustomer(customer.id);
-    expect(requestLines(standIn()).slice(1)).toEqual([`PATCH /customers/${customer.id}`, `DELETE /customers/${customer.id}`]);
+    expect(requestLines(standIn()).slice(1)).toEqual([
+      `PATCH /customers/${customer.id}`,
+      `DELETE /customers/${customer.id}`,
+    ]);
   });
 
   it('creates a location as a customer site', async () => {
-    const location = await createLocation(buildCreateLocationFromAddress({ name: 'Acme DC', address: '500 Oak Ave, Dallas, TX 75201' }));
+    const location = await createLocation(
+      buildCreateLocationFromAddress({ name: 'Acme DC', address: '500 Oak Ave, Dallas, TX 75201' }),
+    );
     expect(standIn().requests[0]?.body).toEqual({
       name: 'Acme DC',
       locationType: 'Customer Site',

@@ -43,7 +43,10 @@ export async function deleteCustomer(customerId: string): Promise<void> {
 
 /** Up to six letters and digits of the name, upper-cased, and the last four digits of the clock. */
 export function buildCustomerCode(name: string): string {
-  const letters = (typeof name === 'string' ? name : '').replace(/[^A-Za-z0-9]/g, '').slice(0, 6).toUpperCase();
+  const letters = (typeof name === 'string' ? name : '')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 6)
+    .toUpperCase();
   return `${letters || 'CUST'}${String(Date.now()).slice(-4)}`;
 }
 

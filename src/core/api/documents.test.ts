@@ -1,6 +1,13 @@
 import { useStandIn } from '@test/standin';
 
-import { createFleetDocument, getDocumentViewUrl, listDocuments, listTrailerDocuments, listTruckDocuments, uploadDocumentFile } from './documents';
+import {
+  createFleetDocument,
+  getDocumentViewUrl,
+  listDocuments,
+  listTrailerDocuments,
+  listTruckDocuments,
+  uploadDocumentFile,
+} from './documents';
 import { requestLines, signIn } from './__fixtures__/signIn';
 
 // The browser form of the upload reads the picked file's bytes, which the in-process stand-in
@@ -20,7 +27,12 @@ describe('document lists', () => {
     await listDocuments('driver');
     const truckDocuments = await listTruckDocuments(truckId);
     await listTrailerDocuments(trailerId);
-    const paged = (size: string) => [['page', '1'], ['pageSize', size], ['sort', 'createdAt'], ['order', 'desc']];
+    const paged = (size: string) => [
+      ['page', '1'],
+      ['pageSize', size],
+      ['sort', 'createdAt'],
+      ['order', 'desc'],
+    ];
     expect(standIn().requests.map((r) => r.query)).toEqual([
       paged('100'),
       [...paged('100'), ['documentType', 'driver']],
@@ -39,11 +51,21 @@ describe('uploadDocumentFile', () => {
     const uploaded = await uploadDocumentFile({ uri: PNG_DATA_URI, fileName: 'pod.png', mimeType: 'image/png' });
     expect(uploaded).toEqual({ fileName: 'pod.png', fileUrl: expect.stringContaining('/files/') });
     const [upload] = standIn().requests;
-    expect(upload).toMatchObject({ method: 'POST', path: '/documents/upload', body: { file: { fileName: 'pod.png', type: 'image/png', size: 8 } } });
+    expect(upload).toMatchObject({
+      method: 'POST',
+      path: '/documents/upload',
+      body: { file: { fileName: 'pod.png', type: 'image/png', size: 8 } },
+    });
     expect(upload?.headers).toEqual(expect.arrayContaining(['accept', 'authorization', 'content-type']));
 
     const truckId = standIn().db.trucks[0]!.id;
-    await createFleetDocument({ documentName: 'POD', documentType: 'truck', externalId: truckId, ...uploaded, fileKind: 'POD' });
+    await createFleetDocument({
+      documentName: 'POD',
+      documentType: 'truck',
+      externalId: truckId,
+      ...uploaded,
+      fileKind: 'POD',
+    });
     const [document] = await listTruckDocuments(truckId);
     expect(document).toMatchObject({ documentName: 'POD', fileName: 'pod.png', fileKind: 'POD' });
     await expect(getDocumentViewUrl(document!.id)).resolves.toBe(uploaded.fileUrl);
@@ -52,14 +74,22 @@ describe('uploadDocumentFile', () => {
 
   it('sends a file of no known type as application/octet-stream', async () => {
     await uploadDocumentFile({ uri: 'data:,hello', fileName: 'notes.txt' });
-    expect(standIn().requests[0]?.body).toEqual({ file: { fileName: 'notes.txt', type: 'application/octet-stream', size: 5 } });
+    expect(standIn().requests[0]?.body).toEqual({
+      file: { fileName: 'notes.txt', type: 'application/octet-stream', size: 5 },
+    });
   });
 
   it('fails with the server\u2019s text, or "Upload failed" when it sends none', async () => {
     standIn().failNext({ path: '/documents/upload' }, { status: 500, body: { error: 'Storage is full.' } });
-    await expect(uploadDocumentFile({ uri: PNG_DATA_URI, fileName: 'a.png' })).rejects.toMatchObject({ status: 500, message: 'Storage is full.' });
+    await expect(uploadDocumentFile({ uri: PNG_DATA_URI, fileName: 'a.png' })).rejects.toMatchObject({
+      status: 500,
+      message: 'Storage is full.',
+    });
     standIn().failNext({ path: '/documents/upload' }, { status: 502, empty: true });
-    await expect(uploadDocumentFile({ uri: PNG_DATA_URI, fileName: 'a.png' })).rejects.toMatchObject({ status: 502, message: 'Upload failed' });
+    await expect(uploadDocumentFile({ uri: PNG_DATA_URI, fileName: 'a.png' })).rejects.toMatchObject({
+      status: 502,
+      message: 'Upload failed',
+    });
   });
 });
 

@@ -21,7 +21,14 @@ describe('trucks and trailers', () => {
 
   it('creates a truck and a trailer from the form fields, trimmed', async () => {
     const truck = await createTruck({ makeModel: ' Volvo VNL ', plate: ' TX-1 ', vin: ' 4V4 ', status: 'Available' });
-    const trailer = await createTrailer({ trailerType: ' Reefer ', makeModel: ' Utility ', plate: 'P', vin: 'V', status: 'Available', notes: ' ok ' });
+    const trailer = await createTrailer({
+      trailerType: ' Reefer ',
+      makeModel: ' Utility ',
+      plate: 'P',
+      vin: 'V',
+      status: 'Available',
+      notes: ' ok ',
+    });
     const [truckBody, trailerBody] = standIn().requests.map((r) => r.body);
     expect(Object.entries(truckBody as object)).toEqual([
       ['makeModel', 'Volvo VNL'],
@@ -31,7 +38,14 @@ describe('trucks and trailers', () => {
       ['status', 'Available'],
       ['notes', ''],
     ]);
-    expect(trailerBody).toEqual({ trailerType: 'Reefer', makeModel: 'Utility', plate: 'P', vin: 'V', status: 'Available', notes: 'ok' });
+    expect(trailerBody).toEqual({
+      trailerType: 'Reefer',
+      makeModel: 'Utility',
+      plate: 'P',
+      vin: 'V',
+      status: 'Available',
+      notes: 'ok',
+    });
     expect(truck).toMatchObject({ id: expect.any(String), makeModel: 'Volvo VNL' });
     expect(trailer).toMatchObject({ id: expect.any(String), trailerType: 'Reefer' });
   });
@@ -39,7 +53,14 @@ describe('trucks and trailers', () => {
   it('sends a truck change with only the keys given, then deletes the truck', async () => {
     const truck = await createTruck({ makeModel: 'Volvo', plate: '', vin: '', status: 'Available', odometer: 1000 });
     await updateTruck(truck.id, { odometer: 125000 });
-    await updateTruck(truck.id, { makeModel: ' Kenworth ', plate: ' X ', vin: ' Y ', eldProvider: ' Motive ', status: 'In Shop', notes: 'n' });
+    await updateTruck(truck.id, {
+      makeModel: ' Kenworth ',
+      plate: ' X ',
+      vin: ' Y ',
+      eldProvider: ' Motive ',
+      status: 'In Shop',
+      notes: 'n',
+    });
     await deleteTruck(truck.id);
     expect(standIn().requests.map((r) => r.body)).toEqual([
       { makeModel: 'Volvo', plate: '', vin: '', eldProvider: '', status: 'Available', notes: '', odometer: 1000 },

@@ -1,4 +1,9 @@
-import { buildCreateLoadBody, buildCreateLoadStopBody, buildStopItemBody, buildUpdateLoadStopBody } from '@/core/data/bodies';
+import {
+  buildCreateLoadBody,
+  buildCreateLoadStopBody,
+  buildStopItemBody,
+  buildUpdateLoadStopBody,
+} from '@/core/data/bodies';
 import type { CreateStopInput } from '@/core/data/inputs';
 import { useStandIn } from '@test/standin';
 
@@ -43,8 +48,19 @@ describe('listLoads', () => {
     const loads = await listLoads();
     const log = standIn().requests;
     expect(log.map((r) => r.query)).toEqual([
-      [['page', '1'], ['pageSize', '100'], ['sort', 'pickupDate'], ['order', 'desc']],
-      [['page', '1'], ['pageSize', '100'], ['sort', 'pickupDate'], ['order', 'desc'], ['status', 'COMPLETED,ACCOUNTING,CANCELLED']],
+      [
+        ['page', '1'],
+        ['pageSize', '100'],
+        ['sort', 'pickupDate'],
+        ['order', 'desc'],
+      ],
+      [
+        ['page', '1'],
+        ['pageSize', '100'],
+        ['sort', 'pickupDate'],
+        ['order', 'desc'],
+        ['status', 'COMPLETED,ACCOUNTING,CANCELLED'],
+      ],
     ]);
     const ids = loads.map((l) => l.id);
     expect(new Set(ids).size).toBe(standIn().db.loads.length);
@@ -59,7 +75,10 @@ describe('listLoads', () => {
     const three = { id: 'l3', loadId: 'LD-3', status: 'CANCELLED' };
     // The first two answers to GET /loads, one per walk, in the order the stand-in takes them.
     standIn().failNext({ method: 'GET', path: '/loads' }, { status: 200, body: { data: [one, two] } });
-    standIn().failNext({ method: 'GET', path: '/loads' }, { status: 200, body: { data: [{ ...one, status: 'COMPLETED' }, three] } });
+    standIn().failNext(
+      { method: 'GET', path: '/loads' },
+      { status: 200, body: { data: [{ ...one, status: 'COMPLETED' }, three] } },
+    );
     const loads = await listLoads();
     // The second walk's first request is the one that sent the status filter.
     expect(standIn().requests[1]?.query).toContainEqual(['status', 'COMPLETED,ACCOUNTING,CANCELLED']);
@@ -120,7 +139,12 @@ describe('load, stop and cargo writes', () => {
         null,
       ),
     );
-    expect(load).toMatchObject({ status: 'DRAFT', refId: 'PO 447', equipment: 'Dry Van', customerName: 'Apex Freight' });
+    expect(load).toMatchObject({
+      status: 'DRAFT',
+      refId: 'PO 447',
+      equipment: 'Dry Van',
+      customerName: 'Apex Freight',
+    });
 
     const stop = await createLoadStop(buildCreateLoadStopBody(load.id, 1, 'Pickup', stopInput()));
     await createLoadStop(buildCreateLoadStopBody(load.id, 2, 'Delivery', stopInput({ address: 'Tulsa, OK 74103' })));
@@ -135,7 +159,9 @@ describe('load, stop and cargo writes', () => {
       expect.objectContaining({ id: stop.id, city: 'Dallas', state: 'TX', scheduledAt: null }),
       expect.objectContaining({ stopType: 'Delivery', city: '', state: 'OK', zip: '74103' }),
     ]);
-    expect(await listLoadStopItems(stop.id)).toEqual([expect.objectContaining({ commodity: 'Steel', weightLbs: null })]);
+    expect(await listLoadStopItems(stop.id)).toEqual([
+      expect.objectContaining({ commodity: 'Steel', weightLbs: null }),
+    ]);
 
     expect(await updateLoad(load.id, { status: 'AT_PICKUP' })).toMatchObject({ status: 'AT_PICKUP' });
     const driverId = standIn().db.drivers[0]!.id;
@@ -164,8 +190,19 @@ describe('load, stop and cargo writes', () => {
     await listLoadStops(loadId);
     await listAllLoadStops();
     expect(standIn().requests.map((r) => r.query)).toEqual([
-      [['loadRefId', loadId], ['page', '1'], ['pageSize', '50'], ['sort', 'stopSequence'], ['order', 'asc']],
-      [['page', '1'], ['pageSize', '100'], ['sort', 'stopSequence'], ['order', 'asc']],
+      [
+        ['loadRefId', loadId],
+        ['page', '1'],
+        ['pageSize', '50'],
+        ['sort', 'stopSequence'],
+        ['order', 'asc'],
+      ],
+      [
+        ['page', '1'],
+        ['pageSize', '100'],
+        ['sort', 'stopSequence'],
+        ['order', 'asc'],
+      ],
     ]);
   });
 

@@ -1,12 +1,22 @@
 import { useStandIn } from '@test/standin';
 
-import { createExpense, createInvoice, createMaintenance, listExpenses, listInvoices, listMaintenance, sendInvoiceEmail, updateInvoice } from './money';
+import {
+  createExpense,
+  createInvoice,
+  createMaintenance,
+  listExpenses,
+  listInvoices,
+  listMaintenance,
+  sendInvoiceEmail,
+  updateInvoice,
+} from './money';
 import { requestLines, signIn } from './__fixtures__/signIn';
 
 /** Fixes the clock only; the stand-in and the client keep their real timers. */
 const CLOCK_ONLY = ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] as const;
 
-const lastBody = (standIn: ReturnType<ReturnType<typeof useStandIn>>) => standIn.requests[standIn.requests.length - 1]?.body;
+const lastBody = (standIn: ReturnType<ReturnType<typeof useStandIn>>) =>
+  standIn.requests[standIn.requests.length - 1]?.body;
 
 describe('expenses', () => {
   const standIn = useStandIn();
@@ -26,7 +36,12 @@ describe('expenses', () => {
     standIn().setMaxPageSize(maxPageSize);
     expect(await listExpenses()).toHaveLength(250);
     expect(standIn().requests.map((r) => r.query)).toEqual(
-      pages.map((page) => [['page', page], ['pageSize', '100'], ['sort', 'incurredAt'], ['order', 'desc']]),
+      pages.map((page) => [
+        ['page', page],
+        ['pageSize', '100'],
+        ['sort', 'incurredAt'],
+        ['order', 'desc'],
+      ]),
     );
   });
 
@@ -35,7 +50,15 @@ describe('expenses', () => {
     jest.useFakeTimers({ now: new Date('2026-03-04T15:30:00Z'), doNotFake: [...CLOCK_ONLY] });
     try {
       await createExpense({ category: ' Fuel ', vendor: ' Pilot ', amount: ' 45.50 ', loadRefId });
-      await createExpense({ category: 'Toll', vendor: '', amount: '3', loadRefId: null, location: ' I-35 ', notes: ' n ', expenseDate: '2026-03-01T08:00:00.000Z' });
+      await createExpense({
+        category: 'Toll',
+        vendor: '',
+        amount: '3',
+        loadRefId: null,
+        location: ' I-35 ',
+        notes: ' n ',
+        expenseDate: '2026-03-01T08:00:00.000Z',
+      });
     } finally {
       jest.useRealTimers();
     }
@@ -50,7 +73,12 @@ describe('expenses', () => {
       ['incurredAt', '2026-03-04T15:30:00.000Z'],
       ['status', 'Pending'],
     ]);
-    expect(second).toMatchObject({ loadRefId: null, location: 'I-35', notes: 'n', incurredAt: '2026-03-01T08:00:00.000Z' });
+    expect(second).toMatchObject({
+      loadRefId: null,
+      location: 'I-35',
+      notes: 'n',
+      incurredAt: '2026-03-01T08:00:00.000Z',
+    });
   });
 });
 
@@ -60,7 +88,12 @@ describe('maintenance', () => {
 
   it('reads every record by expense date', async () => {
     await listMaintenance();
-    expect(standIn().requests[0]?.query).toEqual([['page', '1'], ['pageSize', '100'], ['sort', 'expenseDate'], ['order', 'desc']]);
+    expect(standIn().requests[0]?.query).toEqual([
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['sort', 'expenseDate'],
+      ['order', 'desc'],
+    ]);
   });
 
   it.each([
@@ -70,7 +103,16 @@ describe('maintenance', () => {
     [undefined, null, ''],
   ])('writes notes %j with odometer %j as %j', async (notes, odometer, sent) => {
     const truckRefId = standIn().db.trucks[0]!.id;
-    await createMaintenance({ expenseType: 'Truck', truckRefId, trailerRefId: null, description: ' Tyres ', amount: '120', odometer, notes, expenseDate: '2026-03-02' });
+    await createMaintenance({
+      expenseType: 'Truck',
+      truckRefId,
+      trailerRefId: null,
+      description: ' Tyres ',
+      amount: '120',
+      odometer,
+      notes,
+      expenseDate: '2026-03-02',
+    });
     expect(lastBody(standIn())).toEqual({
       expenseType: 'Truck',
       description: 'Tyres',
@@ -88,7 +130,14 @@ describe('maintenance', () => {
     const trailerRefId = standIn().db.trailers[0]!.id;
     jest.useFakeTimers({ now, doNotFake: [...CLOCK_ONLY] });
     try {
-      await createMaintenance({ expenseType: 'Trailer', truckRefId: 'ignored', trailerRefId, description: 'Lights', amount: '20', odometer: null });
+      await createMaintenance({
+        expenseType: 'Trailer',
+        truckRefId: 'ignored',
+        trailerRefId,
+        description: 'Lights',
+        amount: '20',
+        odometer: null,
+      });
     } finally {
       jest.useRealTimers();
     }
@@ -97,7 +146,16 @@ describe('maintenance', () => {
   });
 
   it('names a unit of another kind in words', async () => {
-    await createMaintenance({ expenseType: 'Other', truckRefId: null, trailerRefId: null, description: 'Yard gate', amount: '5', odometer: null, unitOther: '  ', expenseDate: '2026-03-02' });
+    await createMaintenance({
+      expenseType: 'Other',
+      truckRefId: null,
+      trailerRefId: null,
+      description: 'Yard gate',
+      amount: '5',
+      odometer: null,
+      unitOther: '  ',
+      expenseDate: '2026-03-02',
+    });
     expect(lastBody(standIn())).toMatchObject({ unitOther: 'Other' });
   });
 });
@@ -108,13 +166,20 @@ describe('invoices', () => {
 
   const completedLoad = () => {
     const db = standIn().db;
-    const load = db.loads.find((l) => l.status === 'COMPLETED' && !db.invoices.some((i) => i.loadRefIds.includes(l.id)))!;
+    const load = db.loads.find(
+      (l) => l.status === 'COMPLETED' && !db.invoices.some((i) => i.loadRefIds.includes(l.id)),
+    )!;
     return { load, customerRefId: db.customers[0]!.id };
   };
 
   it('reads every invoice by issue date', async () => {
     await listInvoices();
-    expect(standIn().requests[0]?.query).toEqual([['page', '1'], ['pageSize', '100'], ['sort', 'issuedDate'], ['order', 'desc']]);
+    expect(standIn().requests[0]?.query).toEqual([
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['sort', 'issuedDate'],
+      ['order', 'desc'],
+    ]);
   });
 
   it('issues now and falls due 30 calendar days later at the same local time', async () => {
@@ -145,7 +210,13 @@ describe('invoices', () => {
     await createInvoice({ customerRefId, loadRefId: load.id, amount: '1', issuedDate, notes: ' net 30 ' });
     expect(lastBody(standIn())).toMatchObject({ dueDate: new Date(2028, 2, 1, 9, 15).toISOString(), notes: 'net 30' });
     standIn().db.invoices.pop();
-    await createInvoice({ customerRefId, loadRefId: load.id, amount: '1', issuedDate, dueDate: '2028-03-10T12:00:00+00:00' });
+    await createInvoice({
+      customerRefId,
+      loadRefId: load.id,
+      amount: '1',
+      issuedDate,
+      dueDate: '2028-03-10T12:00:00+00:00',
+    });
     expect(lastBody(standIn())).toMatchObject({ dueDate: '2028-03-10T12:00:00.000Z' });
   });
 

@@ -49,7 +49,12 @@ const ID_CALLS: [string, string, (id: string) => Promise<unknown>, string][] = [
   ['deleteCustomer', 'DELETE', (id) => api.deleteCustomer(id), '/customers/{id}'],
   ['updateDriver', 'PATCH', (id) => api.updateDriver(id, driver), '/drivers/{id}'],
   ['deleteDriver', 'DELETE', (id) => api.deleteDriver(id), '/drivers/{id}'],
-  ['updateDriverAdvance', 'PATCH', (id) => api.updateDriverAdvance(id, { repaidAmount: '1.00' }), '/driver-advances/{id}'],
+  [
+    'updateDriverAdvance',
+    'PATCH',
+    (id) => api.updateDriverAdvance(id, { repaidAmount: '1.00' }),
+    '/driver-advances/{id}',
+  ],
   ['deleteDriverAdvance', 'DELETE', (id) => api.deleteDriverAdvance(id), '/driver-advances/{id}'],
   ['reviewDetentionRequest', 'PATCH', (id) => api.reviewDetentionRequest(id, 'approved'), '/detention-requests/{id}'],
   ['createInspectionWorkOrder', 'POST', (id) => api.createInspectionWorkOrder(id), '/dvir-inspections/{id}/work-order'],
@@ -82,14 +87,23 @@ describe('record ids in paths', () => {
 
 describe('query texts', () => {
   it('percent-encodes each value in the order given', () => {
-    expect(query([['status', 'COMPLETED,CANCELLED'], ['page', 2], ['q', 'a b&c']])).toBe(
-      '?status=COMPLETED%2CCANCELLED&page=2&q=a%20b%26c',
-    );
+    expect(
+      query([
+        ['status', 'COMPLETED,CANCELLED'],
+        ['page', 2],
+        ['q', 'a b&c'],
+      ]),
+    ).toBe('?status=COMPLETED%2CCANCELLED&page=2&q=a%20b%26c');
     expect(query([])).toBe('');
   });
 
   it('writes form-encoded values with "+" for blanks', () => {
-    expect(formQuery([['origin', 'Dallas, TX'], ['group', 'city']])).toBe('?origin=Dallas%2C+TX&group=city');
+    expect(
+      formQuery([
+        ['origin', 'Dallas, TX'],
+        ['group', 'city'],
+      ]),
+    ).toBe('?origin=Dallas%2C+TX&group=city');
   });
 
   it('escapes every reserved character of an id', () => {

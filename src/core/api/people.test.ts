@@ -47,7 +47,9 @@ describe('driverBody', () => {
   });
 
   it('sends the password trimmed and a new portal code only when asked', () => {
-    const body = driverBody(aDriver({ appEnabled: undefined, appPassword: ' secret-pass ', regeneratePortalCode: true }));
+    const body = driverBody(
+      aDriver({ appEnabled: undefined, appPassword: ' secret-pass ', regeneratePortalCode: true }),
+    );
     expect(body).toMatchObject({ appPassword: 'secret-pass', regeneratePortalCode: true });
     expect(body).not.toHaveProperty('appEnabled');
   });
@@ -59,7 +61,12 @@ describe('drivers', () => {
 
   it('reads every driver by name', async () => {
     await listDrivers();
-    expect(standIn().requests[0]?.query).toEqual([['page', '1'], ['pageSize', '100'], ['sort', 'name'], ['order', 'asc']]);
+    expect(standIn().requests[0]?.query).toEqual([
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['sort', 'name'],
+      ['order', 'asc'],
+    ]);
   });
 
   it('creates a driver without an app password in one request', async () => {
@@ -83,7 +90,9 @@ describe('drivers', () => {
   it('keeps the new driver when setting the password fails', async () => {
     standIn().failNext({ method: 'PATCH', path: /^\/drivers\// }, { status: 500, body: { error: 'Try later.' } });
     const before = standIn().db.drivers.length;
-    await expect(createDriver(aDriver({ appPassword: 'driver-pass-1' }))).rejects.toMatchObject({ message: 'Try later.' });
+    await expect(createDriver(aDriver({ appPassword: 'driver-pass-1' }))).rejects.toMatchObject({
+      message: 'Try later.',
+    });
     expect(standIn().db.drivers).toHaveLength(before + 1);
   });
 
@@ -104,7 +113,9 @@ describe('driver advances', () => {
     expect((await listDriverAdvances()).length).toBeGreaterThan(0);
     const own = await listDriverAdvances(driverId);
     expect(own.every((a) => a.driverId === driverId)).toBe(true);
-    expect(await listDriverAdvanceBalances()).toEqual(expect.arrayContaining([expect.objectContaining({ openBalance: expect.any(String) })]));
+    expect(await listDriverAdvanceBalances()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ openBalance: expect.any(String) })]),
+    );
     expect(standIn().requests.map((r) => [r.path, r.query])).toEqual([
       ['/driver-advances', []],
       ['/driver-advances', [['driverId', driverId]]],
@@ -121,7 +132,14 @@ describe('driver advances', () => {
 
   it('records, repays and deletes an advance', async () => {
     const driverId = standIn().db.drivers[0]!.id;
-    const body = { driverId, amount: '150.00', method: 'Cash', advancedOn: '2026-03-04', reference: 'R1', notes: '' } as const;
+    const body = {
+      driverId,
+      amount: '150.00',
+      method: 'Cash',
+      advancedOn: '2026-03-04',
+      reference: 'R1',
+      notes: '',
+    } as const;
     await createDriverAdvance(body);
     expect(standIn().requests[0]?.body).toEqual(body);
     const advance = standIn().db.advances[standIn().db.advances.length - 1]!;

@@ -17,9 +17,17 @@ describe('readApiError', () => {
     ['empty 403', text(403, ''), 'You do not have access to this resource.'],
     ['empty 401', text(401, '   '), 'Invalid email or password.'],
     ['401 JSON without text', json(401, {}), 'Invalid email or password.'],
-    ['empty 404', new Response(null, { status: 404 }), 'The requested item or service is not available. Refresh and try again.'],
+    [
+      'empty 404',
+      new Response(null, { status: 404 }),
+      'The requested item or service is not available. Refresh and try again.',
+    ],
     ['empty 500 keeps the fallback', new Response(null, { status: 500 }), 'Fallback'],
-    ['JSON type but broken body', new Response('{oops', { status: 403, headers: { 'content-type': 'application/json' } }), 'You do not have access to this resource.'],
+    [
+      'JSON type but broken body',
+      new Response('{oops', { status: 403, headers: { 'content-type': 'application/json' } }),
+      'You do not have access to this resource.',
+    ],
     ['a JSON body that is not a record', json(502, ['x']), 'Fallback'],
   ])('%s', async (_label, response, message) => {
     const error = await readApiError(response, 'Fallback');

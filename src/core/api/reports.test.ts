@@ -52,7 +52,10 @@ describe('reports, detention and inspections', () => {
     const answer = await listLoadInspections(inspection.loadRefId!);
     expect(rawQueries(standIn())[0]).toBe(`loadRefId=${inspection.loadRefId}&pageSize=25`);
     expect(answer.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: inspection.id })]));
-    await expect(createInspectionWorkOrder(inspection.id)).resolves.toEqual({ id: expect.any(String), workOrderId: expect.any(String) });
+    await expect(createInspectionWorkOrder(inspection.id)).resolves.toEqual({
+      id: expect.any(String),
+      workOrderId: expect.any(String),
+    });
   });
 });
 
@@ -74,12 +77,20 @@ describe('the signed-in account', () => {
   });
 
   it.each([
-    ['the server\u2019s text', { status: 400, body: { error: 'The current password is not correct.' } }, 'The current password is not correct.'],
+    [
+      'the server\u2019s text',
+      { status: 400, body: { error: 'The current password is not correct.' } },
+      'The current password is not correct.',
+    ],
     ['its own fallback', { status: 500, empty: true }, 'Could not change password.'],
     ['the sign-in text for a 401', { status: 401, empty: true }, 'Invalid email or password.'],
   ])('fails a refused change with %s', async (_, fault, message) => {
     standIn().failNext({ path: '/me/change-password' }, fault);
-    await expect(changeStaffPassword('a', 'b')).rejects.toMatchObject({ name: 'ApiError', status: fault.status, message });
+    await expect(changeStaffPassword('a', 'b')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: fault.status,
+      message,
+    });
   });
 
   it('asks for the account\u2019s deletion', async () => {

@@ -5,7 +5,14 @@ import type { DetentionStatus, ProfitGroup } from './requestInputs';
 
 /** The report answers are read by their screens. */
 export function getProfitReport(from: string, to: string, group: ProfitGroup, signal?: AbortSignal): Promise<unknown> {
-  return staffFetch(`/finance/profitability${formQuery([['from', from], ['to', to], ['group', group]])}`, { signal });
+  return staffFetch(
+    `/finance/profitability${formQuery([
+      ['from', from],
+      ['to', to],
+      ['group', group],
+    ])}`,
+    { signal },
+  );
 }
 
 export function getLaneSuggestion(
@@ -45,7 +52,13 @@ export async function reviewDetentionRequest(requestId: string, status: 'approve
 }
 
 export function listLoadInspections(loadRefId: string, signal?: AbortSignal): Promise<{ data?: unknown[] }> {
-  return staffFetch(`/dvir-inspections${formQuery([['loadRefId', loadRefId], ['pageSize', '25']])}`, { signal });
+  return staffFetch(
+    `/dvir-inspections${formQuery([
+      ['loadRefId', loadRefId],
+      ['pageSize', '25'],
+    ])}`,
+    { signal },
+  );
 }
 
 export async function createInspectionWorkOrder(inspectionId: string): Promise<{ id: string; workOrderId?: string }> {

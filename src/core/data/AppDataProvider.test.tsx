@@ -70,7 +70,9 @@ describe('the full load', () => {
     const reads = standIn().requests.filter((r) => r.method === 'GET' && r.path !== '/me');
     expect(pathsRead(reads)).toEqual(FULL_LOAD_PATHS);
     // One all-stops walk, never one read per load; one refetch of the server's notices.
-    expect(reads.filter((r) => r.path === '/load-stops').every((r) => !r.query.some(([k]) => k === 'loadRefId'))).toBe(true);
+    expect(reads.filter((r) => r.path === '/load-stops').every((r) => !r.query.some(([k]) => k === 'loadRefId'))).toBe(
+      true,
+    );
     expect(reads.filter((r) => r.path === '/me/notifications')).toHaveLength(1);
     // Both walks of the loads list, each of one page here.
     expect(reads.filter((r) => r.path === '/loads')).toHaveLength(2);
@@ -106,7 +108,10 @@ describe('the full load', () => {
 
   it.each([
     [['/invoices'], ['Payments']],
-    [['/trucks', '/customers'], ['Customers', 'Trucks']],
+    [
+      ['/trucks', '/customers'],
+      ['Customers', 'Trucks'],
+    ],
   ])('turns a 403 on %j into empty lists reported as %j, and loads the rest', async (paths, labels) => {
     for (const path of paths) standIn().failNext({ method: 'GET', path }, { status: 403 });
     const store = await renderSignedInStore();
@@ -144,7 +149,10 @@ describe('the full load', () => {
     const store = await renderSignedInStore();
     const before = store.data();
 
-    standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 500, body: { error: 'Expenses are unavailable.' } });
+    standIn().failNext(
+      { method: 'GET', path: '/expenses' },
+      { status: 500, body: { error: 'Expenses are unavailable.' } },
+    );
     await run(() => store.data().refresh());
     const after = store.data();
     expect(after.error).toBe('Expenses are unavailable.');
@@ -215,10 +223,17 @@ describe('the full load of a company with 30 loads', () => {
       .requests.filter((r) => r.path === '/load-stops')
       .map((r) => r.query.find(([k]) => k === 'loadRefId')?.[1])
       .filter((id): id is string => id !== undefined);
-    expect(perLoad.sort()).toEqual(loads.slice(0, 25).map((load) => load.id).sort());
+    expect(perLoad.sort()).toEqual(
+      loads
+        .slice(0, 25)
+        .map((load) => load.id)
+        .sort(),
+    );
     // With its stops a pickup shows the stop's own notes; without, it is drawn from the load.
     expect(loads.slice(0, 25).every((load) => load.pickup.instructions !== '')).toBe(true);
-    expect(loads.slice(25).every((load) => load.pickup.instructions === '' && load.pickup.name === load.origin.city)).toBe(true);
+    expect(
+      loads.slice(25).every((load) => load.pickup.instructions === '' && load.pickup.name === load.origin.city),
+    ).toBe(true);
   });
 });
 

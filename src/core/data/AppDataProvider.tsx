@@ -19,7 +19,13 @@ function firstMatch<T>(list: readonly T[], matches: (item: T) => boolean): T | n
 }
 
 function statusTimelineOf(load: SmallVendorLoad) {
-  return buildStatusTimeline(load.status, load.eta, load.pickup.window, load.pickup.completedAt, load.delivery.completedAt);
+  return buildStatusTimeline(
+    load.status,
+    load.eta,
+    load.pickup.window,
+    load.pickup.completedAt,
+    load.delivery.completedAt,
+  );
 }
 
 /**
@@ -96,7 +102,17 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
       ...loadMutations,
       ...recordMutations,
     };
-  }, [snapshot, notifications, isLoading, hasLoadedData, state.restrictedReads, state.error, engine, loadMutations, recordMutations]);
+  }, [
+    snapshot,
+    notifications,
+    isLoading,
+    hasLoadedData,
+    state.restrictedReads,
+    state.error,
+    engine,
+    loadMutations,
+    recordMutations,
+  ]);
 
   return <AppDataContext.Provider value={value}>{children}</AppDataContext.Provider>;
 }

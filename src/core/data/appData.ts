@@ -142,7 +142,12 @@ export interface RecordMutations {
   createTrailer(input: TrailerInput): Promise<SmallVendorTrailer>;
   updateOdometer(miles: number): Promise<void>;
   createExpense(input: ExpenseInput, options?: ExpenseWriteOptions): Promise<void>;
-  addTruckDocument(truckId: string, input: UnitDocumentInput, file: PickedFile, options?: DocumentUploadOptions): Promise<void>;
+  addTruckDocument(
+    truckId: string,
+    input: UnitDocumentInput,
+    file: PickedFile,
+    options?: DocumentUploadOptions,
+  ): Promise<void>;
   addTrailerDocument(
     trailerId: string,
     input: UnitDocumentInput,

@@ -130,7 +130,13 @@ describe('load bodies', () => {
 
 describe('stop bodies', () => {
   it('builds the create body with its fields in order', () => {
-    const stop = aStopInput({ city: '', state: '', zip: '', address: '500 Oak Ave, Dallas, TX 75201', publicNotes: ' Dock 4 ' });
+    const stop = aStopInput({
+      city: '',
+      state: '',
+      zip: '',
+      address: '500 Oak Ave, Dallas, TX 75201',
+      publicNotes: ' Dock 4 ',
+    });
     expect(Object.entries(buildCreateLoadStopBody('load-1', 1, 'Pickup', stop))).toEqual([
       ['loadRefId', 'load-1'],
       ['stopSequence', 1],
@@ -210,18 +216,18 @@ it.each([
 
 describe('US addresses', () => {
   it.each`
-    text                                      | street                     | city          | state   | zip
-    ${'123 Main St, Dallas TX 75201-1234'}    | ${'123 Main St'}           | ${'Dallas'}   | ${'TX'} | ${'75201-1234'}
-    ${'123 Main St, Dallas, tx'}              | ${'123 Main St'}           | ${'Dallas'}   | ${'TX'} | ${''}
-    ${'500 Oak Ave, Dallas, TX 75201'}        | ${'500 Oak Ave'}           | ${'Dallas'}   | ${'TX'} | ${'75201'}
-    ${'Dallas, TX 75201'}                     | ${'Dallas'}                | ${''}         | ${'TX'} | ${'75201'}
-    ${'1 Pier, New York NY 10001'}            | ${'1 Pier'}                | ${'New York'} | ${'NY'} | ${'10001'}
-    ${'Suite 5, 123 Main St, Dallas, TX 75201'} | ${'Suite 5, 123 Main St'} | ${'Dallas'}   | ${'TX'} | ${'75201'}
-    ${'123 Main St, Suite 5, Dallas TX 75201'} | ${'123 Main St, Suite 5'} | ${'Dallas'}   | ${'TX'} | ${'75201'}
-    ${'123 Main St, Suite 5'}                 | ${'123 Main St, Suite 5'}  | ${''}         | ${''}   | ${''}
-    ${'123 Main St, Dallas, Texas 75201'}     | ${'123 Main St, Dallas, Texas 75201'} | ${''} | ${''} | ${''}
-    ${' 123 Main St '}                        | ${'123 Main St'}           | ${''}         | ${''}   | ${''}
-    ${''}                                     | ${''}                      | ${''}         | ${''}   | ${''}
+    text                                        | street                                | city          | state   | zip
+    ${'123 Main St, Dallas TX 75201-1234'}      | ${'123 Main St'}                      | ${'Dallas'}   | ${'TX'} | ${'75201-1234'}
+    ${'123 Main St, Dallas, tx'}                | ${'123 Main St'}                      | ${'Dallas'}   | ${'TX'} | ${''}
+    ${'500 Oak Ave, Dallas, TX 75201'}          | ${'500 Oak Ave'}                      | ${'Dallas'}   | ${'TX'} | ${'75201'}
+    ${'Dallas, TX 75201'}                       | ${'Dallas'}                           | ${''}         | ${'TX'} | ${'75201'}
+    ${'1 Pier, New York NY 10001'}              | ${'1 Pier'}                           | ${'New York'} | ${'NY'} | ${'10001'}
+    ${'Suite 5, 123 Main St, Dallas, TX 75201'} | ${'Suite 5, 123 Main St'}             | ${'Dallas'}   | ${'TX'} | ${'75201'}
+    ${'123 Main St, Suite 5, Dallas TX 75201'}  | ${'123 Main St, Suite 5'}             | ${'Dallas'}   | ${'TX'} | ${'75201'}
+    ${'123 Main St, Suite 5'}                   | ${'123 Main St, Suite 5'}             | ${''}         | ${''}   | ${''}
+    ${'123 Main St, Dallas, Texas 75201'}       | ${'123 Main St, Dallas, Texas 75201'} | ${''}         | ${''}   | ${''}
+    ${' 123 Main St '}                          | ${'123 Main St'}                      | ${''}         | ${''}   | ${''}
+    ${''}                                       | ${''}                                 | ${''}         | ${''}   | ${''}
   `('$text', ({ text, street, city, state, zip }) => {
     expect(parseUsAddress(text)).toEqual({ city, state, zip });
     expect(splitStreetAddress(text)).toEqual({ street, city, state, zip });

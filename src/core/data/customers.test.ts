@@ -20,7 +20,13 @@ describe('customersFromLoads', () => {
     ]);
     expect(customers).toEqual([
       { id: 'load-broker-apex%20freight', name: 'apex freight', primaryContact: '', phone: '', status: 'Active' },
-      { id: 'load-broker-zeta%20%26%20sons', name: 'Zeta & Sons', primaryContact: 'Ann', phone: '555-1', status: 'Active' },
+      {
+        id: 'load-broker-zeta%20%26%20sons',
+        name: 'Zeta & Sons',
+        primaryContact: 'Ann',
+        phone: '555-1',
+        status: 'Active',
+      },
     ]);
     expect(customers.every(isLoadDerivedCustomer)).toBe(true);
   });
@@ -31,7 +37,10 @@ describe('customersFromLoads', () => {
 });
 
 describe('mergeCustomerLists', () => {
-  const derived = customersFromLoads([aLoadView({ customerName: 'Apex Freight' }), aLoadView({ customerName: 'Blue Line' })]);
+  const derived = customersFromLoads([
+    aLoadView({ customerName: 'Apex Freight' }),
+    aLoadView({ customerName: 'Blue Line' }),
+  ]);
 
   it('drops a load-derived customer whose name a saved customer has', () => {
     const merged = mergeCustomerLists([saved('c1', ' APEX FREIGHT ')], derived);

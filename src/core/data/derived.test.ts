@@ -1,4 +1,13 @@
-import { aDocument, aLoadView, aMaintenanceRecord, aNotification, anApiLoad, anExpense, anInvoice, aStop } from './__fixtures__/records';
+import {
+  aDocument,
+  aLoadView,
+  aMaintenanceRecord,
+  aNotification,
+  anApiLoad,
+  anExpense,
+  anInvoice,
+  aStop,
+} from './__fixtures__/records';
 import {
   buildExpenseSummary,
   buildNotifications,
@@ -34,7 +43,13 @@ const expense = (category: string, amount: number, incurredAt?: string): Expense
 
 describe('buildExpenseSummary', () => {
   it('gives zeros for no expenses', () => {
-    expect(buildExpenseSummary([], 100)).toEqual({ totalOut: 0, expenseCount: 0, perMile: 0, miles: 100, byCategory: [] });
+    expect(buildExpenseSummary([], 100)).toEqual({
+      totalOut: 0,
+      expenseCount: 0,
+      perMile: 0,
+      miles: 100,
+      byCategory: [],
+    });
   });
 
   it('sums and shares by category, largest first', () => {
@@ -108,7 +123,10 @@ describe('month figures', () => {
 });
 
 describe('buildTodayStats', () => {
-  const delivery = (checkedOutAt: string) => [aStop(), aStop({ id: 'd', stopSequence: 2, stopType: 'Delivery', checkedOutAt })];
+  const delivery = (checkedOutAt: string) => [
+    aStop(),
+    aStop({ id: 'd', stopSequence: 2, stopType: 'Delivery', checkedOutAt }),
+  ];
 
   it("adds today's deliveries and today's expenses", () => {
     const loads = [
@@ -116,7 +134,11 @@ describe('buildTodayStats', () => {
       aLoadView({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
       aLoadView({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
     ];
-    const expenses = [expense('Fuel', 40.4, local(2026, 2, 4, 7)), expense('Toll', 9, local(2026, 2, 3, 7)), expense('Fuel', 3, 'x')];
+    const expenses = [
+      expense('Fuel', 40.4, local(2026, 2, 4, 7)),
+      expense('Toll', 9, local(2026, 2, 3, 7)),
+      expense('Fuel', 3, 'x'),
+    ];
     expect(buildTodayStats(loads, expenses)).toEqual({ revenue: '$1,201', expenses: '$40' });
   });
 });
@@ -125,15 +147,15 @@ describe('mapServerNotifications', () => {
   const ago = (hours: number) => new Date(NOW.getTime() - hours * HOUR).toISOString();
 
   it.each`
-    kind                     | title                     | createdAt         | tone         | unread   | section
-    ${'driver_late'}         | ${'Late'}                 | ${ago(71)}        | ${'warning'} | ${true}  | ${'action'}
-    ${'driver_late'}         | ${'Late'}                 | ${ago(73)}        | ${'warning'} | ${false} | ${'earlier'}
-    ${'dvir_defect'}         | ${'Defect'}               | ${ago(1)}         | ${'danger'}  | ${true}  | ${'action'}
-    ${'expiry_registration'} | ${'Registration OVERDUE'} | ${ago(1)}         | ${'danger'}  | ${true}  | ${'action'}
-    ${'expiry_registration'} | ${'Registration soon'}    | ${ago(1)}         | ${'warning'} | ${true}  | ${'action'}
-    ${'load_delivered'}      | ${'Delivered'}            | ${ago(1)}         | ${'success'} | ${true}  | ${'earlier'}
-    ${undefined}             | ${'Note'}                 | ${ago(-5)}        | ${'info'}    | ${true}  | ${'earlier'}
-    ${'driver_issue'}        | ${'Issue'}                | ${'garbage'}      | ${'danger'}  | ${false} | ${'earlier'}
+    kind                     | title                     | createdAt    | tone         | unread   | section
+    ${'driver_late'}         | ${'Late'}                 | ${ago(71)}   | ${'warning'} | ${true}  | ${'action'}
+    ${'driver_late'}         | ${'Late'}                 | ${ago(73)}   | ${'warning'} | ${false} | ${'earlier'}
+    ${'dvir_defect'}         | ${'Defect'}               | ${ago(1)}    | ${'danger'}  | ${true}  | ${'action'}
+    ${'expiry_registration'} | ${'Registration OVERDUE'} | ${ago(1)}    | ${'danger'}  | ${true}  | ${'action'}
+    ${'expiry_registration'} | ${'Registration soon'}    | ${ago(1)}    | ${'warning'} | ${true}  | ${'action'}
+    ${'load_delivered'}      | ${'Delivered'}            | ${ago(1)}    | ${'success'} | ${true}  | ${'earlier'}
+    ${undefined}             | ${'Note'}                 | ${ago(-5)}   | ${'info'}    | ${true}  | ${'earlier'}
+    ${'driver_issue'}        | ${'Issue'}                | ${'garbage'} | ${'danger'}  | ${false} | ${'earlier'}
   `('$kind "$title" is $tone, unread $unread, in $section', ({ kind, title, createdAt, tone, unread, section }) => {
     const [item] = mapServerNotifications([aNotification({ kind, title, createdAt })]);
     expect(item).toMatchObject({ id: 'server-n1', tone, unread, section, title, body: 'Body' });
@@ -156,7 +178,8 @@ describe('mapServerNotifications', () => {
 describe('buildNotifications', () => {
   const delivered = (id: string, documents: ReturnType<typeof aDocument>[], status = 'DELIVERED') =>
     attachLoadDocuments(aLoadView({ id, loadId: `LD-${id}`, status }), documents);
-  const expiring = (id: string) => mapGloveboxDocument(aDocument({ id, documentName: `Doc ${id}`, dateTime: local(2026, 2, 10, 12) }));
+  const expiring = (id: string) =>
+    mapGloveboxDocument(aDocument({ id, documentName: `Doc ${id}`, dateTime: local(2026, 2, 10, 12) }));
 
   it('raises its notices in order', () => {
     const loads = [
@@ -167,7 +190,14 @@ describe('buildNotifications', () => {
       aLoadView({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
     ];
     const alerts = mapMaintenanceAlerts(
-      [aMaintenanceRecord({ nextServiceOdometer: 50_000, lastServiceOdometer: 45_000, odometer: 49_500, trailerRefId: 't' })],
+      [
+        aMaintenanceRecord({
+          nextServiceOdometer: 50_000,
+          lastServiceOdometer: 45_000,
+          odometer: 49_500,
+          trailerRefId: 't',
+        }),
+      ],
       0,
     );
     const items = buildNotifications({
@@ -194,8 +224,16 @@ describe('buildNotifications', () => {
       tone: 'danger',
       actionLabel: 'Upload POD Now',
     });
-    expect(items[2]).toMatchObject({ title: 'Doc x expiring soon', time: 'Today · 7:00 AM', actionLabel: 'View Document' });
-    expect(items[4]).toMatchObject({ title: 'Oil change', body: '500 miles until service needed', actionLabel: 'View Maintenance' });
+    expect(items[2]).toMatchObject({
+      title: 'Doc x expiring soon',
+      time: 'Today · 7:00 AM',
+      actionLabel: 'View Document',
+    });
+    expect(items[4]).toMatchObject({
+      title: 'Oil change',
+      body: '500 miles until service needed',
+      actionLabel: 'View Maintenance',
+    });
     expect(items[5]).toEqual({
       id: 'track-a',
       title: 'Load #77 is on track',
@@ -214,12 +252,12 @@ describe('buildNotifications', () => {
 
 describe('payments', () => {
   it.each`
-    invoice                                                         | status            | statusLabel           | accent      | primary             | secondary
-    ${{ status: 'paid', paidDate: undefined }}                      | ${'paid'}         | ${'Paid'}             | ${'green'}  | ${undefined}        | ${undefined}
-    ${{ status: 'SENT', paidDate: '2026-03-04', issuedDate: 'x' }}  | ${'paid'}         | ${'Paid Today'}       | ${'green'}  | ${undefined}        | ${undefined}
-    ${{ status: 'DRAFT', issuedDate: '2026-03-03' }}                | ${'not_invoiced'} | ${'Invoiced Yesterday'} | ${'orange'} | ${'Send Invoice'}   | ${'Mark Paid'}
-    ${{ status: 'SENT' }}                                           | ${'not_invoiced'} | ${'Not Invoiced'}     | ${'orange'} | ${'Send Invoice'}   | ${'Mark Paid'}
-    ${{ status: 'SENT', issuedDate: '2026-03-04' }}                 | ${'invoiced'}     | ${'Invoiced Today'}   | ${'blue'}   | ${'Resend Invoice'} | ${'Mark Paid'}
+    invoice                                                        | status            | statusLabel             | accent      | primary             | secondary
+    ${{ status: 'paid', paidDate: undefined }}                     | ${'paid'}         | ${'Paid'}               | ${'green'}  | ${undefined}        | ${undefined}
+    ${{ status: 'SENT', paidDate: '2026-03-04', issuedDate: 'x' }} | ${'paid'}         | ${'Paid Today'}         | ${'green'}  | ${undefined}        | ${undefined}
+    ${{ status: 'DRAFT', issuedDate: '2026-03-03' }}               | ${'not_invoiced'} | ${'Invoiced Yesterday'} | ${'orange'} | ${'Send Invoice'}   | ${'Mark Paid'}
+    ${{ status: 'SENT' }}                                          | ${'not_invoiced'} | ${'Not Invoiced'}       | ${'orange'} | ${'Send Invoice'}   | ${'Mark Paid'}
+    ${{ status: 'SENT', issuedDate: '2026-03-04' }}                | ${'invoiced'}     | ${'Invoiced Today'}     | ${'blue'}   | ${'Resend Invoice'} | ${'Mark Paid'}
   `('invoice $invoice is $status', ({ invoice, status, statusLabel, accent, primary, secondary }) => {
     const item = mapInvoiceToPayment(anInvoice(invoice));
     expect(item).toMatchObject({ status, statusLabel, accent });
@@ -230,7 +268,13 @@ describe('payments', () => {
   it('describes an invoice by its load', () => {
     const load = anApiLoad({ customerName: ' Apex ' });
     const item = mapInvoiceToPayment(
-      anInvoice({ loadId: 'LD-204', loadRefIds: ['load-1'], amount: '$1,200', dueDate: '2026-03-05', issuedDate: '2026-03-03' }),
+      anInvoice({
+        loadId: 'LD-204',
+        loadRefIds: ['load-1'],
+        amount: '$1,200',
+        dueDate: '2026-03-05',
+        issuedDate: '2026-03-03',
+      }),
       load,
     );
     expect(item).toEqual({
@@ -249,7 +293,12 @@ describe('payments', () => {
       primaryAction: 'Resend Invoice',
       secondaryAction: 'Mark Paid',
     });
-    expect(mapInvoiceToPayment(anInvoice())).toMatchObject({ route: 'Load route', broker: 'Broker', loadNumber: '—', meta: '—' });
+    expect(mapInvoiceToPayment(anInvoice())).toMatchObject({
+      route: 'Load route',
+      broker: 'Broker',
+      loadNumber: '—',
+      meta: '—',
+    });
   });
 
   it('lists invoices and completed loads without invoice, by status', () => {

@@ -331,7 +331,11 @@ export function mapInvoiceToPayment(invoice: ApiInvoice, load?: ApiLoad | null):
   const issuedDate = firstPresentText(fields.issuedDate);
   const dueDate = firstPresentText(fields.dueDate);
   const paid = code === 'PAID' || paidDate !== undefined;
-  const status: PaymentStatus = paid ? 'paid' : code === 'DRAFT' || issuedDate === undefined ? 'not_invoiced' : 'invoiced';
+  const status: PaymentStatus = paid
+    ? 'paid'
+    : code === 'DRAFT' || issuedDate === undefined
+      ? 'not_invoiced'
+      : 'invoiced';
   const loadRefIds = Array.isArray(fields.loadRefIds) ? (fields.loadRefIds as unknown[]) : [];
   const loadRefId = firstPresentText(fields.loadRefId) ?? textOf(loadRefIds[0]);
 
@@ -396,7 +400,9 @@ export function buildPaymentItems(invoices: readonly ApiInvoice[], loads: readon
     // An invoice that names no load must not match a load that lacks the same field.
     const load = loadList.find((candidate) => {
       const c = looseRecord(candidate);
-      return (loadRefId !== undefined && textOf(c.id) === loadRefId) || (loadId !== undefined && textOf(c.loadId) === loadId);
+      return (
+        (loadRefId !== undefined && textOf(c.id) === loadRefId) || (loadId !== undefined && textOf(c.loadId) === loadId)
+      );
     });
     items.push(mapInvoiceToPayment(invoice, load));
   }

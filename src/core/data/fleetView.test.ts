@@ -187,7 +187,12 @@ describe('mapProfile', () => {
 
 describe('mapMaintenanceAlerts', () => {
   const due = (overrides: Parameters<typeof aMaintenanceRecord>[0] = {}) =>
-    aMaintenanceRecord({ nextServiceOdometer: 50_000, lastServiceOdometer: 45_000, truckRefId: 'truck-1', ...overrides });
+    aMaintenanceRecord({
+      nextServiceOdometer: 50_000,
+      lastServiceOdometer: 45_000,
+      truckRefId: 'truck-1',
+      ...overrides,
+    });
 
   it('raises an urgent alert 800 miles before the service', () => {
     const [alert] = mapMaintenanceAlerts([due({ unitDisplay: ' T-101 ' })], 0, new Map([['truck-1', 49_200]]));
@@ -237,7 +242,11 @@ describe('mapMaintenanceAlerts', () => {
       0,
       new Map([['truck-1', 39_500]]),
     );
-    expect(alert).toMatchObject({ progress: 0, subtitle: '500 miles until service needed', actionLabel: 'Schedule Service' });
+    expect(alert).toMatchObject({
+      progress: 0,
+      subtitle: '500 miles until service needed',
+      actionLabel: 'Schedule Service',
+    });
   });
 });
 
@@ -277,13 +286,13 @@ describe('mapMaintenanceHistory', () => {
 
 describe('documents', () => {
   it.each`
-    when                   | days  | tone         | section
-    ${'tomorrow'}          | ${1}  | ${'warning'} | ${'expiring'}
-    ${'in 60 days'}        | ${60} | ${'info'}    | ${'expiring'}
-    ${'in 61 days'}        | ${61} | ${'info'}    | ${'all'}
-    ${'in 90 days'}        | ${90} | ${'info'}    | ${'all'}
-    ${'in 91 days'}        | ${91} | ${'success'} | ${'all'}
-    ${'in 30 days'}        | ${30} | ${'warning'} | ${'expiring'}
+    when            | days  | tone         | section
+    ${'tomorrow'}   | ${1}  | ${'warning'} | ${'expiring'}
+    ${'in 60 days'} | ${60} | ${'info'}    | ${'expiring'}
+    ${'in 61 days'} | ${61} | ${'info'}    | ${'all'}
+    ${'in 90 days'} | ${90} | ${'info'}    | ${'all'}
+    ${'in 91 days'} | ${91} | ${'success'} | ${'all'}
+    ${'in 30 days'} | ${30} | ${'warning'} | ${'expiring'}
   `('an expiry $when gives $tone in section $section', ({ days, tone, section }) => {
     const document = aDocument({ dateTime: inMs(days * DAY) });
     expect(mapGloveboxDocument(document)).toMatchObject({ tone, section });
@@ -293,7 +302,10 @@ describe('documents', () => {
 
   it('counts an expiry earlier today as 0 days, not expired', () => {
     const document = aDocument({ dateTime: inMs(-12 * 3_600_000) });
-    expect(mapApiDocumentToFleetDocument(document)).toMatchObject({ expiryLabel: 'Expires Mar 4, 2026', tone: 'warning' });
+    expect(mapApiDocumentToFleetDocument(document)).toMatchObject({
+      expiryLabel: 'Expires Mar 4, 2026',
+      tone: 'warning',
+    });
     expect(mapGloveboxDocument(document)).toMatchObject({
       expiryLabel: 'Expires Mar 4, 2026 · 0 days',
       section: 'expiring',
@@ -302,7 +314,10 @@ describe('documents', () => {
 
   it('shows a document a full day past its expiry as expired', () => {
     const document = aDocument({ expiryDate: inMs(-3 * DAY) });
-    expect(mapApiDocumentToFleetDocument(document)).toMatchObject({ expiryLabel: 'Expired 3 days ago', tone: 'danger' });
+    expect(mapApiDocumentToFleetDocument(document)).toMatchObject({
+      expiryLabel: 'Expired 3 days ago',
+      tone: 'danger',
+    });
     expect(mapGloveboxDocument(document)).toMatchObject({ expiryLabel: 'Expired 3 days ago', section: 'expiring' });
   });
 
@@ -315,7 +330,9 @@ describe('documents', () => {
   });
 
   it('reads an expiry date alone as that local day', () => {
-    expect(mapApiDocumentToFleetDocument(aDocument({ expiryDate: '2026-03-05' })).expiryLabel).toBe('Expires Mar 5, 2026');
+    expect(mapApiDocumentToFleetDocument(aDocument({ expiryDate: '2026-03-05' })).expiryLabel).toBe(
+      'Expires Mar 5, 2026',
+    );
   });
 
   it('shows a document without an expiry', () => {

@@ -1,10 +1,4 @@
-import type {
-  ApiDocument,
-  ApiExpense,
-  ApiMaintenanceRecord,
-  ApiTrailer,
-  ApiTruck,
-} from '@/core/api/records';
+import type { ApiDocument, ApiExpense, ApiMaintenanceRecord, ApiTrailer, ApiTruck } from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
 
 import {
@@ -389,11 +383,7 @@ export function mapApiDocumentToFleetDocument(document: ApiDocument): FleetDocum
   const { id, title, downloadUrl } = documentBasics(fields);
   const days = daysToExpiry(document);
   const expiryLabel =
-    days === undefined
-      ? 'No expiry'
-      : days < 0
-        ? `Expired ${-days} days ago`
-        : `Expires ${expiryDateText(document)}`;
+    days === undefined ? 'No expiry' : days < 0 ? `Expired ${-days} days ago` : `Expires ${expiryDateText(document)}`;
   return withDownloadUrl<FleetDocument>(
     {
       id,

@@ -78,9 +78,12 @@ describe('readTime', () => {
     expect(readTime('2025-03-03 14:05:00+0530')?.getTime()).toBe(Date.UTC(2025, 2, 3, 8, 35));
   });
 
-  it.each(['TBD', '2025-02-30', '2025-13-01', '2025-03-03T25:00:00Z', '12', 'March 3', ''])('%p is not a time', (text) => {
-    expect(readTime(text)).toBeNull();
-  });
+  it.each(['TBD', '2025-02-30', '2025-13-01', '2025-03-03T25:00:00Z', '12', 'March 3', ''])(
+    '%p is not a time',
+    (text) => {
+      expect(readTime(text)).toBeNull();
+    },
+  );
 });
 
 describe('date and time labels', () => {

@@ -56,7 +56,11 @@ export interface FullLoadResult {
 }
 
 /** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
-async function readList<T>(label: ListReadLabel, read: () => Promise<T[]>, restricted: Set<ListReadLabel>): Promise<T[]> {
+async function readList<T>(
+  label: ListReadLabel,
+  read: () => Promise<T[]>,
+  restricted: Set<ListReadLabel>,
+): Promise<T[]> {
   try {
     const records = await read();
     return Array.isArray(records) ? records : [];
@@ -126,18 +130,27 @@ function truckOdometers(trucks: readonly ApiTruck[]): Map<string, number> {
 /** Reads and maps the company's whole data set for the signed-in user. Fails as its first failing read. */
 export async function runFullLoad(profile: StaffProfile | undefined): Promise<FullLoadResult> {
   const restricted = new Set<ListReadLabel>();
-  const [apiLoads, apiExpenses, apiMaintenance, apiDocuments, apiInvoices, apiTrucks, apiTrailers, apiLocations, apiCustomers] =
-    await Promise.all([
-      readList('Loads', listLoads, restricted),
-      readList('Expenses', listExpenses, restricted),
-      readList('Maintenance', listMaintenance, restricted),
-      readList('Documents', () => listDocuments(), restricted),
-      readList('Payments', listInvoices, restricted),
-      readList('Trucks', listTrucks, restricted),
-      readList('Trailers', listTrailers, restricted),
-      readList('Locations', listLocations, restricted),
-      readList('Customers', listCustomers, restricted),
-    ]);
+  const [
+    apiLoads,
+    apiExpenses,
+    apiMaintenance,
+    apiDocuments,
+    apiInvoices,
+    apiTrucks,
+    apiTrailers,
+    apiLocations,
+    apiCustomers,
+  ] = await Promise.all([
+    readList('Loads', listLoads, restricted),
+    readList('Expenses', listExpenses, restricted),
+    readList('Maintenance', listMaintenance, restricted),
+    readList('Documents', () => listDocuments(), restricted),
+    readList('Payments', listInvoices, restricted),
+    readList('Trucks', listTrucks, restricted),
+    readList('Trailers', listTrailers, restricted),
+    readList('Locations', listLocations, restricted),
+    readList('Customers', listCustomers, restricted),
+  ]);
 
   const stopsByLoad = await readStopsByLoad(apiLoads);
   const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);

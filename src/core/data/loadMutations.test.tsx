@@ -47,7 +47,12 @@ function aLoadInput(overrides: Partial<CreateLoadInput> = {}): CreateLoadInput {
     revenue: '$2,450.00',
     miles: 700,
     equipment: 'Reefer',
-    pickup: aStop({ facilityName: 'Midwest Cold Storage', address: '4100 S Ashland Ave, Chicago, IL 60609', commodity: 'Produce', weightLbs: 42000 }),
+    pickup: aStop({
+      facilityName: 'Midwest Cold Storage',
+      address: '4100 S Ashland Ave, Chicago, IL 60609',
+      commodity: 'Produce',
+      weightLbs: 42000,
+    }),
     middleStops: [],
     delivery: aStop({ commodity: '', weightLbs: null }),
     ...overrides,
@@ -92,8 +97,18 @@ describe('createLoad', () => {
 
     const input = aLoadInput({
       middleStops: [
-        aStop({ facilityName: 'Gateway Distribution', address: '2200 N Broadway, St. Louis, MO 63102', commodity: 'Paper', weightLbs: 850.6 }),
-        aStop({ facilityName: 'Hoosier Steel', address: '1200 S West St, Indianapolis, IN 46225', commodity: '  ', weightLbs: 12000 }),
+        aStop({
+          facilityName: 'Gateway Distribution',
+          address: '2200 N Broadway, St. Louis, MO 63102',
+          commodity: 'Paper',
+          weightLbs: 850.6,
+        }),
+        aStop({
+          facilityName: 'Hoosier Steel',
+          address: '1200 S West St, Indianapolis, IN 46225',
+          commodity: '  ',
+          weightLbs: 12000,
+        }),
       ],
       delivery: aStop({ commodity: 'Produce', weightLbs: 42000 }),
     });
@@ -147,9 +162,21 @@ describe('createLoad', () => {
     const store = await renderSignedInStore();
     standIn().clearLog();
     await run(() =>
-      store.data().createLoad(aLoadInput({ pickup: aStop({ commodity: ' ', weightLbs: 0 }), delivery: aStop({ commodity: '', weightLbs: null }) })),
+      store
+        .data()
+        .createLoad(
+          aLoadInput({
+            pickup: aStop({ commodity: ' ', weightLbs: 0 }),
+            delivery: aStop({ commodity: '', weightLbs: null }),
+          }),
+        ),
     );
-    expect(writesBeforeReload(standIn())).toEqual(['POST /loads', 'POST /load-stops', 'POST /load-stops', 'GET /load-stops']);
+    expect(writesBeforeReload(standIn())).toEqual([
+      'POST /loads',
+      'POST /load-stops',
+      'POST /load-stops',
+      'GET /load-stops',
+    ]);
     expect(bodies(standIn(), 'POST', '/load-stops').map((b) => b.stopSequence)).toEqual([1, 2]);
   });
 
@@ -174,7 +201,10 @@ describe('createLoad', () => {
 
   it('ends at the first failing write, undoes nothing and does not reload', async () => {
     const store = await renderSignedInStore();
-    standIn().failNext({ method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { status: 400, body: { error: 'Weight is too high.' } });
+    standIn().failNext(
+      { method: 'POST', path: /^\/load-stops\/.+\/items$/ },
+      { status: 400, body: { error: 'Weight is too high.' } },
+    );
     standIn().clearLog();
     const error = await failure(() => store.data().createLoad(aLoadInput()));
     expect((error as ApiError).message).toBe('Weight is too high.');
@@ -191,7 +221,10 @@ describe('createLoad retried after a partial failure', () => {
     const loadsBefore = standIn().db.loads.length;
     const input = aLoadInput({ middleStops: [aStop({ facilityName: 'Middle A', commodity: 'Frozen' })] });
     const progress = createLoadCreationProgress();
-    standIn().failNext({ method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { status: 500, body: { error: 'Try again.' } });
+    standIn().failNext(
+      { method: 'POST', path: /^\/load-stops\/.+\/items$/ },
+      { status: 500, body: { error: 'Try again.' } },
+    );
     await failure(() => store.data().createLoad(input, progress));
     expect(progress.stops).toHaveLength(1);
     expect(progress.cargoWritten).toBe(0);
@@ -260,7 +293,9 @@ describe('updateLoad', () => {
       refs: {
         pickupStopId: stops[0]!.id,
         deliveryStopId: stops[2]!.id,
-        middleStops: [{ stopId: stops[1]!.id, stopSequence: 2, stop: aStop({ facilityName: 'New middle', commodity: '' }) }],
+        middleStops: [
+          { stopId: stops[1]!.id, stopSequence: 2, stop: aStop({ facilityName: 'New middle', commodity: '' }) },
+        ],
       },
     };
   }
@@ -307,11 +342,17 @@ describe('updateLoad', () => {
       ...refs,
       middleStops: [
         { ...refs.middleStops[0]!, stop: aStop(kept) },
-        { stopId: null, stopSequence: 3, stop: aStop({ facilityName: 'Added stop', commodity: 'Machinery', weightLbs: 900 }) },
+        {
+          stopId: null,
+          stopSequence: 3,
+          stop: aStop({ facilityName: 'Added stop', commodity: 'Machinery', weightLbs: 900 }),
+        },
       ],
     };
     standIn().clearLog();
-    await run(() => store.data().updateLoad(id, aLoadInput({ pickup: aStop(kept), delivery: aStop({ keepCargo: true }) }), edit));
+    await run(() =>
+      store.data().updateLoad(id, aLoadInput({ pickup: aStop(kept), delivery: aStop({ keepCargo: true }) }), edit),
+    );
 
     expect(writesBeforeReload(standIn())).toEqual([
       `PATCH /loads/${id}`,
@@ -320,7 +361,9 @@ describe('updateLoad', () => {
       expect.stringMatching(/^POST \/load-stops\/.+\/items$/),
       'GET /load-stops',
     ]);
-    const stops = standIn().db.stops.filter((s) => s.loadRefId === id).sort((a, b) => a.stopSequence - b.stopSequence);
+    const stops = standIn()
+      .db.stops.filter((s) => s.loadRefId === id)
+      .sort((a, b) => a.stopSequence - b.stopSequence);
     expect(stops.map((s) => [s.stopSequence, s.stopType, s.locationName])).toEqual([
       [1, expect.anything(), expect.anything()],
       [2, 'Stop', expect.anything()],
@@ -373,7 +416,9 @@ describe('advanceLoadStatus', () => {
   const standIn = useStandIn();
 
   const bookedLoad = (store: StoreHarness) => {
-    const load = store.data().loads.find((l) => l.status === 'Booked' && standIn().db.stops.some((s) => s.loadRefId === l.id));
+    const load = store
+      .data()
+      .loads.find((l) => l.status === 'Booked' && standIn().db.stops.some((s) => s.loadRefId === l.id));
     if (!load) throw new Error('The demo company has no booked load.');
     return load;
   };
@@ -409,7 +454,10 @@ describe('advanceLoadStatus', () => {
     const store = await renderSignedInStore();
     const load = bookedLoad(store);
     const row = standIn().db.loads.find((l) => l.id === load.id)!;
-    standIn().failNext({ method: 'PATCH', path: `/loads/${load.id}` }, { status: 200, body: { ...row, status: row.status } });
+    standIn().failNext(
+      { method: 'PATCH', path: `/loads/${load.id}` },
+      { status: 200, body: { ...row, status: row.status } },
+    );
     standIn().clearLog();
     const error = await failure(() => store.data().advanceLoadStatus(load.id));
     expect(error).toEqual(new ApiError(STATUS_NOT_SAVED_MESSAGE, 409));
@@ -457,7 +505,10 @@ describe('assignLoadDriver', () => {
     const [picked, other] = standIn().db.drivers.filter((d) => d.id !== load.driverId);
     standIn().failNext(
       { method: 'PATCH', path: `/loads/${load.id}` },
-      { status: 200, body: { id: load.id, loadId: `LD-${load.loadNumber}`, driverId: other!.id, driverName: other!.name } },
+      {
+        status: 200,
+        body: { id: load.id, loadId: `LD-${load.loadNumber}`, driverId: other!.id, driverName: other!.name },
+      },
     );
     const error = await failure(() => store.data().assignLoadDriver(load.id, { id: picked!.id, label: picked!.name }));
     expect(error).toEqual(new ApiError(DRIVER_NOT_SAVED_MESSAGE, 409));

@@ -83,7 +83,13 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
     return created;
   };
 
-  const updateStop = async (stamp: SessionStamp, stopId: string, sequence: number, type: LoadStopType, stop: CreateStopInput) => {
+  const updateStop = async (
+    stamp: SessionStamp,
+    stopId: string,
+    sequence: number,
+    type: LoadStopType,
+    stop: CreateStopInput,
+  ) => {
     if (!stop.keepStop) {
       const body = buildUpdateLoadStopBody(sequence, type, stop);
       // An appointment has no window end: a null clears the one a window stop left on the server.
@@ -161,7 +167,8 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
 
     async advanceLoadStatus(loadId, note, confirmedFrom) {
       const load = findLoad(loadId);
-      if (confirmedFrom !== undefined && load.status !== confirmedFrom) throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
+      if (confirmedFrom !== undefined && load.status !== confirmedFrom)
+        throw new ApiError(STATUS_NOT_SAVED_MESSAGE, 409);
       const next = nextApiLoadStatus(load.status);
       if (!next) throw new ApiError(LOAD_COMPLETE_MESSAGE, 400);
       const stamp = store.begin();

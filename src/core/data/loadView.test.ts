@@ -187,11 +187,7 @@ describe('expense and document entries', () => {
   it.each([
     [anExpense({ category: undefined, vendor: undefined, location: undefined }), 'Expense · Vendor', '— · —'],
     [anExpense({ category: '', vendor: '' }), ' · ', 'Amarillo, TX · —'],
-    [
-      anExpense({ category: 'fuel', expenseDate: '2026-03-04T07:15:00' }),
-      'fuel · Pilot',
-      'Amarillo, TX · 7:15 AM',
-    ],
+    [anExpense({ category: 'fuel', expenseDate: '2026-03-04T07:15:00' }), 'fuel · Pilot', 'Amarillo, TX · 7:15 AM'],
   ])('labels an expense', (expense, label, meta) => {
     expect(mapLoadExpenseRef(expense)).toEqual({ id: 'exp-1', label, amount: '$100.00', meta });
   });
@@ -210,7 +206,13 @@ describe('expense and document entries', () => {
       aDocument({ id: 'd4', documentName: undefined, fileName: undefined, documentType: undefined }),
     ]);
     expect(view.documents).toEqual([
-      { id: 'd1', type: 'POD', downloadUrl: 'https://files.example/reg.pdf', addedAt: 'Mar 4, 10:00 AM', status: 'Uploaded' },
+      {
+        id: 'd1',
+        type: 'POD',
+        downloadUrl: 'https://files.example/reg.pdf',
+        addedAt: 'Mar 4, 10:00 AM',
+        status: 'Uploaded',
+      },
       { id: 'd2', type: 'bol.jpg', addedAt: '—', status: 'Uploaded' },
       expect.objectContaining({ id: 'd3', type: 'load' }),
       expect.objectContaining({ id: 'd4', type: 'Document' }),

@@ -256,7 +256,11 @@ function mapLoadDocumentRef(document: ApiDocument): LoadDocumentRef {
   const fields = looseRecord(document);
   const ref: LoadDocumentRef = {
     id: textOf(fields.id) ?? '',
-    type: trimmedText(fields.documentName) ?? trimmedText(fields.fileName) ?? trimmedText(fields.documentType) ?? 'Document',
+    type:
+      trimmedText(fields.documentName) ??
+      trimmedText(fields.fileName) ??
+      trimmedText(fields.documentType) ??
+      'Document',
     addedAt: formatDateLabel(timeText(fields.createdAt)),
     status: 'Uploaded',
   };

@@ -8,7 +8,12 @@ import { ApiError } from '@/core/api/errors';
 
 import { isLoadDerivedCustomer } from './customers';
 import type { PickedFile } from './inputs';
-import { readFavoriteCustomerIds, readRecentCustomerIds, toggleFavoriteCustomerId, touchRecentCustomerId } from './pickerMemory';
+import {
+  readFavoriteCustomerIds,
+  readRecentCustomerIds,
+  toggleFavoriteCustomerId,
+  touchRecentCustomerId,
+} from './pickerMemory';
 import {
   CUSTOMER_NOT_FOUND_MESSAGE,
   DELETE_LOAD_CUSTOMER_MESSAGE,
@@ -28,14 +33,20 @@ jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPa
 
 afterEach(() => pushDevice().reset());
 
-const PHOTO: PickedFile = { uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', fileName: 'photo.jpg', mimeType: 'image/jpeg' };
+const PHOTO: PickedFile = {
+  uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+  fileName: 'photo.jpg',
+  mimeType: 'image/jpeg',
+};
 
 function calls(standIn: StandIn): string[] {
   return standIn.requests.map((r) => `${r.method} ${r.path}`);
 }
 
 function bodyOf(standIn: StandIn, method: string, path: string | RegExp): Record<string, unknown> {
-  const request = standIn.requests.find((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+  const request = standIn.requests.find(
+    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  );
   if (!request) throw new Error(`No ${method} ${String(path)} was sent.`);
   return request.body as Record<string, unknown>;
 }
@@ -65,7 +76,9 @@ describe('customers', () => {
   ])('creates %j without an e-mail under the placeholder address, in place', async (name, email) => {
     const store = await renderSignedInStore();
     const from = mark(standIn(), store);
-    const saved = await runObserved(() => store.data().createCustomer({ name: `  ${name} `, contact: ' Dana ', phone: ' 555-0100 ' }));
+    const saved = await runObserved(() =>
+      store.data().createCustomer({ name: `  ${name} `, contact: ' Dana ', phone: ' 555-0100 ' }),
+    );
     expect(bodyOf(standIn(), 'POST', '/customers')).toMatchObject({
       name,
       email,
@@ -101,7 +114,9 @@ describe('customers', () => {
     const index = customers.findIndex((c) => !isLoadDerivedCustomer(c) && !!c.email);
     const stored = customers[index]!;
     const from = mark(standIn(), store);
-    const saved = await runObserved(() => store.data().updateCustomer(stored.id, { name: 'Zeta Renamed', contact: 'Kim', phone: '1', email: ' ' }));
+    const saved = await runObserved(() =>
+      store.data().updateCustomer(stored.id, { name: 'Zeta Renamed', contact: 'Kim', phone: '1', email: ' ' }),
+    );
     expect(bodyOf(standIn(), 'PATCH', `/customers/${stored.id}`)).toEqual({
       name: 'Zeta Renamed',
       phone: '1',
@@ -155,7 +170,9 @@ describe('customers', () => {
       reload = store.data().refresh({ background: true });
     });
     await waitFor(() => expect(standIn().requests.some((r) => r.path === '/customers')).toBe(true));
-    const saved = await run(() => store.data().createCustomer({ name: 'Late Arrival Freight', contact: '', phone: '' }));
+    const saved = await run(() =>
+      store.data().createCustomer({ name: 'Late Arrival Freight', contact: '', phone: '' }),
+    );
     await run(() => reload!);
     expect(store.data().customers.map((c) => c.id)).toContain(saved.id);
   });
@@ -190,7 +207,15 @@ describe('locations', () => {
     const store = await renderSignedInStore();
     const from = mark(standIn(), store);
     const saved = await runObserved(() =>
-      store.data().createLocation({ name: ' Aardvark Yard ', address: '12 Pier Rd, Duluth, MN 55802', city: '', state: '', zip: '' }),
+      store
+        .data()
+        .createLocation({
+          name: ' Aardvark Yard ',
+          address: '12 Pier Rd, Duluth, MN 55802',
+          city: '',
+          state: '',
+          zip: '',
+        }),
     );
     expect(bodyOf(standIn(), 'POST', '/locations')).toMatchObject({
       name: 'Aardvark Yard',
@@ -221,7 +246,15 @@ describe('trucks, trailers, odometer and expenses', () => {
 
     from = mark(standIn(), store);
     const trailer = await runObserved(() =>
-      store.data().createTrailer({ trailerType: 'Flatbed', makeModel: 'Fontaine', plate: 'IL-T9', vin: '13N1', status: 'Active' }),
+      store
+        .data()
+        .createTrailer({
+          trailerType: 'Flatbed',
+          makeModel: 'Fontaine',
+          plate: 'IL-T9',
+          vin: '13N1',
+          status: 'Active',
+        }),
     );
     expect(reloadMode(standIn(), store, from)).toBe('foreground');
     expect(store.data().findTrailerById(trailer.id)?.trailerType).toBe('Flatbed');
@@ -233,8 +266,12 @@ describe('trucks, trailers, odometer and expenses', () => {
     await run(() => store.data().refresh());
     standIn().clearLog();
     expect(await failure(() => store.data().updateOdometer(-1))).toEqual(new ApiError(INVALID_ODOMETER_MESSAGE, 400));
-    expect(await failure(() => store.data().updateOdometer(Number.NaN))).toEqual(new ApiError(INVALID_ODOMETER_MESSAGE, 400));
-    expect(await failure(() => store.data().updateOdometer(10))).toEqual(new ApiError(ODOMETER_WITHOUT_TRUCK_MESSAGE, 400));
+    expect(await failure(() => store.data().updateOdometer(Number.NaN))).toEqual(
+      new ApiError(INVALID_ODOMETER_MESSAGE, 400),
+    );
+    expect(await failure(() => store.data().updateOdometer(10))).toEqual(
+      new ApiError(ODOMETER_WITHOUT_TRUCK_MESSAGE, 400),
+    );
     expect(standIn().requests).toEqual([]);
   });
 
@@ -252,11 +289,28 @@ describe('trucks, trailers, odometer and expenses', () => {
     const load = store.data().loads[0]!;
     const from = mark(standIn(), store);
     await runObserved(() =>
-      store.data().createExpense({ category: 'Fuel', vendor: 'Pilot', amount: '84.10', loadRefId: load.id, location: 'Joliet, IL' }),
+      store
+        .data()
+        .createExpense({
+          category: 'Fuel',
+          vendor: 'Pilot',
+          amount: '84.10',
+          loadRefId: load.id,
+          location: 'Joliet, IL',
+        }),
     );
-    expect(bodyOf(standIn(), 'POST', '/expenses')).toMatchObject({ category: 'Fuel', amount: '84.10', loadRefId: load.id });
+    expect(bodyOf(standIn(), 'POST', '/expenses')).toMatchObject({
+      category: 'Fuel',
+      amount: '84.10',
+      loadRefId: load.id,
+    });
     expect(reloadMode(standIn(), store, from)).toBe('background');
-    expect(store.data().findLoadById(load.id)?.expenses.some((e) => e.amount === '$84.10')).toBe(true);
+    expect(
+      store
+        .data()
+        .findLoadById(load.id)
+        ?.expenses.some((e) => e.amount === '$84.10'),
+    ).toBe(true);
   });
 
   it('creates an expense without a reload when asked to leave it to the caller', async () => {
@@ -264,7 +318,9 @@ describe('trucks, trailers, odometer and expenses', () => {
     const load = store.data().loads[0]!;
     standIn().clearLog();
     await run(() =>
-      store.data().createExpense({ category: 'Toll', vendor: 'Tolls', amount: '12', loadRefId: load.id }, { refresh: false }),
+      store
+        .data()
+        .createExpense({ category: 'Toll', vendor: 'Tolls', amount: '12', loadRefId: load.id }, { refresh: false }),
     );
     expect(calls(standIn())).toEqual(['POST /expenses']);
   });
@@ -278,7 +334,9 @@ describe('documents', () => {
     const truck = store.data().trucks[1]!;
     const from = mark(standIn(), store);
     await runObserved(() =>
-      store.data().addTruckDocument(truck.id, { documentName: 'Registration', dateTime: '2031-01-05T12:00:00.000Z' }, PHOTO),
+      store
+        .data()
+        .addTruckDocument(truck.id, { documentName: 'Registration', dateTime: '2031-01-05T12:00:00.000Z' }, PHOTO),
     );
     expect(calls(standIn()).slice(0, 2)).toEqual(['POST /documents/upload', 'POST /documents']);
     const body = bodyOf(standIn(), 'POST', '/documents');
@@ -345,7 +403,9 @@ describe('documents', () => {
     standIn().db.trucks.length = 0;
     await run(() => store.data().refresh());
     standIn().clearLog();
-    const error = await failure(() => store.data().addGloveboxDocument({ documentName: 'Card', category: 'Other' }, PHOTO));
+    const error = await failure(() =>
+      store.data().addGloveboxDocument({ documentName: 'Card', category: 'Other' }, PHOTO),
+    );
     expect(error).toEqual(new ApiError(GLOVEBOX_WITHOUT_TRUCK_MESSAGE, 400));
     expect(standIn().requests).toEqual([]);
   });
@@ -376,7 +436,10 @@ describe('payments', () => {
       loadRefIds: [row.id],
       amount: '1250.00',
     });
-    expect(calls(standIn()).slice(0, 2)).toEqual(['POST /invoices', expect.stringMatching(/^POST \/invoices\/.+\/send-email$/)]);
+    expect(calls(standIn()).slice(0, 2)).toEqual([
+      'POST /invoices',
+      expect.stringMatching(/^POST \/invoices\/.+\/send-email$/),
+    ]);
     expect(reloadMode(standIn(), store, from)).toBe('background');
     expect(store.data().payments.find((p) => p.loadRefId === row.id)?.invoiceId).toBeDefined();
   });
@@ -387,7 +450,10 @@ describe('payments', () => {
       const store = await renderSignedInStore();
       const { item, row } = await uninvoicedItem(store);
       standIn().failNext({ method: 'POST', path: /send-email$/ }, { status: 502, body: { error: 'Mail is down.' } });
-      standIn().failNext({ method: 'PATCH', path: /^\/invoices\// }, { status: 502, body: { error: 'Billing is down.' } });
+      standIn().failNext(
+        { method: 'PATCH', path: /^\/invoices\// },
+        { status: 502, body: { error: 'Billing is down.' } },
+      );
       const from = mark(standIn(), store);
       const error = await runObserved(() => store.data()[operation](item)).then(
         () => undefined,
@@ -426,7 +492,9 @@ describe('maintenance', () => {
     const store = await renderSignedInStore();
     standIn().clearLog();
     const error = await failure(() =>
-      store.data().logMaintenance({ unitType: 'Trailer', description: 'Brakes', amount: '$1', odometer: null, notes: '' }),
+      store
+        .data()
+        .logMaintenance({ unitType: 'Trailer', description: 'Brakes', amount: '$1', odometer: null, notes: '' }),
     );
     expect(error).toEqual(new ApiError(TRAILER_NOT_CHOSEN_MESSAGE, 400));
     expect(standIn().requests).toEqual([]);
@@ -447,7 +515,15 @@ describe('maintenance', () => {
     const first = store.data().trucks[0]!;
     const from = mark(standIn(), store);
     await runObserved(() =>
-      store.data().logMaintenance({ unitType: 'Truck', description: 'Oil change', amount: '$1,200.50', odometer: 413000, notes: 'Synthetic' }),
+      store
+        .data()
+        .logMaintenance({
+          unitType: 'Truck',
+          description: 'Oil change',
+          amount: '$1,200.50',
+          odometer: 413000,
+          notes: 'Synthetic',
+        }),
     );
     expect(calls(standIn()).slice(0, 2)).toEqual(['POST /maintenance', `PATCH /trucks/${first.id}`]);
     expect(bodyOf(standIn(), 'POST', '/maintenance')).toMatchObject({

@@ -72,7 +72,8 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
   const withOptional = (body: FleetDocumentInput, optional: Partial<FleetDocumentInput>): FleetDocumentInput => {
     for (const [key, value] of Object.entries(optional)) {
-      if (value !== undefined && value !== null && value !== '') (body as unknown as Record<string, unknown>)[key] = value;
+      if (value !== undefined && value !== null && value !== '')
+        (body as unknown as Record<string, unknown>)[key] = value;
     }
     return body;
   };
@@ -206,7 +207,8 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
     addTruckDocument: (truckId, input, file, options) => addUnitDocument('truck', truckId, input, file, options),
 
-    addTrailerDocument: (trailerId, input, file, options) => addUnitDocument('trailer', trailerId, input, file, options),
+    addTrailerDocument: (trailerId, input, file, options) =>
+      addUnitDocument('trailer', trailerId, input, file, options),
 
     async addLoadDocument(loadId, captureType, file, links, options) {
       const fileKind = cameraDocTypeToFileKind(captureType);

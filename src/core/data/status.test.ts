@@ -31,7 +31,7 @@ describe('normalizeStatus', () => {
 
 describe('the status table', () => {
   it.each`
-    code                  | ui                    | step | bucket         | section      | nextLabel             | nextCode
+    code                  | ui                    | step | bucket         | section       | nextLabel             | nextCode
     ${'DRAFT'}            | ${'Booked'}           | ${1} | ${'Upcoming'}  | ${'Upcoming'} | ${'Arrived Pickup'}   | ${'AT_PICKUP'}
     ${'BOOKED'}           | ${'Booked'}           | ${1} | ${'Upcoming'}  | ${'Upcoming'} | ${'Arrived Pickup'}   | ${'AT_PICKUP'}
     ${'CANCELED'}         | ${'Booked'}           | ${1} | ${'Upcoming'}  | ${'Upcoming'} | ${'Arrived Pickup'}   | ${'AT_PICKUP'}

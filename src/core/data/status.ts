@@ -81,7 +81,10 @@ const TIMELINE: readonly { key: StatusTimelineKey; label: StatusTimelineStep['la
 
 export function normalizeStatus(status: unknown): ApiLoadStatus {
   if (typeof status !== 'string') return '';
-  return status.trim().toUpperCase().replace(/[\s-]+/g, '_');
+  return status
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '_');
 }
 
 function codeEntry(status: unknown) {
@@ -109,7 +112,10 @@ export function nextApiLoadStatus(status: LoadUiStatus): ApiLoadStatus | undefin
   return uiEntry(status).nextCode;
 }
 
-export function resolveBucket(load: Pick<ApiLoad, 'status' | 'pickupDate'>, now: Date = new Date()): LoadBucketPlacement {
+export function resolveBucket(
+  load: Pick<ApiLoad, 'status' | 'pickupDate'>,
+  now: Date = new Date(),
+): LoadBucketPlacement {
   const fields = looseRecord(load);
   const { bucket } = codeEntry(fields.status);
   if (bucket === 'Active') return { bucket, sectionLabel: 'Now' };

@@ -74,7 +74,10 @@ describe('AuthProvider', () => {
 
     it.each([
       ['the server answers 401', async () => storeStaffToken('expired-token', true)],
-      ['the profile is not eligible', async () => storeStaffToken(await signInToken(standIn(), DEMO_EMAILS.ineligible), true)],
+      [
+        'the profile is not eligible',
+        async () => storeStaffToken(await signInToken(standIn(), DEMO_EMAILS.ineligible), true),
+      ],
       [
         'no answer comes',
         async () => {
@@ -93,7 +96,10 @@ describe('AuthProvider', () => {
   describe('login', () => {
     it('stores the token with its markers, then reads the profile again', async () => {
       const view = await renderSession();
-      standIn().failNext({ method: 'GET', path: '/me' }, { status: 200, body: { email: DEMO_EMAILS.dispatcher, givenName: 'From /me' } });
+      standIn().failNext(
+        { method: 'GET', path: '/me' },
+        { status: 200, body: { email: DEMO_EMAILS.dispatcher, givenName: 'From /me' } },
+      );
       await signIn(view, DEMO_EMAILS.dispatcher);
 
       expect(view.result.current.auth).toMatchObject({ isAuthenticated: true });
@@ -112,7 +118,12 @@ describe('AuthProvider', () => {
     });
 
     it('sends the e-mail trimmed, the password exactly as typed, and no stored token', async () => {
-      standIn().addUser({ email: 'blanks@demo-carrier.test', password: '  two words  ', userType: 'STAFF', permissions: [] });
+      standIn().addUser({
+        email: 'blanks@demo-carrier.test',
+        password: '  two words  ',
+        userType: 'STAFF',
+        permissions: [],
+      });
       await storeStaffToken('left-over-token', true);
       const view = await renderSession();
       await signIn(view, '  blanks@demo-carrier.test ', '  two words  ');
@@ -127,7 +138,8 @@ describe('AuthProvider', () => {
       ['a wrong password', () => {}, 'wrong password', 401, 'Invalid email or password.'],
       [
         'the server’s product message',
-        () => standIn().failNext({ path: '/app/auth/login' }, { status: 403, body: { error: 'web tms access required' } }),
+        () =>
+          standIn().failNext({ path: '/app/auth/login' }, { status: 403, body: { error: 'web tms access required' } }),
         TEST_PASSWORD,
         403,
         ACCOUNT_NOT_ELIGIBLE_MESSAGE,
@@ -143,7 +155,13 @@ describe('AuthProvider', () => {
         500,
         'Sign in failed',
       ],
-      ['a 500 without text', () => standIn().failNext({ path: '/app/auth/login' }, { status: 500, empty: true }), TEST_PASSWORD, 500, 'Sign in failed'],
+      [
+        'a 500 without text',
+        () => standIn().failNext({ path: '/app/auth/login' }, { status: 500, empty: true }),
+        TEST_PASSWORD,
+        500,
+        'Sign in failed',
+      ],
     ])('fails with %s and stores nothing', async (_label, arrange, password, status, message) => {
       arrange();
       const view = await renderSession();
@@ -157,7 +175,11 @@ describe('AuthProvider', () => {
     it('refuses an ineligible user before anything is stored', async () => {
       const view = await renderSession();
       const failure = await failedSignIn(view, DEMO_EMAILS.ineligible);
-      expect(failure).toMatchObject({ name: 'ApiError', status: 403, message: 'This carrier account is not eligible for mobile sign-in.' });
+      expect(failure).toMatchObject({
+        name: 'ApiError',
+        status: 403,
+        message: 'This carrier account is not eligible for mobile sign-in.',
+      });
       expect([...keychain().keys()]).toEqual([]);
       expect(view.result.current.auth.isAuthenticated).toBe(false);
     });
@@ -166,7 +188,10 @@ describe('AuthProvider', () => {
       standIn().failNext({ method: 'GET', path: '/me' }, { status: 503 });
       const view = await renderSession();
       await signIn(view, DEMO_EMAILS.accountant);
-      expect(view.result.current.auth).toMatchObject({ isAuthenticated: true, profile: { email: DEMO_EMAILS.accountant } });
+      expect(view.result.current.auth).toMatchObject({
+        isAuthenticated: true,
+        profile: { email: DEMO_EMAILS.accountant },
+      });
     });
   });
 
@@ -221,10 +246,13 @@ describe('AuthProvider', () => {
     });
 
     it.each([
-      ['an ineligible answer', () => {
-        const user = userRow(DEMO_EMAILS.dispatcher);
-        standIn().db.companies.find((c) => c.id === user.companyId)!.tmsProduct = 'BROKER_TMS';
-      }],
+      [
+        'an ineligible answer',
+        () => {
+          const user = userRow(DEMO_EMAILS.dispatcher);
+          standIn().db.companies.find((c) => c.id === user.companyId)!.tmsProduct = 'BROKER_TMS';
+        },
+      ],
       ['a 401', () => standIn().failNext({ path: '/me' }, { status: 401, empty: true })],
       ['no answer', () => standIn().failNext({ path: '/me' }, { status: 502, nonJson: true })],
     ])('keeps the profile and the session on %s', async (_label, arrange) => {

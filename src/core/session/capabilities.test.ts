@@ -65,7 +65,11 @@ describe('canUse', () => {
     ['another type with an empty list', staff([]), []],
     ['no user type and an empty list', { permissions: [] }, []],
     ['invoices.read alone', staff(['invoices.read']), ['lanesRead', 'paymentsRead']],
-    ['invoices.read with loads.view_rates', staff(['invoices.read', 'loads.view_rates']), ['laneRatesRead', 'lanesRead', 'paymentsRead']],
+    [
+      'invoices.read with loads.view_rates',
+      staff(['invoices.read', 'loads.view_rates']),
+      ['laneRatesRead', 'lanesRead', 'paymentsRead'],
+    ],
     [
       'a report permission with both rate and pay views',
       staff(['billing.read', 'loads.view_rates', 'drivers.view_pay']),

@@ -56,7 +56,11 @@ describe('LoginScreen', () => {
     ['a company on another product', () => undefined, DEMO_EMAILS.ineligible, ACCOUNT_NOT_ELIGIBLE_MESSAGE],
     [
       'the server’s own refusal',
-      () => standIn().failNext({ path: '/app/auth/login' }, { status: 429, body: { error: 'Too many attempts. Wait a minute.' } }),
+      () =>
+        standIn().failNext(
+          { path: '/app/auth/login' },
+          { status: 429, body: { error: 'Too many attempts. Wait a minute.' } },
+        ),
       DEMO_EMAILS.owner,
       'Too many attempts. Wait a minute.',
     ],
@@ -75,7 +79,8 @@ describe('LoginScreen', () => {
   ])('shows %s and keeps what was typed', async (_name, arrange, email, message) => {
     const { onSignIn } = await open();
     arrange();
-    const password = email === DEMO_EMAILS.owner && message === 'Invalid email or password.' ? 'wrong password' : TEST_PASSWORD;
+    const password =
+      email === DEMO_EMAILS.owner && message === 'Invalid email or password.' ? 'wrong password' : TEST_PASSWORD;
     fill(email, password);
     signIn();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);

@@ -1,5 +1,12 @@
 import { useRef, useState, type ComponentType, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/errors';
@@ -98,11 +105,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
     setError(null);
   };
 
-  const notice = accountClosed
-    ? SIGN_IN_TEXTS.accountClosed
-    : createdEmail
-      ? SIGN_IN_TEXTS.accountCreated
-      : null;
+  const notice = accountClosed ? SIGN_IN_TEXTS.accountClosed : createdEmail ? SIGN_IN_TEXTS.accountCreated : null;
 
   return (
     <View style={styles.screen}>

@@ -48,16 +48,49 @@ describe('MoreScreen', () => {
     [
       'dispatch staff',
       () => DEMO_EMAILS.dispatcher,
-      ['AI Assistant', 'Profile', 'My Fleet', 'Drivers', 'Driver Advances', 'Customers', 'Locations', 'Document Vault', 'Notifications', 'Upcoming expirations'],
+      [
+        'AI Assistant',
+        'Profile',
+        'My Fleet',
+        'Drivers',
+        'Driver Advances',
+        'Customers',
+        'Locations',
+        'Document Vault',
+        'Notifications',
+        'Upcoming expirations',
+      ],
     ],
     [
       'a workshop user',
-      (s) => addStaff(s, 'shop@demo-carrier.test', ['maintenance.read', 'vendors.read', 'parts.read', 'purchase_orders.read', 'insurance.read']),
-      ['AI Assistant', 'Profile', 'Notifications', 'Upcoming expirations', 'Maintenance', 'Maintenance vendors', 'Parts catalogue', 'Purchase orders'],
+      (s) =>
+        addStaff(s, 'shop@demo-carrier.test', [
+          'maintenance.read',
+          'vendors.read',
+          'parts.read',
+          'purchase_orders.read',
+          'insurance.read',
+        ]),
+      [
+        'AI Assistant',
+        'Profile',
+        'Notifications',
+        'Upcoming expirations',
+        'Maintenance',
+        'Maintenance vendors',
+        'Parts catalogue',
+        'Purchase orders',
+      ],
     ],
     [
       'a user with rates but not pay',
-      (s) => addStaff(s, 'rates@demo-carrier.test', ['insights.read', 'loads.view_rates', 'invoices.read', 'detention.read']),
+      (s) =>
+        addStaff(s, 'rates@demo-carrier.test', [
+          'insights.read',
+          'loads.view_rates',
+          'invoices.read',
+          'detention.read',
+        ]),
       ['AI Assistant', 'Profile', 'Notifications', 'Payments', 'Lane history', 'Detention'],
     ],
   ])('shows %s the entries they may open, in order', async (_case, user, expected) => {
@@ -83,11 +116,15 @@ describe('MoreScreen', () => {
   });
 
   it('counts the unread notifications on the Notifications row only', async () => {
-    const app = await renderWithApp(<MoreScreen {...allOpeners()} onSignOut={jest.fn()} />, { signedInAs: DEMO_EMAILS.owner });
+    const app = await renderWithApp(<MoreScreen {...allOpeners()} onSignOut={jest.fn()} />, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
     await waitFor(() => expect(app.data().notifications.some((item) => item.id.startsWith('server-'))).toBe(true));
     const unread = app.data().notifications.filter((item) => item.unread).length;
     expect(unread).toBeGreaterThan(0);
-    expect(within(screen.getByRole('button', { name: `Notifications, ${unread} unread` })).getByText(String(unread))).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: `Notifications, ${unread} unread` })).getByText(String(unread)),
+    ).toBeOnTheScreen();
 
     act(() => app.data().markNotificationsRead(app.data().notifications.map((item) => item.id)));
     const row = screen.getByRole('button', { name: 'Notifications' });

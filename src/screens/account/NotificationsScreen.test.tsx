@@ -34,7 +34,12 @@ const DEFECT: Notice = { kind: 'dvir_defect', title: 'Defect on Truck 101', hour
 const INSURANCE: Notice = { kind: 'expiry_reminder', title: 'Insurance expires soon', hoursAgo: 2 };
 const PERMIT: Notice = { kind: 'expiry_permit', title: 'Permit expires soon', hoursAgo: 3 };
 const PAID: Notice = { kind: 'payment_received', title: 'Invoice paid', hoursAgo: 4 };
-const OLD_LOAD: Notice = { kind: 'load_update', title: 'LD-10001 delivered last week', hoursAgo: 200, loadId: 'LD-10001' };
+const OLD_LOAD: Notice = {
+  kind: 'load_update',
+  title: 'LD-10001 delivered last week',
+  hoursAgo: 200,
+  loadId: 'LD-10001',
+};
 
 async function show(ui: ReactElement) {
   const app = await renderWithApp(ui, { signedInAs: DEMO_EMAILS.owner });
@@ -45,7 +50,11 @@ async function show(ui: ReactElement) {
 /** Draws its child only once its button is pressed, inside the providers already running. */
 function OpensLater({ children }: { children: ReactElement }) {
   const [shown, setShown] = useState(false);
-  return shown ? children : <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setShown(true)} />;
+  return shown ? (
+    children
+  ) : (
+    <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setShown(true)} />
+  );
 }
 
 describe('NotificationsScreen', () => {
@@ -115,7 +124,12 @@ describe('NotificationsScreen', () => {
     ['the documents', PERMIT, 'Review documents', 'onOpenDocuments', []],
   ])('opens %s from its link after marking the item read', async (_case, notice, link, opener, args) => {
     seedNotices(standIn(), [notice]);
-    const openers = { onOpenLoad: jest.fn(), onOpenCamera: jest.fn(), onOpenMaintenance: jest.fn(), onOpenDocuments: jest.fn() };
+    const openers = {
+      onOpenLoad: jest.fn(),
+      onOpenCamera: jest.fn(),
+      onOpenMaintenance: jest.fn(),
+      onOpenDocuments: jest.fn(),
+    };
     const app = await show(<NotificationsScreen onBack={jest.fn()} {...openers} />);
     const readBefore = app.data().notifications[0]!.unread;
 

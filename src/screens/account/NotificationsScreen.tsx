@@ -98,7 +98,11 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
       <View>
         <SectionTitle title="Action Required" />
         <View style={styles.cards}>
-          {actionItems.length > 0 ? actionItems.map(card) : <Text style={styles.empty}>No action items right now.</Text>}
+          {actionItems.length > 0 ? (
+            actionItems.map(card)
+          ) : (
+            <Text style={styles.empty}>No action items right now.</Text>
+          )}
         </View>
       </View>
       {updates.length > 0 ? (

@@ -35,7 +35,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByText(`${profile.role} · ${profile.location}`)).toBeOnTheScreen();
     expect(screen.getByText('Active')).toBeOnTheScreen();
     expect(screen.getByText(String(profile.loadsThisMonth))).toBeOnTheScreen();
-    for (const label of ['Loads this month', 'Revenue MTD', 'Avg $/mile']) expect(screen.getByText(label)).toBeOnTheScreen();
+    for (const label of ['Loads this month', 'Revenue MTD', 'Avg $/mile'])
+      expect(screen.getByText(label)).toBeOnTheScreen();
     for (const [label, value] of [
       ['Email', profile.email],
       ['DOT Number', profile.dotNumber],
@@ -80,9 +81,18 @@ describe('ProfileScreen', () => {
     const app = await renderWithApp(<ProfileScreen {...callbacks()} />, { signedInAs: DEMO_EMAILS.owner });
     await waitFor(() => expect(app.data().notifications.some((item) => item.id.startsWith('server-'))).toBe(true));
     const unread = app.data().notifications.filter((item) => item.unread).length;
-    expect(within(screen.getByRole('button', { name: `Notifications, ${unread} unread` })).getByText(String(unread))).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: `Notifications, ${unread} unread` })).getByText(String(unread)),
+    ).toBeOnTheScreen();
 
-    act(() => app.data().markNotificationsRead(app.data().notifications.slice(1).map((item) => item.id)));
+    act(() =>
+      app.data().markNotificationsRead(
+        app
+          .data()
+          .notifications.slice(1)
+          .map((item) => item.id),
+      ),
+    );
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeOnTheScreen();
     act(() => app.data().markNotificationsRead(app.data().notifications.map((item) => item.id)));
     expect(within(screen.getByRole('button', { name: 'Notifications' })).queryByText(/^\d+$/)).toBeNull();

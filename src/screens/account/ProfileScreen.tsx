@@ -34,7 +34,13 @@ export async function contactSupport(): Promise<void> {
   }
 }
 
-export function ProfileScreen({ onBack, onOpenNotifications, onOpenTrucks, onOpenSecurity, onSignOut }: ProfileScreenProps) {
+export function ProfileScreen({
+  onBack,
+  onOpenNotifications,
+  onOpenTrucks,
+  onOpenSecurity,
+  onSignOut,
+}: ProfileScreenProps) {
   const { profile, notifications } = useAppData();
   const unread = unreadCountOf(notifications);
 

@@ -39,7 +39,9 @@ describe('SecurityScreen', () => {
       expect(await screen.findByText('Password changed')).toBeOnTheScreen();
       expect(onBack).toHaveBeenCalledTimes(1);
       expect(screen.getByLabelText('Current password')).toHaveDisplayValue('');
-      await expect(staffLogin(DEMO_EMAILS.dispatcher, 'new-pass-1')).resolves.toMatchObject({ accessToken: expect.any(String) });
+      await expect(staffLogin(DEMO_EMAILS.dispatcher, 'new-pass-1')).resolves.toMatchObject({
+        accessToken: expect.any(String),
+      });
     });
 
     it('shows the server’s refusal and keeps what was typed', async () => {
@@ -63,8 +65,20 @@ describe('SecurityScreen', () => {
     });
 
     it.each([
-      ['no current password', '', 'new-pass-1', 'other', 'Enter your current password and a new password of at least 6 characters.'],
-      ['a 5-character new password', TEST_PASSWORD, '12345', 'other', 'Enter your current password and a new password of at least 6 characters.'],
+      [
+        'no current password',
+        '',
+        'new-pass-1',
+        'other',
+        'Enter your current password and a new password of at least 6 characters.',
+      ],
+      [
+        'a 5-character new password',
+        TEST_PASSWORD,
+        '12345',
+        'other',
+        'Enter your current password and a new password of at least 6 characters.',
+      ],
       ['a different confirmation', TEST_PASSWORD, 'new-pass-1', 'new-pass-2', 'New passwords do not match.'],
     ])('stops %s before the server', async (_case, current, next, confirmation, message) => {
       await showSecurity();
@@ -79,7 +93,9 @@ describe('SecurityScreen', () => {
       fill(TEST_PASSWORD, '      ');
       await act(async () => press('Change password'));
       await screen.findByText('Password changed');
-      await expect(staffLogin(DEMO_EMAILS.dispatcher, '      ')).resolves.toMatchObject({ accessToken: expect.any(String) });
+      await expect(staffLogin(DEMO_EMAILS.dispatcher, '      ')).resolves.toMatchObject({
+        accessToken: expect.any(String),
+      });
     });
 
     it('disables both buttons and hides back while the change runs', async () => {
@@ -131,7 +147,9 @@ describe('SecurityScreen', () => {
 
       await act(async () => finishSignOut());
       expect(standIn().requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
-      expect(standIn().db.users.find((user) => user.email === DEMO_EMAILS.dispatcher)?.deletionRequestedAt).toBeTruthy();
+      expect(
+        standIn().db.users.find((user) => user.email === DEMO_EMAILS.dispatcher)?.deletionRequestedAt,
+      ).toBeTruthy();
     });
 
     it('keeps the user here with the reason when the request fails', async () => {

@@ -98,12 +98,21 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
     confirmAction(
       'Delete my account?',
       'Your Quorvel Go access will close immediately, and you will be signed out. Our team will process your request to delete your account data.',
-      { confirmLabel: 'Delete my account', cancelLabel: 'Cancel', destructive: true, onConfirm: () => void deleteAccount() },
+      {
+        confirmLabel: 'Delete my account',
+        cancelLabel: 'Cancel',
+        destructive: true,
+        onConfirm: () => void deleteAccount(),
+      },
     );
 
   return (
     <ScreenLayout>
-      <TopBar title="Account security" subtitle="Change your carrier account password" onBack={busy ? undefined : onBack} />
+      <TopBar
+        title="Account security"
+        subtitle="Change your carrier account password"
+        onBack={busy ? undefined : onBack}
+      />
       <Text style={styles.hint}>Use a unique password. Your password is never included in app support messages.</Text>
       <FormCard>
         <FormField label="Current password" value={current} onChangeText={setCurrent} secure autoCapitalize="none" />

@@ -32,7 +32,9 @@ function pressBack(): boolean {
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const mainButton = () =>
-  screen.getByRole('button', { name: /^(Please wait…|Get a new security check|Send verification code|Create account)$/ });
+  screen.getByRole('button', {
+    name: /^(Please wait…|Get a new security check|Send verification code|Create account)$/,
+  });
 
 function fillDetails() {
   type('Carrier name', 'Prairie Haul LLC');
@@ -87,7 +89,12 @@ describe('SignupScreen', () => {
     await waitFor(() => expect(onCreated).toHaveBeenCalledWith(EMAIL_AS_SENT));
     await expect(staffLogin(EMAIL_AS_SENT, 'trucks-go')).resolves.toMatchObject({ user: { email: EMAIL_AS_SENT } });
     const sent = standIn().requests.find((request) => request.path === '/signup')?.body;
-    expect(sent).toMatchObject({ name: 'Prairie Haul LLC', country: 'US', timezone: 'America/Chicago', dotNumber: '1234567' });
+    expect(sent).toMatchObject({
+      name: 'Prairie Haul LLC',
+      country: 'US',
+      timezone: 'America/Chicago',
+      dotNumber: '1234567',
+    });
   });
 
   it('shows only the first failing check and sends nothing', async () => {
@@ -265,7 +272,9 @@ describe('SignupScreen', () => {
       expect(screen.getByRole('header', { name: 'Verify your email' })).toBeOnTheScreen();
 
       await act(() => jest.advanceTimersByTimeAsync(20_000));
-      expect(screen.getByRole('alert')).toHaveTextContent('The request timed out. Check your connection and try again.');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The request timed out. Check your connection and try again.',
+      );
       expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();

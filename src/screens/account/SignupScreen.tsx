@@ -198,7 +198,15 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
         <PrimaryButton label="Continue" onPress={continueToVerification} disabled={busy} />
       ) : (
         <PrimaryButton
-          label={busy ? 'Please wait…' : !challenge ? 'Get a new security check' : step === 'send' ? 'Send verification code' : 'Create account'}
+          label={
+            busy
+              ? 'Please wait…'
+              : !challenge
+                ? 'Get a new security check'
+                : step === 'send'
+                  ? 'Send verification code'
+                  : 'Create account'
+          }
           onPress={() => {
             if (busyRef.current) return;
             if (!challenge) void run(loadChallenge);

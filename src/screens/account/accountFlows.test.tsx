@@ -95,7 +95,11 @@ describe('account flows through the navigator', () => {
     expect(await screen.findByText('Account access closed. We received your deletion request.')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
     await waitFor(() => expect(app.auth().isAuthenticated).toBe(false));
-    expect(standIn().requests.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual(['/me']);
+    expect(
+      standIn()
+        .requests.filter((request) => request.method === 'DELETE')
+        .map((request) => request.path),
+    ).toEqual(['/me']);
   });
 
   it('opens the notifications from More and the profile, and comes back', async () => {

@@ -154,7 +154,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { fontSize: 11, fontWeight: '800', color: colors.textInverse },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   infoLabel: { width: 110, fontSize: 12, fontWeight: '600', color: colors.textMuted, paddingTop: 2 },
   infoValue: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
   stat: {

@@ -19,7 +19,15 @@ describe('ActiveLoadCard', () => {
 
     const card = screen.getByRole('button', { name: 'View load 20417 details' });
     expect(card.props.accessibilityHint).toBe('In Transit. Dallas to Denver.');
-    for (const text of ['Load #20417', 'In Transit', 'Dallas, TX', 'Denver, CO', '$2,400.00', '1250 mi', 'Dec 30, 5:00 PM']) {
+    for (const text of [
+      'Load #20417',
+      'In Transit',
+      'Dallas, TX',
+      'Denver, CO',
+      '$2,400.00',
+      '1250 mi',
+      'Dec 30, 5:00 PM',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Update status' }));

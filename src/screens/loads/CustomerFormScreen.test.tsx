@@ -129,7 +129,10 @@ describe('CustomerFormScreen', () => {
 
     it('shows the server’s message, keeps the typed values and lets the user try again', async () => {
       const { onSaved } = await showForm();
-      standIn().failNext({ method: 'POST', path: '/customers' }, { status: 409, body: { error: 'A customer with this code exists.' } });
+      standIn().failNext(
+        { method: 'POST', path: '/customers' },
+        { status: 409, body: { error: 'A customer with this code exists.' } },
+      );
       type('Company name', 'Rio Grande Haulers');
       type('Main phone', '555 0100');
       type('Email', ' ops@rio.test ');
@@ -155,7 +158,9 @@ describe('CustomerFormScreen', () => {
       expect(screen.getByRole('header', { name: 'Edit Customer' })).toBeOnTheScreen();
       expect(screen.getByLabelText('Primary contact')).toHaveDisplayValue('Hal Jensen');
       expect(screen.getByLabelText('Email')).toHaveDisplayValue('traffic@evergreen.test');
-      expect(screen.getAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.checked])).toEqual([
+      expect(
+        screen.getAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.checked]),
+      ).toEqual([
         ['Active', false],
         ['On Hold', true],
         ['Inactive', false],
@@ -172,7 +177,9 @@ describe('CustomerFormScreen', () => {
       standIn().clearLog();
       await act(async () => press('Save changes'));
 
-      await waitFor(() => expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ name: 'Aardvark Paper', status: 'Inactive' })));
+      await waitFor(() =>
+        expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ name: 'Aardvark Paper', status: 'Inactive' })),
+      );
       expect(customerWrites(standIn())).toEqual([
         expect.objectContaining({
           method: 'PATCH',
@@ -233,7 +240,11 @@ describe('CustomerFormScreen', () => {
       standIn().clearLog();
 
       press('Delete customer');
-      expect(within(dialog('Delete customer?')).getByText('Remove Evergreen Paper from your address book? This cannot be undone.')).toBeOnTheScreen();
+      expect(
+        within(dialog('Delete customer?')).getByText(
+          'Remove Evergreen Paper from your address book? This cannot be undone.',
+        ),
+      ).toBeOnTheScreen();
       await pressInDialog('Delete customer?', 'Cancel');
       expect(customerWrites(standIn())).toEqual([]);
 
@@ -241,7 +252,9 @@ describe('CustomerFormScreen', () => {
       await pressInDialog('Delete customer?', 'Delete');
       await waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1));
       expect(screen.queryByRole('alertdialog')).toBeNull();
-      expect(customerWrites(standIn())).toEqual([expect.objectContaining({ method: 'DELETE', path: `/customers/${id}` })]);
+      expect(customerWrites(standIn())).toEqual([
+        expect.objectContaining({ method: 'DELETE', path: `/customers/${id}` }),
+      ]);
       expect(screen.getByText('Evergreen Paper deleted')).toBeOnTheScreen();
       expect(app.data().customers.some((customer) => customer.id === id)).toBe(false);
       expect(await readFavoriteCustomerIds()).toEqual(['other']);
@@ -254,7 +267,9 @@ describe('CustomerFormScreen', () => {
       const summary = /\(#90[1-5], #90[1-5], #90[1-5], and 2 more\)/;
       expect(screen.getByText('Linked loads')).toBeOnTheScreen();
       const card = screen.getByText(/use this customer/);
-      expect(card).toHaveTextContent(/^5 loads use this customer \(.*\)\. Deleting may affect broker details on those loads\.$/);
+      expect(card).toHaveTextContent(
+        /^5 loads use this customer \(.*\)\. Deleting may affect broker details on those loads\.$/,
+      );
       expect(card).toHaveTextContent(summary);
       standIn().clearLog();
 
@@ -293,16 +308,23 @@ describe('CustomerFormScreen', () => {
         /1 load is linked to this customer \(#901\)\./,
       );
       await pressInDialog('Delete customer?', 'Delete');
-      expect(within(dialog('Delete anyway?')).getByText(/^1 linked load may lose broker information/)).toBeOnTheScreen();
+      expect(
+        within(dialog('Delete anyway?')).getByText(/^1 linked load may lose broker information/),
+      ).toBeOnTheScreen();
     });
 
     it('reports a failed delete in an alert and stays as it was', async () => {
       linkLoads(standIn(), 'Evergreen Paper', 0);
       const { onDeleted, app } = await showForm('Evergreen Paper');
-      standIn().failNext({ method: 'DELETE', path: /^\/customers\// }, { status: 409, body: { error: 'This customer has open invoices.' } });
+      standIn().failNext(
+        { method: 'DELETE', path: /^\/customers\// },
+        { status: 409, body: { error: 'This customer has open invoices.' } },
+      );
       press('Delete customer');
       await pressInDialog('Delete customer?', 'Delete');
-      expect(await screen.findByRole('alertdialog', { name: 'Could not delete' })).toHaveTextContent(/This customer has open invoices\./);
+      expect(await screen.findByRole('alertdialog', { name: 'Could not delete' })).toHaveTextContent(
+        /This customer has open invoices\./,
+      );
       expect(screen.getByRole('button', { name: 'Delete customer' })).toBeEnabled();
       expect(screen.queryByText('Evergreen Paper deleted')).toBeNull();
       expect(onDeleted).not.toHaveBeenCalled();
@@ -316,7 +338,9 @@ describe('CustomerFormScreen', () => {
       expect(screen.getByRole('header', { name: 'Save Customer' })).toBeOnTheScreen();
       expect(screen.getByText('From a load')).toBeOnTheScreen();
       expect(
-        screen.getByText('This broker was pulled from load history. Save it to your address book to edit or reuse on future loads.'),
+        screen.getByText(
+          'This broker was pulled from load history. Save it to your address book to edit or reuse on future loads.',
+        ),
       ).toBeOnTheScreen();
       expect(screen.getByLabelText('Company name')).toHaveDisplayValue('Quick Lane Logistics');
       expect(screen.getByLabelText('Primary contact')).toHaveDisplayValue('Dev Patel');
@@ -337,7 +361,11 @@ describe('CustomerFormScreen', () => {
       expect(customerWrites(standIn())).toEqual([
         expect.objectContaining({
           method: 'POST',
-          body: expect.objectContaining({ name: 'Quick Lane Logistics', primaryContact: 'Dev Patel', phone: '+1 888 555 0133' }),
+          body: expect.objectContaining({
+            name: 'Quick Lane Logistics',
+            primaryContact: 'Dev Patel',
+            phone: '+1 888 555 0133',
+          }),
         }),
       ]);
       const entries = app.data().customers.filter((customer) => customer.name === 'Quick Lane Logistics');

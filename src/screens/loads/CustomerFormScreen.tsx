@@ -75,7 +75,10 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   const busy = useRef(false);
 
   const linkedLoads = useMemo(
-    () => (mode === 'edit' && customer ? loadsForCustomer(loads, { name: customer.name, phone: customerPhone(customer) }) : []),
+    () =>
+      mode === 'edit' && customer
+        ? loadsForCustomer(loads, { name: customer.name, phone: customerPhone(customer) })
+        : [],
     [mode, customer, loads],
   );
   const linkedSummary = formatLinkedLoadSummary(linkedLoads);
@@ -146,27 +149,31 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       n > 0
         ? `\n\n${n} load${plural(n)} ${n === 1 ? 'is' : 'are'} linked to this customer (${linkedSummary}). Deleting may affect broker details on those loads.`
         : '';
-    confirmAction('Delete customer?', `Remove ${customer.name} from your address book? This cannot be undone.${linkedParagraph}`, {
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-      onConfirm: () => {
-        if (n === 0) {
-          void performDelete();
-          return;
-        }
-        confirmAction(
-          'Delete anyway?',
-          `${n} linked load${plural(n)} may lose broker information if you delete ${customer.name}. Are you sure you want to continue?`,
-          {
-            confirmLabel: 'Delete customer',
-            cancelLabel: 'Keep customer',
-            destructive: true,
-            onConfirm: () => void performDelete(),
-          },
-        );
+    confirmAction(
+      'Delete customer?',
+      `Remove ${customer.name} from your address book? This cannot be undone.${linkedParagraph}`,
+      {
+        confirmLabel: 'Delete',
+        cancelLabel: 'Cancel',
+        destructive: true,
+        onConfirm: () => {
+          if (n === 0) {
+            void performDelete();
+            return;
+          }
+          confirmAction(
+            'Delete anyway?',
+            `${n} linked load${plural(n)} may lose broker information if you delete ${customer.name}. Are you sure you want to continue?`,
+            {
+              confirmLabel: 'Delete customer',
+              cancelLabel: 'Keep customer',
+              destructive: true,
+              onConfirm: () => void performDelete(),
+            },
+          );
+        },
       },
-    });
+    );
   };
 
   return (
@@ -259,7 +266,11 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
           accessibilityState={{ disabled: saving || deleting }}
           disabled={saving || deleting}
           onPress={handleDelete}
-          style={({ pressed }) => [styles.deleteButton, (saving || deleting) && styles.dimmed, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.deleteButton,
+            (saving || deleting) && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.deleteText}>{deleting ? 'Deleting…' : 'Delete customer'}</Text>
         </Pressable>

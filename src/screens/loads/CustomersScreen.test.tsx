@@ -13,9 +13,12 @@ async function showDirectory(email: string = DEMO_EMAILS.owner) {
   const onBack = jest.fn();
   const onAddCustomer = jest.fn();
   const onOpenCustomer = jest.fn<void, [CustomerRecord]>();
-  await renderWithApp(<CustomersScreen onBack={onBack} onAddCustomer={onAddCustomer} onOpenCustomer={onOpenCustomer} />, {
-    signedInAs: email,
-  });
+  await renderWithApp(
+    <CustomersScreen onBack={onBack} onAddCustomer={onAddCustomer} onOpenCustomer={onOpenCustomer} />,
+    {
+      signedInAs: email,
+    },
+  );
   return { onBack, onAddCustomer, onOpenCustomer };
 }
 
@@ -23,9 +26,9 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText(SEAR
 const heading = () => screen.getByRole('header', { name: /^\d+ customers?$/ });
 /** The names on the shown cards, in order. */
 const shownNames = () =>
-  screen.queryAllByRole('button', { name: /, (Active|On Hold|Inactive|From load)$/ }).map((card) =>
-    String(card.props.accessibilityLabel).split(', ')[0],
-  );
+  screen
+    .queryAllByRole('button', { name: /, (Active|On Hold|Inactive|From load)$/ })
+    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
 
 /** Leaves the company without saved customers and without brokers on loads. */
 function clearCustomers(standIn: StandIn) {
@@ -97,7 +100,18 @@ describe('CustomersScreen', () => {
     ['877 555 0190', ['Summit Freight Partners'], '1 customer'],
     // Fields are joined by blanks, so a query may run from the name into the customer number.
     ['paper c-1005', ['Evergreen Paper'], '1 customer'],
-    ['active', ['Apex Freight Brokers', 'Bluewater Logistics', 'Cornerstone Shippers', 'Delta Produce Co', 'Quick Lane Logistics', 'Summit Freight Partners'], '6 customers'],
+    [
+      'active',
+      [
+        'Apex Freight Brokers',
+        'Bluewater Logistics',
+        'Cornerstone Shippers',
+        'Delta Produce Co',
+        'Quick Lane Logistics',
+        'Summit Freight Partners',
+      ],
+      '6 customers',
+    ],
     ['   ', undefined, '7 customers'],
   ])('a search for %j', async (query, names, count) => {
     await showDirectory();
@@ -140,7 +154,9 @@ describe('CustomersScreen', () => {
     const { onAddCustomer } = await showDirectory();
     expect(screen.getByLabelText(SEARCH)).toBeOnTheScreen();
     expect(screen.getByText('No customers yet')).toBeOnTheScreen();
-    expect(screen.getByText('Add brokers and shippers you work with. They will appear when creating loads too.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Add brokers and shippers you work with. They will appear when creating loads too.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: /customers?$/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add Customer' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add new' }));

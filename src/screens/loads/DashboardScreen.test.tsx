@@ -6,7 +6,16 @@ import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 import { DashboardScreen, firstName, type DashboardScreenProps } from './DashboardScreen';
 import { addStaff, dayAt, seedLoad, seedLoadDocument, seedLoadExpense } from './testing/company';
 
-const READS = ['loads.read', 'expenses.read', 'documents.read', 'invoices.read', 'equipment.read', 'customers.read', 'locations.read', 'maintenance.read'];
+const READS = [
+  'loads.read',
+  'expenses.read',
+  'documents.read',
+  'invoices.read',
+  'equipment.read',
+  'customers.read',
+  'locations.read',
+  'maintenance.read',
+];
 
 function required(): Pick<DashboardScreenProps, 'onOpenLoad' | 'onOpenProfile' | 'onOpenNotifications'> {
   return { onOpenLoad: jest.fn(), onOpenProfile: jest.fn(), onOpenNotifications: jest.fn() };
@@ -14,13 +23,19 @@ function required(): Pick<DashboardScreenProps, 'onOpenLoad' | 'onOpenProfile' |
 
 /** A day with one delivered load still missing its proof of delivery and one expense. */
 function seedDay(standIn: StandIn) {
-  const delivered = seedLoad(standIn, { status: 'DELIVERED', revenue: '2400.00', pickupDate: dayAt(-1, 8), deliveryDate: dayAt(0, 0) });
+  const delivered = seedLoad(standIn, {
+    status: 'DELIVERED',
+    revenue: '2400.00',
+    pickupDate: dayAt(-1, 8),
+    deliveryDate: dayAt(0, 0),
+  });
   seedLoadExpense(standIn, null, 'Fuel', 'Pilot', '45.00', dayAt(0, 0));
   return delivered;
 }
 
 const followUp = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}`) });
-const figure = (label: string) => String(screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel).split(': ')[1];
+const figure = (label: string) =>
+  String(screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel).split(': ')[1];
 
 interface Expected {
   revenue: string;
@@ -47,11 +62,23 @@ describe('DashboardScreen', () => {
   const standIn = useStandIn({ fixture: 'empty' });
 
   describe('loading and refused reads', () => {
-    const loaded = { revenue: '$2,400', expenses: '$45', foot: true, active: 'No active loads', counts: true, paymentsRow: true, podRow: true };
+    const loaded = {
+      revenue: '$2,400',
+      expenses: '$45',
+      foot: true,
+      active: 'No active loads',
+      counts: true,
+      paymentsRow: true,
+      podRow: true,
+    };
 
     it.each<[string, string[] | null, Expected]>([
       ['loaded, all readable', null, loaded],
-      ['"Loads" refused', READS.filter((p) => p !== 'loads.read'), { ...loaded, revenue: '—', foot: false, active: 'Load data is unavailable.', podRow: false }],
+      [
+        '"Loads" refused',
+        READS.filter((p) => p !== 'loads.read'),
+        { ...loaded, revenue: '—', foot: false, active: 'Load data is unavailable.', podRow: false },
+      ],
       ['"Expenses" refused', READS.filter((p) => p !== 'expenses.read'), { ...loaded, expenses: '—' }],
       ['"Payments" refused', READS.filter((p) => p !== 'invoices.read'), { ...loaded, paymentsRow: false }],
       ['"Documents" refused', READS.filter((p) => p !== 'documents.read'), { ...loaded, podRow: false }],
@@ -70,22 +97,45 @@ describe('DashboardScreen', () => {
         noWait: true,
       });
       expect(await screen.findByText('Loading your shipments…')).toBeOnTheScreen();
-      expectDashboard({ revenue: '—', expenses: '—', foot: false, active: 'Loading your shipments…', counts: false, paymentsRow: true, podRow: false });
+      expectDashboard({
+        revenue: '—',
+        expenses: '—',
+        foot: false,
+        active: 'Loading your shipments…',
+        counts: false,
+        paymentsRow: true,
+        podRow: false,
+      });
       expect(await screen.findByText('No active loads')).toBeOnTheScreen();
     });
 
     it('reads "Load data is unavailable." when the first full load failed', async () => {
       seedDay(standIn());
       standIn().failNext({ method: 'GET', path: '/loads' }, { status: 503 });
-      await renderWithApp(<DashboardScreen {...required()} onOpenPayments={jest.fn()} />, { signedInAs: DEMO_EMAILS.owner });
+      await renderWithApp(<DashboardScreen {...required()} onOpenPayments={jest.fn()} />, {
+        signedInAs: DEMO_EMAILS.owner,
+      });
       expect(screen.getByText('Could not refresh your data')).toBeOnTheScreen();
-      expectDashboard({ revenue: '—', expenses: '—', foot: false, active: 'Load data is unavailable.', counts: false, paymentsRow: true, podRow: false });
+      expectDashboard({
+        revenue: '—',
+        expenses: '—',
+        foot: false,
+        active: 'Load data is unavailable.',
+        counts: false,
+        paymentsRow: true,
+        podRow: false,
+      });
     });
   });
 
   describe('quick actions', () => {
     const ALL = ['onAddLoad', 'onAddExpense', 'onCameraPress', 'onOpenFleet'] as const;
-    const LABELS = { onAddLoad: 'Create load', onAddExpense: 'Add expense', onCameraPress: 'Upload document', onOpenFleet: 'Manage fleet' };
+    const LABELS = {
+      onAddLoad: 'Create load',
+      onAddExpense: 'Add expense',
+      onCameraPress: 'Upload document',
+      onOpenFleet: 'Manage fleet',
+    };
 
     it.each<[string, (typeof ALL)[number][]]>([
       ['none', []],
@@ -139,7 +189,9 @@ describe('DashboardScreen', () => {
     const active = seedLoad(standIn(), { status: 'IN_TRANSIT' });
     const props = required();
     const onStatusPress = jest.fn();
-    await renderWithApp(<DashboardScreen {...props} onStatusPress={onStatusPress} />, { signedInAs: DEMO_EMAILS.owner });
+    await renderWithApp(<DashboardScreen {...props} onStatusPress={onStatusPress} />, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
 
     const number = active.loadId.replace('LD-', '');
     fireEvent.press(screen.getByRole('button', { name: `View load ${number} details` }));
@@ -150,7 +202,10 @@ describe('DashboardScreen', () => {
   });
 
   it('lists the three upcoming loads with the soonest pickups, in that order', async () => {
-    const pickups = [9, 2, 5, 1, 7].map((days) => ({ days, row: seedLoad(standIn(), { status: 'DRAFT', pickupDate: dayAt(days, 8) }) }));
+    const pickups = [9, 2, 5, 1, 7].map((days) => ({
+      days,
+      row: seedLoad(standIn(), { status: 'DRAFT', pickupDate: dayAt(days, 8) }),
+    }));
     const props = required();
     await renderWithApp(<DashboardScreen {...props} />, { signedInAs: DEMO_EMAILS.owner });
 

@@ -6,7 +6,15 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { LoadDetailScreen, type LoadDetailScreenProps } from './LoadDetailScreen';
-import { addStaff, dayAt, seedDriver, seedInspection, seedLoad, seedLoadDocument, seedLoadExpense } from './testing/company';
+import {
+  addStaff,
+  dayAt,
+  seedDriver,
+  seedInspection,
+  seedLoad,
+  seedLoadDocument,
+  seedLoadExpense,
+} from './testing/company';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/handoffs', () => ({
@@ -117,7 +125,11 @@ describe('LoadDetailScreen', () => {
     standIn().clearLog();
     await act(async () => fireEvent.press(button('Save assignment')));
     await waitFor(() => expect(screen.getByText('Driver assignment saved')).toBeOnTheScreen());
-    expect(standIn().requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ driverId: rosa.id }]);
+    expect(
+      standIn()
+        .requests.filter((r) => r.method === 'PATCH')
+        .map((r) => r.body),
+    ).toEqual([{ driverId: rosa.id }]);
     expect(screen.getByText('Rosa Diaz')).toBeOnTheScreen();
     expect(screen.queryByText(`Assign Rosa Diaz to load #${number}?`)).toBeNull();
     expect(button('Change driver')).toBeOnTheScreen();
@@ -165,7 +177,9 @@ describe('LoadDetailScreen', () => {
     ['without the right to assign', { status: 'DISPATCHED' }, false],
   ])('offers no driver controls for a load %s', async (_case, plan, canAssignDriver) => {
     const load = seedLoad(standIn(), plan);
-    await renderWithApp(<DetailHost loadId={load.id} canAssignDriver={canAssignDriver} />, { signedInAs: DEMO_EMAILS.owner });
+    await renderWithApp(<DetailHost loadId={load.id} canAssignDriver={canAssignDriver} />, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
     expectDrawn();
     noButton('Assign driver');
     noButton('Change driver');
@@ -196,7 +210,14 @@ describe('LoadDetailScreen', () => {
     await renderWithApp(<DetailHost loadId={load.id} />, { signedInAs: addStaff(standIn(), ['loads.read']) });
     expectDrawn();
     expect(button('Share load summary')).toBeOnTheScreen();
-    for (const name of ['Edit load', 'Add Document', 'Upload POD', 'Add load expense', 'Arrived Delivery', 'Delete Load']) {
+    for (const name of [
+      'Edit load',
+      'Add Document',
+      'Upload POD',
+      'Add load expense',
+      'Arrived Delivery',
+      'Delete Load',
+    ]) {
       noButton(name);
     }
     expect(screen.queryByText('Vehicle inspections (DVIR)')).toBeNull();
@@ -224,14 +245,18 @@ describe('LoadDetailScreen', () => {
     await act(async () => fireEvent.press(button('Share load summary')));
     expect(shareText).toHaveBeenCalledWith({
       title: `Load #${number}`,
-      message: expect.stringMatching(new RegExp(`^Load #${number} · Ref PO-7781\\nDallas, TX → Denver, CO\\nStatus: In Transit\\n`)),
+      message: expect.stringMatching(
+        new RegExp(`^Load #${number} · Ref PO-7781\\nDallas, TX → Denver, CO\\nStatus: In Transit\\n`),
+      ),
     });
 
     await act(async () => fireEvent.press(button('Call Summit Logistics')));
     expect(openDialer).toHaveBeenCalledWith('tel:+13035550199');
 
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Directions to delivery' })));
-    expect(openUrl).toHaveBeenLastCalledWith(expect.stringContaining(`destination=${encodeURIComponent('1800 Wazee St, Denver, CO, 80202')}`));
+    expect(openUrl).toHaveBeenLastCalledWith(
+      expect.stringContaining(`destination=${encodeURIComponent('1800 Wazee St, Denver, CO, 80202')}`),
+    );
 
     const doc = standIn().db.documents.find((d) => d.documentName === 'Rate confirmation')!;
     await act(async () => fireEvent.press(button(/^Rate confirmation/)));
@@ -251,14 +276,17 @@ describe('LoadDetailScreen', () => {
   it.each([
     [DEMO_EMAILS.owner, 1],
     [DEMO_EMAILS.dispatcher, 0],
-  ])('embeds the inspections panel for %s, with work orders only for those who may make them', async (email, creates) => {
-    const load = seedLoad(standIn(), { status: 'IN_TRANSIT' });
-    seedInspection(standIn(), load, { status: 'Defects' });
-    const onOpenWorkOrder = jest.fn();
-    await renderWithApp(<DetailHost loadId={load.id} onOpenWorkOrder={onOpenWorkOrder} />, { signedInAs: email });
+  ])(
+    'embeds the inspections panel for %s, with work orders only for those who may make them',
+    async (email, creates) => {
+      const load = seedLoad(standIn(), { status: 'IN_TRANSIT' });
+      seedInspection(standIn(), load, { status: 'Defects' });
+      const onOpenWorkOrder = jest.fn();
+      await renderWithApp(<DetailHost loadId={load.id} onOpenWorkOrder={onOpenWorkOrder} />, { signedInAs: email });
 
-    fireEvent.press(button('Vehicle inspections (DVIR)'));
-    expect(await screen.findByText('Pre-trip · Defects')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button', { name: 'Create work order' })).toHaveLength(creates);
-  });
+      fireEvent.press(button('Vehicle inspections (DVIR)'));
+      expect(await screen.findByText('Pre-trip · Defects')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { name: 'Create work order' })).toHaveLength(creates);
+    },
+  );
 });

@@ -22,7 +22,10 @@ export function driverLine(load: Pick<SmallVendorLoad, 'driverId' | 'driverName'
   return load.driverId ? 'Assigned driver' : 'Unassigned';
 }
 
-export function assignmentAllowed(load: Pick<SmallVendorLoad, 'isOnHold' | 'status'>, canAssignDriver: boolean): boolean {
+export function assignmentAllowed(
+  load: Pick<SmallVendorLoad, 'isOnHold' | 'status'>,
+  canAssignDriver: boolean,
+): boolean {
   return canAssignDriver && !load.isOnHold && load.status !== 'Cancelled' && load.status !== 'Delivered';
 }
 
@@ -53,7 +56,9 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
       setPending(null);
       showToast('Driver assignment saved');
     } catch (failure) {
-      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save the driver assignment.');
+      setError(
+        failure instanceof ApiError && failure.message ? failure.message : 'Could not save the driver assignment.',
+      );
     } finally {
       saveRunning.current = false;
       setSaving(false);
@@ -99,7 +104,11 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
               {error}
             </Text>
           ) : null}
-          <PrimaryButton label={saving ? 'Saving…' : 'Save assignment'} disabled={saving} onPress={() => void saveDriver()} />
+          <PrimaryButton
+            label={saving ? 'Saving…' : 'Save assignment'}
+            disabled={saving}
+            onPress={() => void saveDriver()}
+          />
           <PrimaryButton label="Cancel" variant="outline" disabled={saving} onPress={() => setPending(null)} />
         </View>
       ) : null}

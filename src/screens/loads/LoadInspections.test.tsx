@@ -15,7 +15,12 @@ function seedInspections(standIn: StandIn) {
   const driver = seedDriver(standIn, 'Rosa Diaz');
   const truck = seedTruck(standIn, '101');
   const inspectedAt = dayAt(-1, 6);
-  const passed = seedInspection(standIn, load, { inspectedAt: dayAt(-1, 5), driverRefId: driver.id, truckRefId: truck.id, notes: 'All clear.' });
+  const passed = seedInspection(standIn, load, {
+    inspectedAt: dayAt(-1, 5),
+    driverRefId: driver.id,
+    truckRefId: truck.id,
+    notes: 'All clear.',
+  });
   const checklist = seedInspection(standIn, load, {
     inspectedAt,
     status: 'Passed',
@@ -23,13 +28,27 @@ function seedInspections(standIn: StandIn) {
     truckRefId: truck.id,
     checklist: {
       sections: [
-        { key: 'lights', items: [{ key: 'brake', label: 'Brake light', result: 'defect', note: 'left side' }, { key: 'head', label: 'Head lamps', result: 'ok' }] },
+        {
+          key: 'lights',
+          items: [
+            { key: 'brake', label: 'Brake light', result: 'defect', note: 'left side' },
+            { key: 'head', label: 'Head lamps', result: 'ok' },
+          ],
+        },
         { key: 'tyres', items: [{ key: 'tread', label: '', result: 'oos' }] },
       ],
     },
   });
-  const outOfService = seedInspection(standIn, load, { inspectedAt: dayAt(-2, 6), status: 'Out of Service', repairCertification: { result: 'deferred' } });
-  const repaired = seedInspection(standIn, load, { inspectedAt: dayAt(-3, 6), status: 'Defects', repairCertification: { result: 'repaired' } });
+  const outOfService = seedInspection(standIn, load, {
+    inspectedAt: dayAt(-2, 6),
+    status: 'Out of Service',
+    repairCertification: { result: 'deferred' },
+  });
+  const repaired = seedInspection(standIn, load, {
+    inspectedAt: dayAt(-3, 6),
+    status: 'Defects',
+    repairCertification: { result: 'repaired' },
+  });
   repaired.workOrderRefId = 'mnt_t_wo1';
   standIn.db.workOrders.push({
     id: 'mnt_t_wo1',
@@ -65,11 +84,18 @@ describe('LoadInspections', () => {
     fireEvent.press(button(HEADER));
     expect(screen.getByLabelText('Loading inspections')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByLabelText('Loading inspections')).toBeNull());
-    expect(inspectionReads(standIn())[0]?.query).toEqual([['loadRefId', load.id], ['pageSize', '25']]);
+    expect(inspectionReads(standIn())[0]?.query).toEqual([
+      ['loadRefId', load.id],
+      ['pageSize', '25'],
+    ]);
     expect(button(HEADER).props.accessibilityState).toMatchObject({ expanded: true });
 
     expect(screen.getAllByText('Pre-trip · Passed')).toHaveLength(2);
-    expect(screen.getByText(`${checklist.inspectionId} · Rosa Diaz · Truck 101 · ${new Date(inspectedAt).toLocaleDateString()}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `${checklist.inspectionId} · Rosa Diaz · Truck 101 · ${new Date(inspectedAt).toLocaleDateString()}`,
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('All clear.')).toBeOnTheScreen();
     expect(screen.getByText('Brake light · left side')).toBeOnTheScreen();
     expect(screen.getByText('tread')).toBeOnTheScreen();
@@ -111,11 +137,15 @@ describe('LoadInspections', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Create work order' })[1]!);
     expect(await screen.findByRole('alertdialog', { name: 'Create work order?' })).toBeOnTheScreen();
-    expect(screen.getByText('The truck and inspection defects will be copied to a maintenance work order.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The truck and inspection defects will be copied to a maintenance work order.'),
+    ).toBeOnTheScreen();
     await act(async () => fireEvent.press(button('Create')));
 
     const made = await screen.findByRole('button', { name: /^Open WO-3\d+$/ });
-    expect(standIn().requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST /dvir-inspections/${outOfService.id}/work-order`]);
+    expect(standIn().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST /dvir-inspections/${outOfService.id}/work-order`,
+    ]);
     expect(screen.getAllByRole('button', { name: 'Create work order' })).toHaveLength(1);
     fireEvent.press(made);
     expect(onOpenWorkOrder).toHaveBeenCalledWith(outOfService.workOrderRefId);
@@ -125,7 +155,10 @@ describe('LoadInspections', () => {
     const { load } = seedInspections(standIn());
     await renderPanel({ loadId: load.id, canCreate: true });
     await expand();
-    standIn().failNext({ method: 'POST', path: /\/work-order$/ }, { status: 409, body: { error: 'A work order already exists for this inspection.' } });
+    standIn().failNext(
+      { method: 'POST', path: /\/work-order$/ },
+      { status: 409, body: { error: 'A work order already exists for this inspection.' } },
+    );
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Create work order' })[0]!);
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Create' })));

@@ -81,11 +81,15 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
   };
 
   const askCreate = (inspectionId: string) =>
-    confirmAction('Create work order?', 'The truck and inspection defects will be copied to a maintenance work order.', {
-      confirmLabel: 'Create',
-      cancelLabel: 'Cancel',
-      onConfirm: () => void createWorkOrder(inspectionId),
-    });
+    confirmAction(
+      'Create work order?',
+      'The truck and inspection defects will be copied to a maintenance work order.',
+      {
+        confirmLabel: 'Create',
+        cancelLabel: 'Cancel',
+        onConfirm: () => void createWorkOrder(inspectionId),
+      },
+    );
 
   const busy = creating !== null;
 

@@ -40,7 +40,9 @@ describe('StatusUpdateScreen', () => {
     const row = seedLoad(standIn(), { status: code });
     const onUpdated = jest.fn();
     const onBack = jest.fn();
-    await renderWithApp(<StatusHost loadId={row.id} onUpdated={onUpdated} onBack={onBack} />, { signedInAs: DEMO_EMAILS.owner });
+    await renderWithApp(<StatusHost loadId={row.id} onUpdated={onUpdated} onBack={onBack} />, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
     const number = row.loadId.replace('LD-', '');
 
     expect(screen.getByRole('header', { name: `Load Status · #${number}` })).toBeOnTheScreen();
@@ -126,7 +128,8 @@ describe('StatusUpdateScreen', () => {
     ['a refusal in capitals', 'A LOAD NEEDS PICKUP-FIRST AND DELIVERY-LAST STOPS BEFORE ITS STATUS CAN CHANGE.'],
   ])('rewrites the stop-order refusal when %s, keeping the note', async (_case, injected) => {
     const row = seedLoad(standIn(), { status: 'DISPATCHED', withoutStops: injected === null });
-    if (injected) standIn().failNext({ method: 'PATCH', path: `/loads/${row.id}` }, { status: 400, body: { error: injected } });
+    if (injected)
+      standIn().failNext({ method: 'PATCH', path: `/loads/${row.id}` }, { status: 400, body: { error: injected } });
     const onUpdated = jest.fn();
     await renderWithApp(<StatusHost loadId={row.id} onUpdated={onUpdated} />, { signedInAs: DEMO_EMAILS.owner });
 
@@ -141,7 +144,7 @@ describe('StatusUpdateScreen', () => {
     expect(onUpdated).not.toHaveBeenCalled();
   });
 
-  it('shows the server\'s own message for any other refusal', async () => {
+  it("shows the server's own message for any other refusal", async () => {
     const row = seedLoad(standIn(), { status: 'DISPATCHED' });
     standIn().failNext({ method: 'PATCH', path: `/loads/${row.id}` }, { status: 403 });
     await renderWithApp(<StatusHost loadId={row.id} />, { signedInAs: DEMO_EMAILS.owner });
@@ -151,9 +154,15 @@ describe('StatusUpdateScreen', () => {
   });
 
   it('fails with "Load not found." for a load the store does not hold', async () => {
-    await renderWithApp(<StatusUpdateScreen load={aViewLoad({ id: 'lod_elsewhere', status: 'Booked', nextStatusLabel: 'Arrived Pickup' })} onBack={jest.fn()} />, {
-      signedInAs: DEMO_EMAILS.owner,
-    });
+    await renderWithApp(
+      <StatusUpdateScreen
+        load={aViewLoad({ id: 'lod_elsewhere', status: 'Booked', nextStatusLabel: 'Arrived Pickup' })}
+        onBack={jest.fn()}
+      />,
+      {
+        signedInAs: DEMO_EMAILS.owner,
+      },
+    );
     expect(screen.getByRole('header', { name: 'Load Status · #20417' })).toBeOnTheScreen();
     fireEvent.press(button('Tap — Arrived Pickup'));
     await confirmUpdate();
@@ -167,7 +176,9 @@ describe('StatusUpdateScreen', () => {
     const row = seedLoad(standIn(), { status: code });
     const onBack = jest.fn();
     const onUpdated = jest.fn();
-    await renderWithApp(<StatusHost loadId={row.id} onBack={onBack} onUpdated={onUpdated} />, { signedInAs: DEMO_EMAILS.owner });
+    await renderWithApp(<StatusHost loadId={row.id} onBack={onBack} onUpdated={onUpdated} />, {
+      signedInAs: DEMO_EMAILS.owner,
+    });
 
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(subline)).toBeOnTheScreen();
@@ -182,7 +193,10 @@ describe('StatusUpdateScreen', () => {
   });
 
   it.each([
-    [new ApiError('The request timed out. Check your connection and try again.', 0), 'The request timed out. Check your connection and try again.'],
+    [
+      new ApiError('The request timed out. Check your connection and try again.', 0),
+      'The request timed out. Check your connection and try again.',
+    ],
     [new Error('socket hang up'), 'Could not update status.'],
     ['nothing', 'Could not update status.'],
   ])('turns %p into %j', (failure, text) => {

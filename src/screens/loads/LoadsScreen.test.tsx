@@ -83,7 +83,9 @@ describe('LoadsScreen', () => {
     const order = screen
       .getAllByRole('button', { name: /^View load \d+ details$/ })
       .map((button) => button.props.accessibilityLabel);
-    expect(order).toEqual([loads.today, loads.tomorrow, loads.later].map((row) => `View load ${numberOf(row)} details`));
+    expect(order).toEqual(
+      [loads.today, loads.tomorrow, loads.later].map((row) => `View load ${numberOf(row)} details`),
+    );
 
     fireEvent.press(segment('Completed'));
     expect(screen.getByText('1 completed load')).toBeOnTheScreen();
@@ -154,18 +156,21 @@ describe('LoadsScreen', () => {
     [true, true, true],
     [true, false, false],
     [false, true, false],
-  ])('with needsTruck %s and the add-truck callback %s the banner shows: %s', async (needsTruck, withCallback, shown) => {
-    const onAddTruck = jest.fn();
-    await renderWithApp(<LoadsHost needsTruck={needsTruck} onAddTruck={withCallback ? onAddTruck : undefined} />, {
-      signedInAs: DEMO_EMAILS.owner,
-    });
-    const banner = screen.queryByRole('button', { name: 'Add a truck to create loads' });
-    expect(Boolean(banner)).toBe(shown);
-    if (banner) {
-      fireEvent.press(banner);
-      expect(onAddTruck).toHaveBeenCalledTimes(1);
-    }
-  });
+  ])(
+    'with needsTruck %s and the add-truck callback %s the banner shows: %s',
+    async (needsTruck, withCallback, shown) => {
+      const onAddTruck = jest.fn();
+      await renderWithApp(<LoadsHost needsTruck={needsTruck} onAddTruck={withCallback ? onAddTruck : undefined} />, {
+        signedInAs: DEMO_EMAILS.owner,
+      });
+      const banner = screen.queryByRole('button', { name: 'Add a truck to create loads' });
+      expect(Boolean(banner)).toBe(shown);
+      if (banner) {
+        fireEvent.press(banner);
+        expect(onAddTruck).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 
   it('offers "New load" only with its callback', async () => {
     const onAddLoad = jest.fn();
@@ -177,7 +182,11 @@ describe('LoadsScreen', () => {
   it('shows neither count nor empty state when the loads read is refused', async () => {
     const email = addStaff(standIn(), ['expenses.read']);
     await renderWithApp(<LoadsHost />, { signedInAs: email });
-    expect(screen.getByText('Unavailable for this account: Customers, Documents, Loads, Locations, Maintenance, Payments, Trailers, Trucks.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Unavailable for this account: Customers, Documents, Loads, Locations, Maintenance, Payments, Trailers, Trucks.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/active loads?$/)).toBeNull();
     expect(screen.queryByText('No active loads')).toBeNull();
   });

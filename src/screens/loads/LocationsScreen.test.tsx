@@ -28,8 +28,11 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText(SEARCH), text);
 /** The facilities listed with a directions link, in order. */
 const withDirections = () =>
-  screen.queryAllByRole('button', { name: /^Directions to / }).map((link) => String(link.props.accessibilityLabel).slice(14));
-const locationWrites = (standIn: StandIn) => standIn.requests.filter((request) => request.method === 'POST' && request.path === '/locations');
+  screen
+    .queryAllByRole('button', { name: /^Directions to / })
+    .map((link) => String(link.props.accessibilityLabel).slice(14));
+const locationWrites = (standIn: StandIn) =>
+  standIn.requests.filter((request) => request.method === 'POST' && request.path === '/locations');
 
 function fillForm(values: Partial<Record<'name' | 'street' | 'city' | 'state' | 'zip', string>> = {}) {
   type('Facility name', values.name ?? 'Harbor Yard');
@@ -100,7 +103,9 @@ describe('LocationsScreen', () => {
       await showLocations();
       search('warehouse');
       expect(screen.getByText('No matching facilities')).toBeOnTheScreen();
-      expect(screen.getByText('Keep frequently used pickup and delivery addresses ready for your next load.')).toBeOnTheScreen();
+      expect(
+        screen.getByText('Keep frequently used pickup and delivery addresses ready for your next load.'),
+      ).toBeOnTheScreen();
       press('Clear search');
       expect(screen.getByLabelText(SEARCH)).toHaveDisplayValue('');
       expect(withDirections()).toEqual(ALL);
@@ -108,7 +113,15 @@ describe('LocationsScreen', () => {
 
     it('shows what a record lacks in its place', async () => {
       const [bare, cityOnly] = standIn().db.locations;
-      Object.assign(bare!, { name: 'Bare Lot', address: '', city: '', state: '', zip: '', locationType: '', status: '' });
+      Object.assign(bare!, {
+        name: 'Bare Lot',
+        address: '',
+        city: '',
+        state: '',
+        zip: '',
+        locationType: '',
+        status: '',
+      });
       Object.assign(cityOnly!, { name: 'City Lot', address: '', city: 'Dallas', state: '', zip: '' });
       await showLocations();
       expect(screen.getByText('No address on file')).toBeOnTheScreen();
@@ -144,7 +157,10 @@ describe('LocationsScreen', () => {
       await showLocations();
       press('Add location');
       fillForm();
-      standIn().failNext({ method: 'POST', path: '/locations' }, { status: 400, body: { error: 'ZIP does not match the state.' }, delayMs: 50 });
+      standIn().failNext(
+        { method: 'POST', path: '/locations' },
+        { status: 400, body: { error: 'ZIP does not match the state.' }, delayMs: 50 },
+      );
       const button = screen.getByRole('button', { name: 'Save location' });
       fireEvent.press(button);
       fireEvent.press(button);
@@ -233,6 +249,5 @@ describe('LocationsScreen', () => {
       expect(screen.getByLabelText('Facility name')).toHaveDisplayValue('Harbor Yard');
       expect(screen.getByRole('alert')).toHaveTextContent(VALIDATION);
     });
-
   });
 });

@@ -81,7 +81,11 @@ export interface BucketView<T> {
 type GroupedLoad = ListedLoad & Pick<SmallVendorLoad, 'sectionLabel'>;
 
 /** What the loads tab shows for a bucket and a search. */
-export function bucketView<T extends GroupedLoad>(loads: readonly T[], bucket: LoadBucket, search: string): BucketView<T> {
+export function bucketView<T extends GroupedLoad>(
+  loads: readonly T[],
+  bucket: LoadBucket,
+  search: string,
+): BucketView<T> {
   const query = searchQuery(search);
   const matching = loads.filter((load) => matchesQuery(load, query));
   const inBucket = matching.filter((load) => load.bucket === bucket);

@@ -52,7 +52,11 @@ export const aDocument = (overrides: Partial<ApiDocument> = {}): ApiDocument => 
   ...overrides,
 });
 
-export const aTruck = (overrides: Partial<ApiTruck> = {}): ApiTruck => ({ id: 'truck-1', truckId: '101', ...overrides });
+export const aTruck = (overrides: Partial<ApiTruck> = {}): ApiTruck => ({
+  id: 'truck-1',
+  truckId: '101',
+  ...overrides,
+});
 
 export const aMaintenanceRecord = (overrides: Partial<ApiMaintenanceRecord> = {}): ApiMaintenanceRecord => ({
   id: 'maint-1',

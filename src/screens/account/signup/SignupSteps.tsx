@@ -21,7 +21,14 @@ export interface DetailsStepProps {
   onSelectZone: (zoneId: string) => void;
 }
 
-export function DetailsStep({ details, zoneListOpen, onChange, onSelectCountry, onToggleZones, onSelectZone }: DetailsStepProps) {
+export function DetailsStep({
+  details,
+  zoneListOpen,
+  onChange,
+  onSelectCountry,
+  onToggleZones,
+  onSelectZone,
+}: DetailsStepProps) {
   const country = signupCountryOf(details.country);
   const zone = country?.zones.find((candidate) => candidate.id === details.timezone);
   return (
@@ -51,11 +58,17 @@ export function DetailsStep({ details, zoneListOpen, onChange, onSelectCountry, 
               onPress={onToggleZones}
               style={({ pressed }) => [styles.zoneButton, pressed && styles.pressed]}
             >
-              <Text style={[styles.zoneText, !zone && styles.zonePlaceholder]}>{zone ? zone.label : 'Choose time zone'}</Text>
+              <Text style={[styles.zoneText, !zone && styles.zonePlaceholder]}>
+                {zone ? zone.label : 'Choose time zone'}
+              </Text>
               <Text style={styles.zoneArrow}>{zoneListOpen ? '▴' : '▾'}</Text>
             </Pressable>
             {zoneListOpen ? (
-              <View accessibilityRole="radiogroup" accessibilityLabel="Time zone" style={[styles.chips, styles.zoneList]}>
+              <View
+                accessibilityRole="radiogroup"
+                accessibilityLabel="Time zone"
+                style={[styles.chips, styles.zoneList]}
+              >
                 {country.zones.map((candidate) => (
                   <Choice
                     key={candidate.id}
@@ -95,8 +108,18 @@ export function DetailsStep({ details, zoneListOpen, onChange, onSelectCountry, 
         ) : null}
       </FormCard>
       <FormCard>
-        <FormField label="First name" value={details.adminGivenName} onChangeText={onChange('adminGivenName')} autoCapitalize="words" />
-        <FormField label="Last name" value={details.adminFamilyName} onChangeText={onChange('adminFamilyName')} autoCapitalize="words" />
+        <FormField
+          label="First name"
+          value={details.adminGivenName}
+          onChangeText={onChange('adminGivenName')}
+          autoCapitalize="words"
+        />
+        <FormField
+          label="Last name"
+          value={details.adminFamilyName}
+          onChangeText={onChange('adminFamilyName')}
+          autoCapitalize="words"
+        />
         <FormField
           label="Email"
           value={details.adminEmail}
@@ -142,7 +165,17 @@ export interface VerificationStepProps {
   onResend: () => void;
 }
 
-export function VerificationStep({ step, email, challenge, answer, code, busy, onAnswer, onCode, onResend }: VerificationStepProps) {
+export function VerificationStep({
+  step,
+  email,
+  challenge,
+  answer,
+  code,
+  busy,
+  onAnswer,
+  onCode,
+  onResend,
+}: VerificationStepProps) {
   const verifying = step === 'verify';
   return (
     <>

@@ -55,7 +55,12 @@ describe('sign-up client', () => {
   it.each([
     ['the security check', () => getSignupChallenge(), '/signup/captcha', 'Could not load the security check.'],
     ['the code', () => sendSignupCode('a@b.co', 'x', '12345'), '/signup/otp', 'Could not send the verification email.'],
-    ['the account', () => createCarrierAccount({ ...account, captchaId: 'x', captchaAnswer: '1', otp: '1' }), '/signup', 'Could not create the carrier account.'],
+    [
+      'the account',
+      () => createCarrierAccount({ ...account, captchaId: 'x', captchaAnswer: '1', otp: '1' }),
+      '/signup',
+      'Could not create the carrier account.',
+    ],
   ])('falls back to its own text when the server gives none for %s', async (_case, call, path, fallback) => {
     standIn().failNext({ path }, { status: 500, empty: true });
     await expect(call()).rejects.toMatchObject({ name: 'ApiError', status: 500, message: fallback });

@@ -60,9 +60,17 @@ export async function sendSignupCode(
   captchaAnswer: string,
   options: SignupRequestOptions = {},
 ): Promise<void> {
-  await signupRequest('/signup/otp', 'Could not send the verification email.', { email, captchaId, captchaAnswer }, options);
+  await signupRequest(
+    '/signup/otp',
+    'Could not send the verification email.',
+    { email, captchaId, captchaAnswer },
+    options,
+  );
 }
 
-export async function createCarrierAccount(body: CarrierAccountBody, options: SignupRequestOptions = {}): Promise<void> {
+export async function createCarrierAccount(
+  body: CarrierAccountBody,
+  options: SignupRequestOptions = {},
+): Promise<void> {
   await signupRequest('/signup', 'Could not create the carrier account.', body, options);
 }

@@ -22,8 +22,12 @@ function aForm(overrides: Partial<SignupDetails> = {}): SignupDetails {
 describe('validateSignupDetails', () => {
   it('passes a complete form', () => {
     expect(validateSignupDetails(aForm())).toBeUndefined();
-    expect(validateSignupDetails(aForm({ country: 'AU', timezone: 'Australia/Perth', abn: '51 824 753 556' }))).toBeUndefined();
-    expect(validateSignupDetails(aForm({ country: 'IN', timezone: 'Asia/Kolkata', dotNumber: 'not checked' }))).toBeUndefined();
+    expect(
+      validateSignupDetails(aForm({ country: 'AU', timezone: 'Australia/Perth', abn: '51 824 753 556' })),
+    ).toBeUndefined();
+    expect(
+      validateSignupDetails(aForm({ country: 'IN', timezone: 'Asia/Kolkata', dotNumber: 'not checked' })),
+    ).toBeUndefined();
   });
 
   it.each<[string, Partial<SignupDetails>, string]>([
@@ -39,12 +43,20 @@ describe('validateSignupDetails', () => {
     ['a "+" inside the phone', { phone: '312+5550142' }, 'Enter a valid phone number with 10 to 15 digits.'],
     ['a 9-digit USDOT number', { dotNumber: '123456789' }, 'Enter a USDOT number with 1 to 8 digits.'],
     ['an empty USDOT number', { dotNumber: ' ' }, 'Enter a USDOT number with 1 to 8 digits.'],
-    ['a 10-digit ABN', { country: 'AU', timezone: 'Australia/Sydney', abn: '5182475355' }, 'Enter an 11-digit Australian Business Number.'],
+    [
+      'a 10-digit ABN',
+      { country: 'AU', timezone: 'Australia/Sydney', abn: '5182475355' },
+      'Enter an 11-digit Australian Business Number.',
+    ],
     ['no last name', { adminFamilyName: ' ' }, 'Enter your first and last name.'],
     ['a domain without a dot', { adminEmail: 'rosa@prairiehaul' }, 'Enter a valid email address.'],
     ['two at signs', { adminEmail: 'rosa@@prairiehaul.com' }, 'Enter a valid email address.'],
     ['an empty domain label', { adminEmail: 'rosa@prairiehaul..com' }, 'Enter a valid email address.'],
-    ['a password of six blanks', { adminPassword: '      ', confirmPassword: '      ' }, 'Choose a password with at least 6 characters.'],
+    [
+      'a password of six blanks',
+      { adminPassword: '      ', confirmPassword: '      ' },
+      'Choose a password with at least 6 characters.',
+    ],
     ['a confirmation with a trailing blank', { confirmPassword: 'trucks-go ' }, 'The passwords do not match.'],
   ])('reports %s', (_case, overrides, message) => {
     expect(validateSignupDetails(aForm(overrides))).toBe(message);
@@ -60,7 +72,9 @@ describe('validateSignupDetails', () => {
   });
 
   it('checks the USDOT number only for the US and the ABN only for Australia', () => {
-    expect(validateSignupDetails(aForm({ country: 'CA', timezone: 'America/Toronto', dotNumber: 'abc', abn: 'x' }))).toBeUndefined();
+    expect(
+      validateSignupDetails(aForm({ country: 'CA', timezone: 'America/Toronto', dotNumber: 'abc', abn: 'x' })),
+    ).toBeUndefined();
   });
 
   it('accepts a password with leading blanks when six characters remain', () => {
@@ -98,7 +112,9 @@ describe('signupPayload', () => {
   });
 
   it('sends the ABN without blanks only for Australia, and no USDOT number outside the US', () => {
-    const australian = signupPayload(aForm({ country: 'AU', timezone: 'Australia/Perth', abn: '51 824 753 556', dotNumber: '77' }));
+    const australian = signupPayload(
+      aForm({ country: 'AU', timezone: 'Australia/Perth', abn: '51 824 753 556', dotNumber: '77' }),
+    );
     expect(australian.abn).toBe('51824753556');
     expect('dotNumber' in australian).toBe(false);
     const indian = signupPayload(aForm({ country: 'IN', timezone: 'Asia/Kolkata', abn: '51 824 753 556' }));

@@ -63,10 +63,7 @@ type Check = readonly [fails: (details: SignupDetails) => boolean, message: stri
 const CHECKS: readonly Check[] = [
   [(d) => d.name.trim() === '', 'Enter your carrier name.'],
   [(d) => !signupCountryOf(d.country), 'Select your country.'],
-  [
-    (d) => !(signupCountryOf(d.country)?.zones ?? []).some((zone) => zone.id === d.timezone),
-    'Select your time zone.',
-  ],
+  [(d) => !(signupCountryOf(d.country)?.zones ?? []).some((zone) => zone.id === d.timezone), 'Select your time zone.'],
   [
     (d) => {
       const phone = d.phone.trim();

@@ -8,7 +8,12 @@ import { getItem } from '@/platform/keyValueStorage';
 import { renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
-import { AddLoadScreen, ROUTE_CHANGED_AFTER_SAVE_MESSAGE, SAVE_FAILED_MESSAGE, STOPS_UNREAD_MESSAGE } from './AddLoadScreen';
+import {
+  AddLoadScreen,
+  ROUTE_CHANGED_AFTER_SAVE_MESSAGE,
+  SAVE_FAILED_MESSAGE,
+  STOPS_UNREAD_MESSAGE,
+} from './AddLoadScreen';
 import { createEmptyDraft, createMiddleStop, type AddLoadDraft } from './draft';
 import { draftKey, draftScopeForProfile, saveDraftToStorage } from './draftStorage';
 
@@ -127,7 +132,8 @@ function writes(standIn: StandIn): string[] {
   return standIn.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
 }
 
-const truckReads = (standIn: StandIn) => standIn.requests.filter((r) => r.method === 'GET' && r.path === '/trucks').length;
+const truckReads = (standIn: StandIn) =>
+  standIn.requests.filter((r) => r.method === 'GET' && r.path === '/trucks').length;
 
 async function settle(standIn: StandIn, reloads = 1) {
   // The save's closing reload runs in the background; let it finish before the log is read.
@@ -186,7 +192,13 @@ describe('AddLoadScreen: a new load', () => {
       .requests.filter((r) => r.path === '/expenses' && r.method === 'POST')
       .map((r) => r.body);
     expect(expenseBodies).toEqual([
-      expect.objectContaining({ category: 'Fuel', vendor: 'Fuel', amount: '84.1', loadRefId: load.id, location: 'Load entry estimate' }),
+      expect.objectContaining({
+        category: 'Fuel',
+        vendor: 'Fuel',
+        amount: '84.1',
+        loadRefId: load.id,
+        location: 'Load entry estimate',
+      }),
       expect.objectContaining({ category: 'Toll', vendor: 'Tolls', amount: '12', notes: 'I-35' }),
     ]);
     expect(standIn().requests.find((r) => r.method === 'POST' && r.path === '/documents')?.body).toMatchObject({
@@ -206,7 +218,10 @@ describe('AddLoadScreen: a new load', () => {
     const loadsBefore = standIn().db.loads.length;
     // The first expense goes through (a fault that only waits); the second one fails.
     standIn().failNext({ method: 'POST', path: '/expenses' }, { delayMs: 0 });
-    standIn().failNext({ method: 'POST', path: '/expenses' }, { status: 503, body: { error: 'Expense service is down.' } });
+    standIn().failNext(
+      { method: 'POST', path: '/expenses' },
+      { status: 503, body: { error: 'Expense service is down.' } },
+    );
 
     press('Save Load');
     await screen.findByText('Expense service is down.');
@@ -306,7 +321,13 @@ describe('AddLoadScreen: an edit', () => {
     const load = db.loads.find((l) => db.stops.filter((s) => s.loadRefId === l.id).length === 3)!;
     const stops = db.stops.filter((s) => s.loadRefId === load.id).sort((a, b) => a.stopSequence - b.stopSequence);
     const delivery = stops[2]!;
-    db.stops.push({ ...stops[1]!, id: 'stp_extra', stopSequence: 3, locationName: 'Second middle', locationRefId: null });
+    db.stops.push({
+      ...stops[1]!,
+      id: 'stp_extra',
+      stopSequence: 3,
+      locationName: 'Second middle',
+      locationRefId: null,
+    });
     delivery.stopSequence = 4;
     delivery.scheduledEndAt = null;
     stops[0]!.locationRefId = db.locations[0]!.id;
@@ -381,7 +402,9 @@ describe('AddLoadScreen: an edit', () => {
     press('Save Changes');
     await waitFor(() => expect(cb.onBack).toHaveBeenCalled());
 
-    const stops = standIn().db.stops.filter((s) => s.loadRefId === loadId).sort((a, b) => a.stopSequence - b.stopSequence);
+    const stops = standIn()
+      .db.stops.filter((s) => s.loadRefId === loadId)
+      .sort((a, b) => a.stopSequence - b.stopSequence);
     expect(stops.map((s) => [s.stopSequence, s.stopType])).toEqual([
       [1, 'Pickup'],
       [2, 'Stop'],
@@ -445,4 +468,3 @@ describe('AddLoadScreen: an edit', () => {
     expect(opened.app.data().loads.length).toBeGreaterThan(0);
   });
 });
-

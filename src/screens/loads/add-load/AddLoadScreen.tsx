@@ -43,7 +43,12 @@ export const EDIT_ALREADY_SAVED_MESSAGE =
 export const ROUTE_CHANGED_AFTER_SAVE_MESSAGE =
   'Part of this load was already saved with other stops. Put the stops back as they were to finish saving, or close and edit the load from its detail.';
 
-const OWN_MESSAGES = [STOPS_UNREAD_MESSAGE, STOPS_PENDING_MESSAGE, EDIT_ALREADY_SAVED_MESSAGE, ROUTE_CHANGED_AFTER_SAVE_MESSAGE];
+const OWN_MESSAGES = [
+  STOPS_UNREAD_MESSAGE,
+  STOPS_PENDING_MESSAGE,
+  EDIT_ALREADY_SAVED_MESSAGE,
+  ROUTE_CHANGED_AFTER_SAVE_MESSAGE,
+];
 
 export interface AddLoadScreenProps {
   onBack: () => void;
@@ -60,8 +65,17 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringif
 export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoadScreenProps) {
   const insets = useSafeAreaInsets();
   const { profile } = useAuth();
-  const { createLoad, updateLoad, createExpense, createLocation, createCustomer, addLoadDocument, refresh, customers, locations } =
-    useAppData();
+  const {
+    createLoad,
+    updateLoad,
+    createExpense,
+    createLocation,
+    createCustomer,
+    addLoadDocument,
+    refresh,
+    customers,
+    locations,
+  } = useAppData();
 
   const [step, setStep] = useState<Step>(1);
   const [draft, setDraft] = useState<AddLoadDraft>(createEmptyDraft);
@@ -316,7 +330,12 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
           <PrimaryButton label="Next: Route →" onPress={goNext} />
         ) : (
           <View style={styles.footerRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Previous step" onPress={goBack} style={styles.stepBack}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous step"
+              onPress={goBack}
+              style={styles.stepBack}
+            >
               <Text style={styles.stepBackText}>← Back</Text>
             </Pressable>
             {step === 2 ? (
@@ -338,7 +357,13 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   back: {
     width: 40,
     height: 40,

@@ -7,7 +7,12 @@ import { LoadIdBadge } from './LoadIdBadge';
 
 const nodeOf = (step: number, name: string) => {
   const segment = screen.getByLabelText(new RegExp(`^Step ${step}, ${name}, `));
-  return { segment, texts: within(segment).getAllByText(/.+/).map((text) => text.props.children) };
+  return {
+    segment,
+    texts: within(segment)
+      .getAllByText(/.+/)
+      .map((text) => text.props.children),
+  };
 };
 
 describe('AddLoadStepper', () => {

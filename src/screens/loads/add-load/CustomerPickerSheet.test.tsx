@@ -15,10 +15,37 @@ jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').cre
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const CUSTOMERS = [
-  aCustomer({ id: 'c1', name: 'Acme Freight', primaryContact: 'Joan Smith', code: 'ACME01', email: 'joan@acme.example' }),
-  aCustomer({ id: 'c2', name: 'Summit Logistics', primaryContact: 'Ray Ortiz', status: 'On Hold', email: 'ops@summit.example' }),
-  aCustomer({ id: 'c3', name: 'Harbor DC', primaryContact: '', phone: '', email: 'desk@harbor.example', status: 'Inactive' }),
-  aCustomer({ id: 'c4', name: 'Acme Brokerage', primaryContact: '', phone: '', email: '', status: undefined, code: 'BRK77' }),
+  aCustomer({
+    id: 'c1',
+    name: 'Acme Freight',
+    primaryContact: 'Joan Smith',
+    code: 'ACME01',
+    email: 'joan@acme.example',
+  }),
+  aCustomer({
+    id: 'c2',
+    name: 'Summit Logistics',
+    primaryContact: 'Ray Ortiz',
+    status: 'On Hold',
+    email: 'ops@summit.example',
+  }),
+  aCustomer({
+    id: 'c3',
+    name: 'Harbor DC',
+    primaryContact: '',
+    phone: '',
+    email: 'desk@harbor.example',
+    status: 'Inactive',
+  }),
+  aCustomer({
+    id: 'c4',
+    name: 'Acme Brokerage',
+    primaryContact: '',
+    phone: '',
+    email: '',
+    status: undefined,
+    code: 'BRK77',
+  }),
   aCustomer({ id: 'c5', name: 'Blue Freight Lines', status: 'Active', email: 'sales@blue.example' }),
 ];
 
@@ -43,7 +70,9 @@ async function renderSheet(customers: CustomerRecord[] = CUSTOMERS) {
 }
 
 const rowNames = (section: string) =>
-  screen.queryAllByTestId(new RegExp(`^${section}:`)).map((row) => within(row).getAllByRole('button')[0]?.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(new RegExp(`^${section}:`))
+    .map((row) => within(row).getAllByRole('button')[0]?.props.accessibilityLabel);
 
 describe('customer rows and filters', () => {
   it.each([
@@ -60,7 +89,9 @@ describe('customer rows and filters', () => {
     ['broker', ['Acme Freight', 'Summit Logistics', 'Acme Brokerage', 'Blue Freight Lines']],
     ['all', CUSTOMERS.map((customer) => customer.name)],
   ])('the %s chip keeps %j', (key, names) => {
-    expect(CUSTOMERS.filter((customer) => matchesFilter(customer, key)).map((customer) => customer.name)).toEqual(names);
+    expect(CUSTOMERS.filter((customer) => matchesFilter(customer, key)).map((customer) => customer.name)).toEqual(
+      names,
+    );
   });
 });
 
@@ -87,7 +118,9 @@ describe('CustomerPickerSheet', () => {
     expect(rowNames('all')).toEqual(['Acme Freight', 'Acme Brokerage', 'Blue Freight Lines']);
     fireEvent.press(screen.getByRole('button', { name: 'View All' }));
     expect(rowNames('recent')).toHaveLength(5);
-    expect(within(screen.getByTestId('recent:c3')).getByRole('button', { name: 'Remove from favorites' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('recent:c3')).getByRole('button', { name: 'Remove from favorites' }),
+    ).toBeOnTheScreen();
   });
 
   it('lists an empty customer list as nothing to pick', async () => {

@@ -63,7 +63,11 @@ export const CUSTOMER_PICKER: PickerKind<CustomerRecord, CustomerInput> = {
     return null;
   },
   toInput: (texts) => {
-    const input: CustomerInput = { name: trimmed(texts.company), contact: trimmed(texts.contact), phone: trimmed(texts.phone) };
+    const input: CustomerInput = {
+      name: trimmed(texts.company),
+      contact: trimmed(texts.contact),
+      phone: trimmed(texts.phone),
+    };
     const email = trimmed(texts.email);
     if (email !== '') input.email = email;
     return input;
@@ -86,7 +90,13 @@ export interface CustomerPickerSheetProps {
 }
 
 /** Picks the load's broker or customer; a user who may write customers can also add one. */
-export function CustomerPickerSheet({ visible, customers, onClose, onSelect, onSaveCustomer }: CustomerPickerSheetProps) {
+export function CustomerPickerSheet({
+  visible,
+  customers,
+  onClose,
+  onSelect,
+  onSaveCustomer,
+}: CustomerPickerSheetProps) {
   const { can } = usePermissions();
   return (
     <PickerSheet

@@ -65,7 +65,9 @@ describe('DateTimeField', () => {
   it('shows the placeholder without a value, and the moment with one', () => {
     const { view } = renderField(null);
     expect(screen.getByText('Select date and time')).toBeTruthy();
-    view.rerender(framed(<DateTimeField label="Appointment" value={at('2026-03-05T08:00:00.000Z')} onChange={jest.fn()} />));
+    view.rerender(
+      framed(<DateTimeField label="Appointment" value={at('2026-03-05T08:00:00.000Z')} onChange={jest.fn()} />),
+    );
     expect(screen.getByText(formatScheduleDisplay(at('2026-03-05T08:00:00.000Z')))).toBeTruthy();
   });
 
@@ -129,6 +131,10 @@ describe('DateTimeField', () => {
     press('Close');
     press('Appointment');
     expect(screen.getByText('March 2026')).toBeTruthy();
-    expect(screen.getByText(at('2026-03-05T08:00:00.000Z').toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }))).toBeTruthy();
+    expect(
+      screen.getByText(
+        at('2026-03-05T08:00:00.000Z').toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }),
+      ),
+    ).toBeTruthy();
   });
 });

@@ -120,7 +120,12 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
 
       <AppModal visible={editing !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={StyleSheet.absoluteFill} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={StyleSheet.absoluteFill}
+          />
           {draft && month ? (
             <View style={styles.card}>
               <Text accessibilityRole="header" style={styles.title}>
@@ -135,7 +140,11 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                 <Text style={styles.monthName}>
                   {month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}
                 </Text>
-                <StepButton text="›" label="Next month" onPress={() => setEditing({ draft, month: shiftMonth(month, 1) })} />
+                <StepButton
+                  text="›"
+                  label="Next month"
+                  onPress={() => setEditing({ draft, month: shiftMonth(month, 1) })}
+                />
               </View>
               <View style={styles.grid}>
                 {WEEKDAY_HEADS.map((head) => (
@@ -164,21 +173,45 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
               </View>
               <Text style={fieldStyles.caption}>Time</Text>
               <View style={styles.timeRow}>
-                <StepButton text="−" label="One hour earlier" onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })} />
-                <Text style={styles.time}>{draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}</Text>
-                <StepButton text="+" label="One hour later" onPress={() => setEditing({ month, draft: stepMinutes(draft, 60) })} />
+                <StepButton
+                  text="−"
+                  label="One hour earlier"
+                  onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })}
+                />
+                <Text style={styles.time}>
+                  {draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
+                </Text>
+                <StepButton
+                  text="+"
+                  label="One hour later"
+                  onPress={() => setEditing({ month, draft: stepMinutes(draft, 60) })}
+                />
                 <StepButton
                   text="−15m"
                   label="15 minutes earlier"
                   onPress={() => setEditing({ month, draft: stepMinutes(draft, -15) })}
                 />
-                <StepButton text="+15m" label="15 minutes later" onPress={() => setEditing({ month, draft: stepMinutes(draft, 15) })} />
+                <StepButton
+                  text="+15m"
+                  label="15 minutes later"
+                  onPress={() => setEditing({ month, draft: stepMinutes(draft, 15) })}
+                />
               </View>
               <View style={styles.actions}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => answer(null)} style={styles.clear}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear"
+                  onPress={() => answer(null)}
+                  style={styles.clear}
+                >
                   <Text style={styles.clearText}>Clear</Text>
                 </Pressable>
-                <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => answer(draft)} style={styles.done}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Done"
+                  onPress={() => answer(draft)}
+                  style={styles.done}
+                >
                   <Text style={styles.doneText}>Done</Text>
                 </Pressable>
               </View>
@@ -208,7 +241,13 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2, minHeight: 52, justifyContent: 'center' },
   value: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
   placeholder: { color: colors.textMuted, fontWeight: '500' },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
   card: {
     ...shadows.card,
     width: '100%',
@@ -244,6 +283,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   clear: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   clearText: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
-  done: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center', borderRadius: radius.md, backgroundColor: colors.accent },
+  done: {
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
+  },
   doneText: { fontSize: 15, fontWeight: '800', color: colors.textInverse },
 });

@@ -35,7 +35,11 @@ async function addEntry(tile: string, amount: string, description = '') {
   press(tile);
   fireEvent.changeText(screen.getByLabelText('Amount'), amount);
   if (description) fireEvent.changeText(screen.getByLabelText('Description'), description);
-  press(tile.startsWith('Add Detention') || ['Add Layover', 'Add TONU', 'Add Accessorial', 'Add Other'].includes(tile) ? 'Add income' : 'Add expense');
+  press(
+    tile.startsWith('Add Detention') || ['Add Layover', 'Add TONU', 'Add Accessorial', 'Add Other'].includes(tile)
+      ? 'Add income'
+      : 'Add expense',
+  );
 }
 
 describe('ExpensesStep', () => {
@@ -70,7 +74,9 @@ describe('ExpensesStep', () => {
 
     fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
     press('Add expense');
-    expect(draftRef.current?.expenses).toEqual([expect.objectContaining({ category: 'Fuel', amount: 12.5, label: 'Fuel' })]);
+    expect(draftRef.current?.expenses).toEqual([
+      expect.objectContaining({ category: 'Fuel', amount: 12.5, label: 'Fuel' }),
+    ]);
     expect(screen.getByText('$12.50')).toBeTruthy();
   });
 

@@ -210,7 +210,12 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
 
       <AppModal visible={sheet !== null} transparent animationType="fade" onRequestClose={closeSheet}>
         <View style={styles.backdrop}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeSheet} style={StyleSheet.absoluteFill} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={closeSheet}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={styles.sheet}>
             <Text accessibilityRole="header" style={styles.sheetTitle}>{`Add ${sheetLabel}`}</Text>
             <TextInput
@@ -293,7 +298,12 @@ function EntryRow({
         {description ? <Text style={styles.hint}>{description}</Text> : null}
       </View>
       <Text style={styles.entryAmount}>{amount}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label} ${amount}`} onPress={onRemove} style={styles.remove}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label} ${amount}`}
+        onPress={onRemove}
+        style={styles.remove}
+      >
         <Text style={styles.removeText}>✕</Text>
       </Pressable>
     </View>
@@ -344,7 +354,13 @@ const styles = StyleSheet.create({
   },
   receiptGlyph: { fontSize: 26 },
   receiptTitle: { fontSize: 14, fontWeight: '800', color: colors.accentDeep },
-  card: { ...shadows.card, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  card: {
+    ...shadows.card,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   entryText: { flex: 1 },
@@ -358,9 +374,28 @@ const styles = StyleSheet.create({
   netBox: { borderRadius: radius.md, backgroundColor: colors.accentMuted, padding: spacing.md, gap: 4 },
   netTitle: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
   net: { fontSize: 28, fontWeight: '800', color: colors.textPrimary },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  sheet: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   sheetTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
-  amount: { fontSize: 32, fontWeight: '800', textAlign: 'center', color: colors.textPrimary, paddingVertical: spacing.sm },
+  amount: {
+    fontSize: 32,
+    fontWeight: '800',
+    textAlign: 'center',
+    color: colors.textPrimary,
+    paddingVertical: spacing.sm,
+  },
   description: { minHeight: 72, paddingTop: spacing.md },
 });

@@ -25,7 +25,12 @@ function Host({ origin = 'Dallas, TX', destination = 'Reno, NV' }: { origin?: st
       <Pressable accessibilityRole="button" onPress={() => setEquipment('Reefer')}>
         <Text>Switch equipment</Text>
       </Pressable>
-      <LaneRateCard key={laneCardKey(origin, destination, equipment)} origin={origin} destination={destination} equipment={equipment} />
+      <LaneRateCard
+        key={laneCardKey(origin, destination, equipment)}
+        origin={origin}
+        destination={destination}
+        equipment={equipment}
+      />
     </>
   );
 }
@@ -40,7 +45,10 @@ describe('LaneRateCard', () => {
     await renderWithApp(<Host />, { signedInAs: DEMO_EMAILS.owner });
     expect(screen.getByText('Dallas, TX → Reno, NV · Dry Van')).toBeTruthy();
     expect(laneRequests(standIn().requests)).toHaveLength(0);
-    standIn().failNext({ method: 'GET', path: '/finance/lane-suggestion' }, { status: 200, body: { text: 'About $2,400 on 5 loads.', loadCount: 5 } });
+    standIn().failNext(
+      { method: 'GET', path: '/finance/lane-suggestion' },
+      { status: 200, body: { text: 'About $2,400 on 5 loads.', loadCount: 5 } },
+    );
     press(CHECK);
     await screen.findByText('About $2,400 on 5 loads.');
     const [request] = laneRequests(standIn().requests);
@@ -77,7 +85,10 @@ describe('LaneRateCard', () => {
 
   it('drops the question and its answer when the equipment changes, and asks nothing until pressed again', async () => {
     await renderWithApp(<Host />, { signedInAs: DEMO_EMAILS.owner });
-    standIn().failNext({ method: 'GET', path: '/finance/lane-suggestion' }, { delayMs: 60, status: 200, body: { text: 'Old lane answer.', loadCount: 1 } });
+    standIn().failNext(
+      { method: 'GET', path: '/finance/lane-suggestion' },
+      { delayMs: 60, status: 200, body: { text: 'Old lane answer.', loadCount: 1 } },
+    );
     press(CHECK);
     await waitFor(() => expect(laneRequests(standIn().requests)).toHaveLength(1));
     const abort = jest.spyOn(AbortController.prototype, 'abort');

@@ -11,7 +11,10 @@ export interface LoadIdBadgeProps {
 
 export function LoadIdBadge({ loadNumber, large = false }: LoadIdBadgeProps) {
   return (
-    <View accessibilityLabel={`Load #${loadNumber}`} style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}>
+    <View
+      accessibilityLabel={`Load #${loadNumber}`}
+      style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}
+    >
       <Text style={[styles.word, { fontSize: large ? 11 : 10 }]}>LOAD</Text>
       <Text style={[styles.number, { fontSize: large ? 15 : 13 }]}>{`#${loadNumber}`}</Text>
     </View>

@@ -15,10 +15,41 @@ import { aLocation } from './testing/fixtures';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const LOCATIONS = [
-  aLocation({ id: 'loc-1', name: 'Lone Star Foods DC', locationType: 'Warehouse', city: 'Dallas', state: 'TX', zip: '75201' }),
-  aLocation({ id: 'loc-2', name: 'Gulf Port Yard', locationType: 'Terminal', address: '12 Harbor Rd', city: 'Houston', state: 'TX', zip: '77001' }),
-  aLocation({ id: 'loc-3', name: 'Denver HQ', locationType: 'Office', address: '1800 Wazee St', city: 'Denver', state: 'CO', zip: '80202' }),
-  aLocation({ id: 'loc-4', name: 'Acme Plant', locationType: 'Customer Site', address: '', city: '', state: '', zip: '' }),
+  aLocation({
+    id: 'loc-1',
+    name: 'Lone Star Foods DC',
+    locationType: 'Warehouse',
+    city: 'Dallas',
+    state: 'TX',
+    zip: '75201',
+  }),
+  aLocation({
+    id: 'loc-2',
+    name: 'Gulf Port Yard',
+    locationType: 'Terminal',
+    address: '12 Harbor Rd',
+    city: 'Houston',
+    state: 'TX',
+    zip: '77001',
+  }),
+  aLocation({
+    id: 'loc-3',
+    name: 'Denver HQ',
+    locationType: 'Office',
+    address: '1800 Wazee St',
+    city: 'Denver',
+    state: 'CO',
+    zip: '80202',
+  }),
+  aLocation({
+    id: 'loc-4',
+    name: 'Acme Plant',
+    locationType: 'Customer Site',
+    address: '',
+    city: '',
+    state: '',
+    zip: '',
+  }),
 ];
 
 async function renderSheet(
@@ -41,15 +72,22 @@ async function renderSheet(
   );
   const view = render(sheet(true));
   await act(async () => undefined);
-  return { onSelect, onClose, onSaveLocation, reopen: async () => {
-    view.rerender(sheet(false));
-    view.rerender(sheet(true));
-    await act(async () => undefined);
-  } };
+  return {
+    onSelect,
+    onClose,
+    onSaveLocation,
+    reopen: async () => {
+      view.rerender(sheet(false));
+      view.rerender(sheet(true));
+      await act(async () => undefined);
+    },
+  };
 }
 
 const rowNames = (section: string) =>
-  screen.queryAllByTestId(new RegExp(`^${section}:`)).map((row) => within(row).getAllByRole('button')[0]?.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(new RegExp(`^${section}:`))
+    .map((row) => within(row).getAllByRole('button')[0]?.props.accessibilityLabel);
 
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -147,7 +185,13 @@ describe('LocationPickerSheet', () => {
       .mockResolvedValueOnce(created);
     const { onSelect, onClose } = await renderSheet({ onSaveLocation });
     fireEvent.press(screen.getByRole('button', { name: 'Add New Location' }));
-    for (const [label, text] of [['Facility name', 'Gulf Port Yard'], ['Street address', '12 Harbor Rd'], ['City', 'Houston'], ['ST', ' tx '], ['ZIP', '77001']]) {
+    for (const [label, text] of [
+      ['Facility name', 'Gulf Port Yard'],
+      ['Street address', '12 Harbor Rd'],
+      ['City', 'Houston'],
+      ['ST', ' tx '],
+      ['ZIP', '77001'],
+    ]) {
       fireEvent.changeText(screen.getByLabelText(label!), text);
     }
     const save = async () => {
@@ -167,7 +211,13 @@ describe('LocationPickerSheet', () => {
     await save();
     if (writes) setItem.mockImplementation(writes);
 
-    expect(onSaveLocation).toHaveBeenLastCalledWith({ name: 'Gulf Port Yard', address: '12 Harbor Rd', city: 'Houston', state: 'TX', zip: '77001' });
+    expect(onSaveLocation).toHaveBeenLastCalledWith({
+      name: 'Gulf Port Yard',
+      address: '12 Harbor Rd',
+      city: 'Houston',
+      state: 'TX',
+      zip: '77001',
+    });
     expect(onSelect).toHaveBeenCalledWith(created);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenCalledTimes(2);
@@ -191,12 +241,18 @@ describe('LocationSelectField', () => {
     [{ address: '100 Main St', city: 'Dallas' }, '100 Main St', undefined],
     [{ facilityName: 'Dallas DC' }, 'Dallas DC', undefined],
   ])('shows %j as %j over %j', (fields, title, subtitle) => {
-    expect(displayValue(value(fields))).toEqual({ title, ...(subtitle && { subtitle }), empty: title === 'Tap to select…' });
+    expect(displayValue(value(fields))).toEqual({
+      title,
+      ...(subtitle && { subtitle }),
+      empty: title === 'Tap to select…',
+    });
   });
 
   it('opens the picker from the field and from its pin, once each', () => {
     const onPress = jest.fn();
-    render(<LocationSelectField label="Pickup Location" value={value({ facilityName: 'Dallas DC' })} onPress={onPress} />);
+    render(
+      <LocationSelectField label="Pickup Location" value={value({ facilityName: 'Dallas DC' })} onPress={onPress} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Pickup Location: Dallas DC' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pick pickup location on map' }));
     expect(onPress).toHaveBeenCalledTimes(2);

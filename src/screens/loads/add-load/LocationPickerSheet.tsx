@@ -106,8 +106,20 @@ export interface LocationPickerSheetProps {
   onSaveLocation: (input: LocationInput) => Promise<LocationRecord>;
 }
 
-export function LocationPickerSheet({ visible, mode, locations, onClose, onSelect, onSaveLocation }: LocationPickerSheetProps) {
-  const kind = mode === 'pickup' ? LOCATION_PICKERS.pickup : mode === 'delivery' ? LOCATION_PICKERS.delivery : LOCATION_PICKERS.stop;
+export function LocationPickerSheet({
+  visible,
+  mode,
+  locations,
+  onClose,
+  onSelect,
+  onSaveLocation,
+}: LocationPickerSheetProps) {
+  const kind =
+    mode === 'pickup'
+      ? LOCATION_PICKERS.pickup
+      : mode === 'delivery'
+        ? LOCATION_PICKERS.delivery
+        : LOCATION_PICKERS.stop;
   return (
     <PickerSheet
       kind={kind}

@@ -162,10 +162,13 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   const favoriteSet = new Set(favoriteIds);
 
   const toggleFavorite = (item: T) => {
-    kind.memory.toggleFavorite(kind.idOf(item)).then((ids) => {
-      favoriteChangesRef.current += 1;
-      setFavoriteIds(ids);
-    }, () => undefined);
+    kind.memory.toggleFavorite(kind.idOf(item)).then(
+      (ids) => {
+        favoriteChangesRef.current += 1;
+        setFavoriteIds(ids);
+      },
+      () => undefined,
+    );
   };
 
   // A failure to remember the pick must not stop the pick itself.
@@ -258,7 +261,12 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close picker" onPress={onClose} style={styles.backdrop} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close picker"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
         <View style={[styles.sheet, { paddingBottom: Math.max(16, insets.bottom) }]}>
           <View style={styles.grabBar} />
           <View style={styles.header}>
@@ -540,7 +548,13 @@ const styles = StyleSheet.create({
   inputCentered: { textAlign: 'center' },
   formButtons: { flexDirection: 'row', gap: spacing.sm },
   formButton: { minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  cancel: { flexGrow: 1, flexBasis: 0, borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
+  cancel: {
+    flexGrow: 1,
+    flexBasis: 0,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
   cancelLabel: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
   save: { flexGrow: 2, flexBasis: 0, backgroundColor: colors.accent },
   saveLabel: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },

@@ -29,12 +29,17 @@ function Host({ initial, draftRef }: { initial: AddLoadDraft; draftRef: { curren
 
 async function renderStep(fields: Partial<AddLoadDraft> = {}) {
   const draftRef: { current?: AddLoadDraft } = {};
-  await renderWithApp(<Host initial={{ ...createEmptyDraft(), ...fields }} draftRef={draftRef} />, { signedInAs: DEMO_EMAILS.owner });
+  await renderWithApp(<Host initial={{ ...createEmptyDraft(), ...fields }} draftRef={draftRef} />, {
+    signedInAs: DEMO_EMAILS.owner,
+  });
   return draftRef;
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const summary = () => within(screen.getByTestId('route-summary')).queryAllByText(/./).map((node) => node.props.children);
+const summary = () =>
+  within(screen.getByTestId('route-summary'))
+    .queryAllByText(/./)
+    .map((node) => node.props.children);
 const place = (facilityName: string, city: string, state: string) => ({
   facilityName,
   address: `1 ${facilityName} Rd`,
@@ -75,7 +80,10 @@ describe('RouteStep', () => {
 
   it('sets the time from a quick date and marks it until a time is chosen in the schedule', async () => {
     const draftRef = await renderStep();
-    jest.useFakeTimers({ now: new Date('2026-03-05T15:00:00.000Z'), doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now: new Date('2026-03-05T15:00:00.000Z'),
+      doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     const pickup = within(screen.getByTestId('stop-pickup'));
     fireEvent.press(pickup.getByRole('button', { name: 'Today' }));
     expect(draftRef.current).toMatchObject({ pickupQuickDate: 'Today', pickupWhen: '2026-03-05T08:00:00.000Z' });
@@ -100,8 +108,20 @@ describe('RouteStep', () => {
   });
 
   it.each([
-    ['a city with a state to a city without one', place('A', 'Dallas', 'TX'), place('B', 'Reno', ''), 'Van', 'Dallas, TX → Reno · Dry Van'],
-    ['equipment "Other" with its own description', place('A', 'Dallas', 'TX'), place('B', 'Reno', 'NV'), 'Other', 'Dallas, TX → Reno, NV · Other'],
+    [
+      'a city with a state to a city without one',
+      place('A', 'Dallas', 'TX'),
+      place('B', 'Reno', ''),
+      'Van',
+      'Dallas, TX → Reno · Dry Van',
+    ],
+    [
+      'equipment "Other" with its own description',
+      place('A', 'Dallas', 'TX'),
+      place('B', 'Reno', 'NV'),
+      'Other',
+      'Dallas, TX → Reno, NV · Other',
+    ],
   ])('asks the lane card about %s', async (_name, pickup, delivery, equipment, line) => {
     await renderStep({ pickup, delivery, equipment, equipmentOther: 'Hotshot' });
     expect(screen.getByText(line)).toBeTruthy();
@@ -113,7 +133,13 @@ describe('RouteStep', () => {
   });
 
   it('puts a picked location on the middle stop it was opened for, keeping its schedule and cargo', async () => {
-    const stop = { ...createMiddleStop(), scheduleType: 'FCFS', scheduledWhen: '2026-03-05T08:00:00.000Z', commodity: 'Frozen', weightLbs: '900' };
+    const stop = {
+      ...createMiddleStop(),
+      scheduleType: 'FCFS',
+      scheduledWhen: '2026-03-05T08:00:00.000Z',
+      commodity: 'Frozen',
+      weightLbs: '900',
+    };
     const draftRef = await renderStep({ middleStops: [stop] });
     const picked = standIn().db.locations[0]!;
     fireEvent.press(within(screen.getByTestId('stop-2')).getByRole('button', { name: 'Location: Tap to select…' }));

@@ -446,7 +446,14 @@ const styles = StyleSheet.create({
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
   dot: { width: 10, height: 10, borderRadius: 5 },
   timeline: { gap: spacing.md },
-  rail: { position: 'absolute', left: NODE / 2 - 1, top: NODE / 2, bottom: NODE / 2, width: 2, backgroundColor: colors.borderStrong },
+  rail: {
+    position: 'absolute',
+    left: NODE / 2 - 1,
+    top: NODE / 2,
+    bottom: NODE / 2,
+    width: 2,
+    backgroundColor: colors.borderStrong,
+  },
   block: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   node: {
     width: NODE,
@@ -460,7 +467,14 @@ const styles = StyleSheet.create({
   nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
   nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
   nodeText: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
-  card: { ...shadows.card, flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, gap: spacing.md },
+  card: {
+    ...shadows.card,
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
   smallButton: {

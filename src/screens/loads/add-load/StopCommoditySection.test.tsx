@@ -16,7 +16,8 @@ function renderSection(commodity: string, weightLbs = '') {
   return { onCommodityChange, onWeightChange };
 }
 
-const selectedChips = () => screen.queryAllByRole('button', { selected: true }).map((chip) => chip.props.accessibilityLabel);
+const selectedChips = () =>
+  screen.queryAllByRole('button', { selected: true }).map((chip) => chip.props.accessibilityLabel);
 
 describe('StopCommoditySection', () => {
   it.each([

@@ -16,7 +16,12 @@ export interface StopCommoditySectionProps {
 }
 
 /** What is loaded or unloaded at a stop, and its weight in pounds. Holds nothing itself. */
-export function StopCommoditySection({ commodity, weightLbs, onCommodityChange, onWeightChange }: StopCommoditySectionProps) {
+export function StopCommoditySection({
+  commodity,
+  weightLbs,
+  onCommodityChange,
+  onWeightChange,
+}: StopCommoditySectionProps) {
   const chosen = commodity.trim().toLowerCase();
   return (
     <View style={styles.section}>

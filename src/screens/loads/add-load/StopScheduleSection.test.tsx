@@ -22,7 +22,11 @@ function renderSection(props: Partial<StopScheduleSectionProps> = {}) {
     ...props,
   };
   const view = render(framed(<StopScheduleSection {...all} />));
-  return { ...all, rerender: (next: Partial<StopScheduleSectionProps>) => view.rerender(framed(<StopScheduleSection {...all} {...next} />)) };
+  return {
+    ...all,
+    rerender: (next: Partial<StopScheduleSectionProps>) =>
+      view.rerender(framed(<StopScheduleSection {...all} {...next} />)),
+  };
 }
 
 const field = (label: string) => screen.queryByRole('button', { name: label });

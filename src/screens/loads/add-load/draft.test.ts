@@ -125,9 +125,9 @@ describe('money', () => {
       { id: 'draft-income-2', category: 'Layover', amount: 100 },
     ];
     expect(resolveTotalRevenue(aDraft({ rate: '3500', incomeItems }))).toBe('3750.5');
-    expect(resolveTotalRevenue(aDraft({ rateType: 'Per Mile', rate: '2.5', miles: '715', incomeItems: [incomeItems[1]!] }))).toBe(
-      '1887.5',
-    );
+    expect(
+      resolveTotalRevenue(aDraft({ rateType: 'Per Mile', rate: '2.5', miles: '715', incomeItems: [incomeItems[1]!] })),
+    ).toBe('1887.5');
     const older = { rate: '3500', rateType: 'Flat', miles: '' };
     expect(resolveTotalRevenue(older)).toBe('3500');
   });
@@ -204,7 +204,15 @@ describe('estimateDriveHours', () => {
 describe('quick dates in local time', () => {
   const at = (hours: number, minutes: number) => new Date(2026, 2, 31, hours, minutes, 12, 345);
   const local = (date: Date | null) =>
-    date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+    date && [
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    ];
 
   it.each([
     ['ASAP', at(14, 37), [2026, 3, 31, 16, 0, 0, 0]],
@@ -237,7 +245,12 @@ describe('quick dates in local time', () => {
 });
 
 describe('draftLocationToCreateStop', () => {
-  const spaced = place({ facilityName: '  Dallas DC ', address: ' 100 Main St ', city: ' Dallas ', locationRefId: 'loc-1' });
+  const spaced = place({
+    facilityName: '  Dallas DC ',
+    address: ' 100 Main St ',
+    city: ' Dallas ',
+    locationRefId: 'loc-1',
+  });
 
   it('trims the name and street, keeps city, state and ZIP as they are, and reads the cargo', () => {
     expect(
@@ -288,7 +301,11 @@ describe('validateBasicsStep', () => {
     ['an unreadable rate', { rate: '1.2.3' }, 'Enter the total rate.'],
     ['"Other" without a description', { equipment: 'Other', equipmentOther: ' ' }, 'Describe the equipment type.'],
     ['no pickup', { pickup: place({ facilityName: '', address: '', city: '' }) }, 'Select a pickup location.'],
-    ['a pickup of blanks', { pickup: place({ facilityName: ' ', address: ' ', city: ' ', state: 'TX' }) }, 'Select a pickup location.'],
+    [
+      'a pickup of blanks',
+      { pickup: place({ facilityName: ' ', address: ' ', city: ' ', state: 'TX' }) },
+      'Select a pickup location.',
+    ],
     ['no delivery', { delivery: place({ facilityName: '', address: '', city: '' }) }, 'Select a delivery location.'],
     ['a saved pickup without a street', { pickup: place({ address: '' }) }, null],
     ['a pickup known by its city alone', { pickup: place({ facilityName: '', address: '' }) }, null],
@@ -300,27 +317,53 @@ describe('validateBasicsStep', () => {
 });
 
 describe('validateRouteStep', () => {
-  const stop = (overrides: Partial<ReturnType<typeof createMiddleStop>> = {}) => ({ ...createMiddleStop(), location: place(), ...overrides });
+  const stop = (overrides: Partial<ReturnType<typeof createMiddleStop>> = {}) => ({
+    ...createMiddleStop(),
+    location: place(),
+    ...overrides,
+  });
   const opening = '2026-04-01T15:00:00.000Z';
 
   it.each<[string, Partial<AddLoadDraft>, string | null]>([
     [
       'a middle stop without a place before the pickup window',
-      { middleStops: [stop({ location: place({ facilityName: '', address: '', city: '' }) })], pickupScheduleType: 'FCFS', pickupWhen: opening },
+      {
+        middleStops: [stop({ location: place({ facilityName: '', address: '', city: '' }) })],
+        pickupScheduleType: 'FCFS',
+        pickupWhen: opening,
+      },
       'Stop 2 needs a location and address.',
     ],
     [
       'the place of the second stop before the window of the third',
       {
-        middleStops: [stop(), stop({ location: place({ facilityName: '', address: '', city: '' }) }), stop({ scheduleType: 'FCFS', scheduledWhen: opening })],
+        middleStops: [
+          stop(),
+          stop({ location: place({ facilityName: '', address: '', city: '' }) }),
+          stop({ scheduleType: 'FCFS', scheduledWhen: opening }),
+        ],
       },
       'Stop 3 needs a location and address.',
     ],
-    ['an open window on a middle stop', { middleStops: [stop({ scheduleType: 'FCFS', scheduledWhen: opening })] }, 'Stop 2: enter a window end time for FCFS.'],
-    ['an open pickup window', { pickupScheduleType: 'FCFS', pickupWhen: opening }, 'Pickup: enter a window end time for FCFS.'],
+    [
+      'an open window on a middle stop',
+      { middleStops: [stop({ scheduleType: 'FCFS', scheduledWhen: opening })] },
+      'Stop 2: enter a window end time for FCFS.',
+    ],
+    [
+      'an open pickup window',
+      { pickupScheduleType: 'FCFS', pickupWhen: opening },
+      'Pickup: enter a window end time for FCFS.',
+    ],
     [
       'an open delivery window after a closed pickup window',
-      { pickupScheduleType: 'FCFS', pickupWhen: opening, pickupWhenEnd: opening, deliveryScheduleType: 'FCFS', deliveryWhen: opening },
+      {
+        pickupScheduleType: 'FCFS',
+        pickupWhen: opening,
+        pickupWhenEnd: opening,
+        deliveryScheduleType: 'FCFS',
+        deliveryWhen: opening,
+      },
       'Delivery: enter a window end time for FCFS.',
     ],
     ['per mile with miles 0', { rateType: 'Per Mile', miles: '0' }, 'Enter miles for per-mile rate loads.'],
@@ -361,7 +404,14 @@ describe('loadToDraft', () => {
       referenceNumber: 'PO-99881',
       rateType: 'Flat',
       middleStops: [],
-      pickup: { facilityName: 'Dallas DC', address: '100 Main St, Dallas, TX, 75201', city: 'Dallas', state: 'TX', zip: '', locationRefId: null },
+      pickup: {
+        facilityName: 'Dallas DC',
+        address: '100 Main St, Dallas, TX, 75201',
+        city: 'Dallas',
+        state: 'TX',
+        zip: '',
+        locationRefId: null,
+      },
       delivery: { facilityName: 'Reno Yard', city: 'Reno', state: 'NV', zip: '', locationRefId: null },
       driverNotes: 'Call before pickup.',
       specialInstructions: 'Dock 4.',
@@ -380,7 +430,13 @@ describe('loadToDraft', () => {
   });
 
   it('reads the placeholders of the view record as nothing', () => {
-    const load = aLoad({ brokerName: 'Broker', customerName: undefined, brokerPhone: '—', miles: 0, customerId: undefined });
+    const load = aLoad({
+      brokerName: 'Broker',
+      customerName: undefined,
+      brokerPhone: '—',
+      miles: 0,
+      customerId: undefined,
+    });
     expect(loadToDraft(load)).toMatchObject({ brokerCompany: '', brokerPhone: '', miles: '', customerRefId: null });
   });
 

@@ -37,9 +37,25 @@ describe('the saved draft', () => {
     rate: '3500',
     equipment: 'Other',
     equipmentOther: 'Conestoga',
-    pickup: { facilityName: 'Dallas DC', address: '100 Main St', locationRefId: 'loc-1', city: 'Dallas', state: 'TX', zip: '75201' },
+    pickup: {
+      facilityName: 'Dallas DC',
+      address: '100 Main St',
+      locationRefId: 'loc-1',
+      city: 'Dallas',
+      state: 'TX',
+      zip: '75201',
+    },
     middleStops: [{ ...createMiddleStop(), id: 'stop-1-abcde', commodity: 'Produce', weightLbs: '4000' }],
-    expenses: [{ id: 'draft-expense-1', category: 'Toll', amount: 12.5, label: 'Tolls', receiptUri: 'file:///r.jpg', receiptFileName: 'r.jpg' }],
+    expenses: [
+      {
+        id: 'draft-expense-1',
+        category: 'Toll',
+        amount: 12.5,
+        label: 'Tolls',
+        receiptUri: 'file:///r.jpg',
+        receiptFileName: 'r.jpg',
+      },
+    ],
     incomeItems: [{ id: 'draft-income-1', category: 'Detention', amount: 75 }],
   });
 
@@ -129,7 +145,11 @@ describe('drafts of older shapes', () => {
         scheduledWhenEnd: null,
         location: expect.objectContaining({ facilityName: 'Tulsa Yard', address: '', locationRefId: null }),
       }),
-      expect.objectContaining({ id: expect.stringMatching(/^stop-\d+-[0-9a-z]{5}$/), commodity: 'Produce', weightLbs: '900' }),
+      expect.objectContaining({
+        id: expect.stringMatching(/^stop-\d+-[0-9a-z]{5}$/),
+        commodity: 'Produce',
+        weightLbs: '900',
+      }),
     ]);
   });
 

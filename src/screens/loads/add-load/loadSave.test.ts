@@ -27,13 +27,21 @@ const stop = (id: string, stopType: string, stopSequence: number, extra: Partial
   ...extra,
 });
 
-function read(stops: { pickup: ReadStop | null; middle?: ReadStop[]; delivery: ReadStop | null }, unreadCargo: string[] = []): EditStops {
+function read(
+  stops: { pickup: ReadStop | null; middle?: ReadStop[]; delivery: ReadStop | null },
+  unreadCargo: string[] = [],
+): EditStops {
   const all = [stops.pickup, ...(stops.middle ?? []), stops.delivery].filter((s): s is ReadStop => s !== null);
   const cargo = new Map<string, StopCargo>();
   const facts = new Map<string, StopFacts>();
   for (const s of all) {
     const known = !unreadCargo.includes(s.id);
-    cargo.set(s.id, known ? { commodity: 'Machinery', weightLbs: '1000', itemId: `itm-${s.id}`, read: true } : { commodity: 'General', weightLbs: '', itemId: null, read: false });
+    cargo.set(
+      s.id,
+      known
+        ? { commodity: 'Machinery', weightLbs: '1000', itemId: `itm-${s.id}`, read: true }
+        : { commodity: 'General', weightLbs: '', itemId: null, read: false },
+    );
     facts.set(s.id, { sequence: s.stopSequence ?? null, cargoRead: known, linkGiven: 'locationRefId' in s });
   }
   return { pickup: stops.pickup, delivery: stops.delivery, middle: stops.middle ?? [], cargo, facts };
@@ -74,22 +82,51 @@ describe('receiptOf', () => {
 
 describe('mergeEditStops', () => {
   it('keeps the stops’ own fields as read, empty ones empty, with their location links', () => {
-    const pickup = stop('p', 'PU', 1, { scheduledAt: '2030-01-01T08:00:00.000Z', scheduledEndAt: '2030-01-01T10:00:00.000Z', locationRefId: 'loc-9' });
-    const draft = mergeEditStops(loadToDraft(aLoad()), read({ pickup, middle: [stop('m', 'Stop', 2)], delivery: stop('d', 'DEL', 3) }));
-    expect(draft.pickup).toEqual({ facilityName: 'p dock', address: '', city: 'Dallas', state: 'TX', zip: '', locationRefId: 'loc-9' });
-    expect(draft).toMatchObject({ pickupScheduleType: 'FCFS', pickupWhenEnd: '2030-01-01T10:00:00.000Z', pickupStopItemId: 'itm-p' });
+    const pickup = stop('p', 'PU', 1, {
+      scheduledAt: '2030-01-01T08:00:00.000Z',
+      scheduledEndAt: '2030-01-01T10:00:00.000Z',
+      locationRefId: 'loc-9',
+    });
+    const draft = mergeEditStops(
+      loadToDraft(aLoad()),
+      read({ pickup, middle: [stop('m', 'Stop', 2)], delivery: stop('d', 'DEL', 3) }),
+    );
+    expect(draft.pickup).toEqual({
+      facilityName: 'p dock',
+      address: '',
+      city: 'Dallas',
+      state: 'TX',
+      zip: '',
+      locationRefId: 'loc-9',
+    });
+    expect(draft).toMatchObject({
+      pickupScheduleType: 'FCFS',
+      pickupWhenEnd: '2030-01-01T10:00:00.000Z',
+      pickupStopItemId: 'itm-p',
+    });
     expect(draft.delivery.address).toBe('');
     expect(draft.middleStops.map((s) => [s.id, s.stopId, s.scheduleType])).toEqual([['stop-m', 'm', 'APPT']]);
   });
 });
 
 describe('buildEditUpdate', () => {
-  const four = () => read({ pickup: stop('p', 'PU', 1), middle: [stop('m1', 'Stop', 2), stop('m2', 'Stop', 3)], delivery: stop('d', 'DEL', 4) });
+  const four = () =>
+    read({
+      pickup: stop('p', 'PU', 1),
+      middle: [stop('m1', 'Stop', 2), stop('m2', 'Stop', 3)],
+      delivery: stop('d', 'DEL', 4),
+    });
 
   it('marks every stop left alone, and writes a stop and cargo the user changed', () => {
     const stops = four();
     const { base } = edited(stops);
-    const draft: AddLoadDraft = { ...base, deliveryWeightLbs: '2000', middleStops: base.middleStops.map((s, i) => (i === 0 ? { ...s, location: { ...s.location, facilityName: 'Renamed' } } : s)) };
+    const draft: AddLoadDraft = {
+      ...base,
+      deliveryWeightLbs: '2000',
+      middleStops: base.middleStops.map((s, i) =>
+        i === 0 ? { ...s, location: { ...s.location, facilityName: 'Renamed' } } : s,
+      ),
+    };
     const { refs, input } = buildEditUpdate(draft, base, stops.facts);
     expect(input.pickup).toMatchObject({ keepStop: true, keepCargo: true });
     expect(refs.middleStops.map((m) => [m.stopId, m.stopSequence, !!m.stop.keepStop, !!m.stop.keepCargo])).toEqual([
@@ -133,7 +170,9 @@ describe('buildEditUpdate', () => {
     const { locationRefId: _link, ...bare } = stop('p', 'PU', 1);
     const stops = read({ pickup: bare, delivery: stop('d', 'DEL', 2) });
     const { base } = edited(stops);
-    expect(buildEditUpdate({ ...base, driverNotes: 'Gate 2' }, base, stops.facts).input.pickup.omitLocationRef).toBe(true);
+    expect(buildEditUpdate({ ...base, driverNotes: 'Gate 2' }, base, stops.facts).input.pickup.omitLocationRef).toBe(
+      true,
+    );
     const picked = { ...base, pickup: { ...base.pickup, locationRefId: 'loc-1' } };
     expect(buildEditUpdate(picked, base, stops.facts).input.pickup.omitLocationRef).toBeUndefined();
     expect(buildEditUpdate(base, base, stops.facts).input.delivery.omitLocationRef).toBeUndefined();

@@ -115,7 +115,8 @@ export async function loadStopCargo(stopId: string): Promise<StopCargo> {
   try {
     const [item] = await api.listLoadStopItems(stopId);
     if (!item) return DEFAULT_CARGO;
-    const weight = typeof item.weightLbs === 'number' && Number.isFinite(item.weightLbs) ? numberToApiText(item.weightLbs) : '';
+    const weight =
+      typeof item.weightLbs === 'number' && Number.isFinite(item.weightLbs) ? numberToApiText(item.weightLbs) : '';
     return {
       commodity: (item.commodity ?? '').trim() || DEFAULT_COMMODITY,
       weightLbs: weight,
@@ -275,7 +276,11 @@ export function buildEditUpdate(
     const built = input.middleStops[index]!;
     if (!stop.stopId) return { stopId: null, stopSequence: sequence, stop: built };
     const oldIndex = baseline.middleStops.findIndex((other) => other.stopId === stop.stopId);
-    return { stopId: stop.stopId, stopSequence: sequence, stop: mark(built, before.middleStops[oldIndex], stop.stopId, sequence) };
+    return {
+      stopId: stop.stopId,
+      stopSequence: sequence,
+      stop: mark(built, before.middleStops[oldIndex], stop.stopId, sequence),
+    };
   });
 
   if (draft.pickupStopId) input.pickup = mark(input.pickup, before.pickup, draft.pickupStopId, 1);

@@ -39,8 +39,20 @@ export interface PlaceSpec {
   zip: string;
 }
 
-export const DALLAS: PlaceSpec = { name: 'Lone Star Foods DC', address: '500 Oak Ave', city: 'Dallas', state: 'TX', zip: '75201' };
-export const DENVER: PlaceSpec = { name: 'Rocky Mountain Supply', address: '1800 Wazee St', city: 'Denver', state: 'CO', zip: '80202' };
+export const DALLAS: PlaceSpec = {
+  name: 'Lone Star Foods DC',
+  address: '500 Oak Ave',
+  city: 'Dallas',
+  state: 'TX',
+  zip: '75201',
+};
+export const DENVER: PlaceSpec = {
+  name: 'Rocky Mountain Supply',
+  address: '1800 Wazee St',
+  city: 'Denver',
+  state: 'CO',
+  zip: '80202',
+};
 
 export interface LoadPlan extends Partial<LoadRow> {
   from?: PlaceSpec;
@@ -81,7 +93,13 @@ export function seedLoad(standIn: StandIn, plan: LoadPlan = {}): LoadRow {
   };
   standIn.db.loads.push(load);
   if (!withoutStops) {
-    const stop = (type: string, order: number, place: PlaceSpec, at: string | null, extra?: Partial<StopRow>): StopRow => ({
+    const stop = (
+      type: string,
+      order: number,
+      place: PlaceSpec,
+      at: string | null,
+      extra?: Partial<StopRow>,
+    ): StopRow => ({
       id: nextId('stp'),
       companyId: cmp,
       loadRefId: load.id,
@@ -108,7 +126,12 @@ export function seedLoad(standIn: StandIn, plan: LoadPlan = {}): LoadRow {
   return load;
 }
 
-export function seedLoadDocument(standIn: StandIn, load: LoadRow, documentName: string, fileUrl = 'https://files.example/pod.pdf') {
+export function seedLoadDocument(
+  standIn: StandIn,
+  load: LoadRow,
+  documentName: string,
+  fileUrl = 'https://files.example/pod.pdf',
+) {
   const doc = {
     id: nextId('doc'),
     companyId: companyId(standIn),
@@ -201,6 +224,13 @@ export function seedInspection(standIn: StandIn, load: LoadRow, fields: Partial<
 /** A staff user of the seeded company holding exactly these permission texts. */
 export function addStaff(standIn: StandIn, permissions: string[], email = `staff${sequence + 1}@demo-carrier.test`) {
   sequence += 1;
-  standIn.addUser({ email, password: TEST_PASSWORD, userType: 'STAFF', permissions, givenName: 'Casey', familyName: 'Lane' });
+  standIn.addUser({
+    email,
+    password: TEST_PASSWORD,
+    userType: 'STAFF',
+    permissions,
+    givenName: 'Casey',
+    familyName: 'Lane',
+  });
   return email;
 }
