@@ -111,6 +111,14 @@ export interface LoadCreationProgress {
   stops: ApiLoadStop[];
   /** How many of those stops have their cargo written (or had none to write). */
   cargoWritten: number;
+  /** When the load's creation was first sent, as an ISO time of the device. */
+  startedAt?: string;
+  /**
+   * The server may hold more than this progress says: a write ended without an answer (a time-out,
+   * a lost connection, an unreadable answer), or the progress was kept on the device. The next attempt
+   * reads back what exists before writing anything.
+   */
+  unsure?: boolean;
 }
 
 export function createLoadCreationProgress(): LoadCreationProgress {
