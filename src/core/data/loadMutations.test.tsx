@@ -257,13 +257,13 @@ describe('createLoad retried after an answer lost once the server wrote', () => 
       .map((s) => [s.stopSequence, s.stopType]);
 
   it.each([
-    ['the load, connection lost', { method: 'POST', path: '/loads' }, { lost: true }],
-    ['the load, a gateway time-out', { method: 'POST', path: '/loads' }, { status: 504, body: 'Gateway Timeout' }],
-    ['the load, an unreadable answer', { method: 'POST', path: '/loads' }, { status: 201, nonJson: true }],
-    ['the first stop, connection lost', { method: 'POST', path: '/load-stops' }, { lost: true }],
+    ['the load, connection lost', { method: 'POST', path: '/loads' }, { lost: true }, 0],
+    ['the load, a gateway time-out', { method: 'POST', path: '/loads' }, { status: 504, body: 'Gateway Timeout' }, 0],
+    ['the load, an unreadable answer', { method: 'POST', path: '/loads' }, { status: 201, nonJson: true }, 0],
+    ['the first stop, connection lost', { method: 'POST', path: '/load-stops' }, { lost: true }, 0],
     ['a middle stop, connection lost', { method: 'POST', path: '/load-stops' }, { lost: true }, 1],
     ['a cargo item, connection lost', { method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { lost: true }, 1],
-  ] as const)('after %s: one load, stops 1..n, each cargo once', async (_case, match, fault, passBefore?: number) => {
+  ] as const)('after %s: one load, stops 1..n, each cargo once', async (_case, match, fault, passBefore) => {
     const store = await renderSignedInStore();
     const loadsBefore = standIn().db.loads.length;
     const input = aLoadInput({ middleStops: [aStop({ facilityName: 'Middle A', commodity: 'Frozen' })] });
