@@ -132,7 +132,13 @@ export interface ExpenseWriteOptions {
 
 export interface LoadMutations {
   createLoad(input: CreateLoadInput, progress?: LoadCreationProgress): Promise<SmallVendorLoad>;
-  updateLoad(loadId: string, input: CreateLoadInput, stopRefs?: LoadStopRefs): Promise<SmallVendorLoad>;
+  /** With `before`, the load as the edit began, only the load's fields that differ from it are sent. */
+  updateLoad(
+    loadId: string,
+    input: CreateLoadInput,
+    stopRefs?: LoadStopRefs,
+    before?: CreateLoadInput,
+  ): Promise<SmallVendorLoad>;
   /**
    * Sends the step after the load's status. With `confirmedFrom`, the status the user saw when
    * agreeing to the step, a load that has moved on since is refused with 409 and nothing is sent.

@@ -242,11 +242,11 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
       return mapApiLoadToSmallVendorLoad(load, stops);
     },
 
-    async updateLoad(loadId, input, stopRefs) {
+    async updateLoad(loadId, input, stopRefs, before) {
       findLoad(loadId);
       const stamp = store.begin();
       // An edit never sends units: the load stays on the truck and trailer it has.
-      const answer: ApiLoad = await api.updateLoad(loadId, buildUpdateLoadBody(input, null, null));
+      const answer: ApiLoad = await api.updateLoad(loadId, buildUpdateLoadBody(input, null, null, before));
 
       const middle = stopRefs?.middleStops ?? [];
       if (stopRefs?.pickupStopId) await updateStop(stamp, stopRefs.pickupStopId, 1, 'Pickup', input.pickup);
