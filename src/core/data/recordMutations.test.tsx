@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
+import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
 
