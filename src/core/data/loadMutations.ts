@@ -66,6 +66,9 @@ const CLOCK_MARGIN_MS = 10 * 60 * 1000;
 const sameText = (a: unknown, b: unknown) =>
   (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '');
 
+/** Miles as the server keeps them: a value that is not a number was sent and stored as null. */
+const milesOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
 function sameTime(a: unknown, b: unknown): boolean {
   const time = (value: unknown) => (typeof value === 'string' && value !== '' ? Date.parse(value) : null);
   return time(a) === time(b);
@@ -78,7 +81,7 @@ function madeByAttempt(load: ApiLoad, body: CreateLoadBody, since: number): bool
   return (
     trimmedText(load.id) !== null &&
     Number(load.revenue) === Number(body.revenue) &&
-    (load.miles ?? 0) === (body.miles ?? 0) &&
+    milesOf(load.miles) === milesOf(body.miles) &&
     sameText(load.equipment, body.equipment) &&
     sameText(load.customerName, body.customerName) &&
     sameText(load.customerContact, body.customerContact) &&
