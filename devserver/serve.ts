@@ -182,7 +182,11 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       } catch (error) {
         if (controller.signal.aborted) return;
         if (error instanceof LostConnection) {
-          res.destroy();
+          // Cut off inside the answer: a browser resends a request whose connection closed before
+          // any answer came, but not one whose answer had begun.
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{"id":');
+          setTimeout(() => res.destroy(), 20);
           return;
         }
         log(`Stand-in server failure: ${error instanceof Error ? error.message : String(error)}`);
