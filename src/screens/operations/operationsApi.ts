@@ -8,8 +8,7 @@
  * shows it as its error when given the builder as a function.
  */
 import { staffFetch } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
-import { formQuery, jsonBody, pathId, type QueryPairs } from '@/core/api/paths';
+import { filterId, formQuery, jsonBody, pathId, type QueryPairs } from '@/core/api/paths';
 import type { ApiDocument, ApiTrailer, ApiTruck, Money } from '@/core/api/records';
 
 export type { ApiDocument, ApiTrailer, ApiTruck };
@@ -251,15 +250,6 @@ export interface ServiceScheduleInput {
 export type AccidentsFilter = { driverId: string } | { truckId: string };
 
 // ---- Paths. ----
-
-const NOT_AVAILABLE_MESSAGE = 'The requested item or service is not available. Refresh and try again.';
-
-/** A record id used as a query filter: an empty one would read as no filter, so it is refused. */
-function filterId(id: string): string {
-  const text = String(id);
-  if (text === '') throw new ApiError(NOT_AVAILABLE_MESSAGE, 404);
-  return text;
-}
 
 /** The path with its parameters in the given order, form-encoded (a blank becomes "+"). */
 function query(path: string, pairs: QueryPairs): string {
