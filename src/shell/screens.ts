@@ -11,6 +11,7 @@ import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
 import { LoadsScreen } from '@/screens/loads/LoadsScreen';
 import { StatusUpdateScreen } from '@/screens/loads/LoadStatusUpdateScreen';
 import { LocationsScreen } from '@/screens/loads/LocationsScreen';
+import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
 
 import type { ScreenTable } from './screenTable';
 
@@ -32,6 +33,7 @@ export const APP_SCREENS: ScreenTable = {
     profile: ProfileScreen,
     security: SecurityScreen,
     notifications: NotificationsScreen,
+    expirations: ExpirationsScreen,
   },
   tabs: {
     today: DashboardScreen,
