@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import type { RouteProps } from '@/shell/screenTable';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
@@ -17,9 +18,7 @@ export const EXPIRATION_FILTERS = ['All', 'Due soon', 'Expired'] as const;
 
 export type ExpirationFilter = (typeof EXPIRATION_FILTERS)[number];
 
-export interface ExpirationsScreenProps {
-  onBack: () => void;
-}
+export type ExpirationsScreenProps = RouteProps<'expirations'>;
 
 /** A row as drawn: every text present, and `days` only when the answer held a number. */
 export interface ExpirationItem {
