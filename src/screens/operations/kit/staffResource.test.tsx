@@ -25,6 +25,9 @@ function Host({ paths, first }: { paths: Record<string, StaffPathSource>; first:
       ))}
       <ResourceContent resource={resource}>
         <Text>{resource.data ? `Truck ${resource.data.truckId}` : 'Nothing to show'}</Text>
+        <Pressable accessibilityRole="button" onPress={resource.reload}>
+          <Text>Reload</Text>
+        </Pressable>
       </ResourceContent>
     </>
   );
@@ -67,6 +70,13 @@ describe('useStaffResource with ResourceContent', () => {
     expect(spinner()).toBeOnTheScreen();
     expect(await screen.findByText(`Truck ${a.truckId}`)).toBeOnTheScreen();
     expect(reads(standIn())).toEqual([pathA, pathA]);
+
+    // A reload hides the answer it replaces until the new one arrives.
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(`Truck ${a.truckId}`)).toBeNull();
+    expect(await screen.findByText(`Truck ${a.truckId}`)).toBeOnTheScreen();
+    expect(reads(standIn())).toEqual([pathA, pathA, pathA]);
   });
 
   it.each<[string, Parameters<StandIn['failNext']>[1], string]>([
