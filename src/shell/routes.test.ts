@@ -3,6 +3,8 @@ import { aLoad } from '@test/builders';
 
 import { hardwareBackTarget, notificationLoadId, refreshRoute, screenBackTarget, type OverlayRoute } from './routes';
 
+jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
+
 const load = aLoad();
 const truck: SmallVendorTruck = {
   id: 'truck-1',

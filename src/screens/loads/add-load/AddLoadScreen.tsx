@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { SmallVendorLoad } from '@/core/data/loadView';
 import { useAuth } from '@/core/session/AuthProvider';
 import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';
@@ -11,6 +10,7 @@ import { errorText } from '@/ui/errorText';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { AddLoadStepper } from './AddLoadStepper';
 import { BasicsStep } from './BasicsStep';
@@ -32,12 +32,8 @@ export {
 export const RESTORE_FAILED_MESSAGE = 'Could not restore your saved draft.';
 export const DRAFT_SAVE_FAILED_MESSAGE = 'Could not save your draft on this device.';
 
-export interface AddLoadScreenProps {
-  onBack: () => void;
-  onCreated?: (load: SmallVendorLoad) => void;
-  editLoad?: SmallVendorLoad;
-  onUpdated?: (load: SmallVendorLoad) => void;
-}
+/** The wizard for a new load, or for `editLoad`. */
+export type AddLoadScreenProps = RouteProps<'addLoad'> & Partial<RouteProps<'editLoad'>>;
 
 type Step = 1 | 2 | 3;
 
