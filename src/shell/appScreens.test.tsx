@@ -15,6 +15,7 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addExpense',
         'addLoad',
         'customers',
         'editCustomer',
@@ -22,19 +23,20 @@ describe('the app’s screen table', () => {
         'loadDetail',
         'locations',
         'notifications',
+        'payments',
         'profile',
         'security',
         'statusUpdate',
       ].sort(),
     );
-    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['loads', 'more', 'today']);
+    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
   });
 
   // [route, callbacks handed over with every capability]: only those whose screen exists.
   it.each<[OverlayRoute, string[]]>([
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onStatusPress'],
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
@@ -43,6 +45,8 @@ describe('the app’s screen table', () => {
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
     [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
+    [{ type: 'addExpense' }, ['onBack']],
+    [{ type: 'payments' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,

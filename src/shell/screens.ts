@@ -11,6 +11,9 @@ import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
 import { LoadsScreen } from '@/screens/loads/LoadsScreen';
 import { StatusUpdateScreen } from '@/screens/loads/LoadStatusUpdateScreen';
 import { LocationsScreen } from '@/screens/loads/LocationsScreen';
+import { AddExpenseScreen } from '@/screens/money/AddExpenseScreen';
+import { ExpensesScreen } from '@/screens/money/ExpensesScreen';
+import { PaymentsScreen } from '@/screens/money/PaymentsScreen';
 
 import type { ScreenTable } from './screenTable';
 
@@ -32,10 +35,13 @@ export const APP_SCREENS: ScreenTable = {
     profile: ProfileScreen,
     security: SecurityScreen,
     notifications: NotificationsScreen,
+    addExpense: AddExpenseScreen,
+    payments: PaymentsScreen,
   },
   tabs: {
     today: DashboardScreen,
     loads: LoadsScreen,
+    expenses: ExpensesScreen,
     more: MoreScreen,
   },
   signup: SignupScreen,
