@@ -194,7 +194,17 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
   );
 }
 
-function LoadRow({ label, first, last, onPress }: { label: string; first: boolean; last: boolean; onPress: () => void }) {
+function LoadRow({
+  label,
+  first,
+  last,
+  onPress,
+}: {
+  label: string;
+  first: boolean;
+  last: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -267,7 +277,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.border,
   },
-  loadRowFirst: { marginTop: spacing.sm, borderTopWidth: 1, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  loadRowFirst: {
+    marginTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+  },
   loadRowLast: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
   loadRowText: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

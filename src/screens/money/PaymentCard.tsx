@@ -52,7 +52,9 @@ export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary }: Pa
             {secondary ? (
               <CardButton label={secondary} tone="muted" busy={busy} disabled={off} onPress={onSecondary} />
             ) : null}
-            {primary ? <CardButton label={primary} tone="accent" busy={busy} disabled={off} onPress={onPrimary} /> : null}
+            {primary ? (
+              <CardButton label={primary} tone="accent" busy={busy} disabled={off} onPress={onPrimary} />
+            ) : null}
           </View>
         ) : null}
       </View>

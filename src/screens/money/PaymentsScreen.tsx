@@ -99,10 +99,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
       {view === 'Outstanding' ? (
         <>
           {sections.outstanding.length === 0 ? (
-            <EmptyState
-              title="You're all caught up"
-              message="Loads that need invoicing or payment will appear here."
-            />
+            <EmptyState title="You're all caught up" message="Loads that need invoicing or payment will appear here." />
           ) : null}
           <View>
             <SectionTitle title="Needs Invoice" />
