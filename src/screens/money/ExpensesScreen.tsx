@@ -95,12 +95,12 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
 function Figures({ figures }: { figures: ExpenseFigures }) {
   return (
     <View style={styles.figures}>
-      <View style={[styles.card, styles.figure]}>
+      <View testID="total-out" style={[styles.card, styles.figure]}>
         <Text style={styles.figureLabel}>Total Out</Text>
         <Text style={[styles.figureValue, figures.readable && styles.danger]}>{figures.totalOut}</Text>
         <Text style={styles.figureSub}>{figures.countLine}</Text>
       </View>
-      <View style={[styles.card, styles.figure]}>
+      <View testID="per-load-mile" style={[styles.card, styles.figure]}>
         <Text style={styles.figureLabel}>Per load mile</Text>
         <Text style={styles.figureValue}>{figures.perMile}</Text>
         <Text style={styles.figureSub}>{figures.milesLine}</Text>
