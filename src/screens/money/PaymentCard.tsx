@@ -31,7 +31,7 @@ export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary }: Pa
   const primary = item.primaryAction && onPrimary ? item.primaryAction : undefined;
   const off = disabled || busy;
   return (
-    <View style={styles.card}>
+    <View testID={`payment-${item.id}`} style={styles.card}>
       <View style={[styles.stripe, { backgroundColor: STRIPES[item.accent] }]} />
       <View style={styles.body}>
         <View style={styles.top}>
@@ -86,7 +86,7 @@ function CardButton({ label, tone, busy, disabled, onPress }: CardButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={tone === 'accent' ? colors.textPrimary : colors.accent} />
+        <ActivityIndicator testID="busy" color={tone === 'accent' ? colors.textPrimary : colors.accent} />
       ) : (
         <Text style={styles.buttonLabel}>{label}</Text>
       )}

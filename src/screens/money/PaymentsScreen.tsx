@@ -77,7 +77,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
   return (
     <ScreenLayout refreshable>
       <TopBar title="Payments" onBack={onBack} />
-      <View style={styles.banner}>
+      <View testID="payments-banner" style={styles.banner}>
         <Text style={styles.bannerLabel}>Outstanding</Text>
         <Text style={styles.bannerTotal}>{sections.outstandingTotal}</Text>
         <View style={styles.boxes}>
@@ -101,17 +101,17 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
           {sections.outstanding.length === 0 ? (
             <EmptyState title="You're all caught up" message="Loads that need invoicing or payment will appear here." />
           ) : null}
-          <View>
+          <View testID="needs-invoice">
             <SectionTitle title="Needs Invoice" />
             {sections.needsInvoice.map((item) => card(item, 'primary'))}
           </View>
-          <View>
+          <View testID="awaiting-payment">
             <SectionTitle title="Invoiced — Awaiting Payment" />
             {sections.awaitingPayment.map((item) => card(item, 'both'))}
           </View>
         </>
       ) : (
-        <View>
+        <View testID="paid">
           {sections.paid.map((item) => card(item, 'none'))}
           {sections.paid.length === 0 ? (
             <Text style={styles.none}>Paid loads will appear here once marked received.</Text>
