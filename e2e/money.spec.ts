@@ -56,14 +56,14 @@ test('the owner records expenses, reads them by period and invoices a load until
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: /Payments/ }).click();
   await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
-  const first = page.getByTestId('needs-invoice').locator('[data-testid^="payment-"]').first();
-  const cardId = (await first.getAttribute('data-testid')) ?? '';
+  const first = page.locator('[data-testid^="needs-invoice:"]').first();
+  const itemId = ((await first.getAttribute('data-testid')) ?? '').replace(/^needs-invoice:/, '');
   await first.getByRole('button', { name: 'Send Invoice' }).click();
   await page.getByRole('alertdialog', { name: 'Send invoice?' }).getByRole('button', { name: 'Send invoice' }).click();
   const sent = page.getByRole('alertdialog', { name: 'Invoice sent' });
   await expect(sent).toContainText('The invoice was queued for delivery.');
   await sent.getByRole('button', { name: 'OK' }).click();
-  const invoiced = page.getByTestId('awaiting-payment').getByTestId(cardId);
+  const invoiced = page.getByTestId(`awaiting-payment:${itemId}`);
   await expect(invoiced).toBeVisible();
   await snap(page, 'money-04-invoiced');
   await invoiced.getByRole('button', { name: 'Mark Paid' }).click();
@@ -75,7 +75,7 @@ test('the owner records expenses, reads them by period and invoices a load until
   await expect(paid).toContainText('Payment status updated.');
   await paid.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('radio', { name: 'Paid' }).click();
-  await expect(page.getByTestId('paid').getByTestId(cardId)).toBeVisible();
+  await expect(page.getByTestId(`paid:${itemId}`)).toBeVisible();
   await snap(page, 'money-05-paid');
   await page.getByRole('button', { name: 'Go back' }).click();
   await signOut(page);

@@ -85,4 +85,20 @@ describe('V2App with the app’s screens', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
   });
+
+  it('opens the expense form from the Expenses tab and returns there with the new expense under Today', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add expense' }));
+    expect(await screen.findByRole('header', { name: 'Add Expense' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Illinois Tollway');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
+    expect(await screen.findByText('Toll · Illinois Tollway')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
+    expect(screen.getByText('-$12.50')).toBeOnTheScreen();
+  });
 });

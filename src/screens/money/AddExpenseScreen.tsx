@@ -5,7 +5,9 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { ExpenseCategory } from '@/core/data/fleetView';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
+import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text, TextInput } from '@/ui/text';
@@ -95,17 +97,21 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
         style={({ pressed }) => [styles.card, styles.linkCard, pressed && styles.pressed]}
       >
         <View style={styles.linkText}>
-          <Text style={styles.caption}>Linked to load</Text>
-          <Text style={styles.linkLine}>{linkedLoadLine(linked)}</Text>
+          <Text style={fieldStyles.caption}>Linked to load</Text>
+          <Text variant="label" style={styles.linkLine}>
+            {linkedLoadLine(linked)}
+          </Text>
         </View>
-        <Text style={styles.linkAction}>{listOpen ? 'Close' : 'Change'}</Text>
+        <Text variant="body" style={styles.linkAction}>
+          {listOpen ? 'Close' : 'Change'}
+        </Text>
       </Pressable>
     </View>
   );
 
   const footer = (
-    <View style={[styles.block, listOpen && styles.afterList]}>
-      <Text style={styles.caption}>Category</Text>
+    <View style={[styles.block, styles.formPart]}>
+      <Text style={fieldStyles.caption}>Category</Text>
       <View accessibilityRole="radiogroup" style={styles.tiles}>
         {EXPENSE_TILES.map((tile) => {
           const chosen = tile.category === category;
@@ -118,16 +124,20 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
               onPress={() => setCategory(tile.category)}
               style={({ pressed }) => [styles.tile, chosen && styles.tileChosen, pressed && styles.pressed]}
             >
-              <Text style={styles.tileIcon}>{tile.icon}</Text>
-              <Text style={[styles.tileLabel, chosen && styles.tileLabelChosen]}>{tile.category}</Text>
+              <Text variant="title">{tile.icon}</Text>
+              <Text variant="meta" style={[styles.tileLabel, chosen && styles.tileLabelChosen]}>
+                {tile.category}
+              </Text>
             </Pressable>
           );
         })}
       </View>
 
-      <Text style={styles.caption}>Amount</Text>
+      <Text style={fieldStyles.caption}>Amount</Text>
       <View style={[styles.card, styles.amountCard]}>
-        <Text style={styles.dollar}>$</Text>
+        <Text variant="headline" style={styles.dollar}>
+          $
+        </Text>
         <TextInput
           {...androidTextInputProps()}
           accessibilityLabel="Amount"
@@ -136,6 +146,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
           placeholder="0.00"
           placeholderTextColor={colors.textMuted}
           keyboardType="decimal-pad"
+          variant="headline"
           style={styles.amountInput}
         />
       </View>
@@ -153,11 +164,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
         />
       </View>
 
-      {error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine text={error} style={styles.error} />
       <PrimaryButton
         label={flight.busy ? 'Saving…' : `Save Expense — ${buttonAmount(amount)}`}
         onPress={save}
@@ -217,7 +224,7 @@ function LoadRow({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.loadRowText} numberOfLines={1}>
+      <Text variant="body" style={styles.loadRowText} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -236,7 +243,7 @@ interface InputRowProps {
 function InputRow({ icon, placeholder, value, onChangeText, multiline = false, last = false }: InputRowProps) {
   return (
     <View style={[styles.inputRow, !last && styles.inputRowDivider]}>
-      <Text style={styles.inputIcon}>{icon}</Text>
+      <Text variant="subtitle">{icon}</Text>
       <TextInput
         {...androidTextInputProps()}
         accessibilityLabel={placeholder}
@@ -245,6 +252,7 @@ function InputRow({ icon, placeholder, value, onChangeText, multiline = false, l
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         multiline={multiline}
+        variant="label"
         style={[styles.input, multiline && styles.multiline]}
       />
     </View>
@@ -254,7 +262,7 @@ function InputRow({ icon, placeholder, value, onChangeText, multiline = false, l
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   block: { gap: spacing.lg },
-  afterList: { marginTop: spacing.lg },
+  formPart: { marginTop: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -263,9 +271,8 @@ const styles = StyleSheet.create({
   },
   linkCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.md, marginBottom: 0 },
   linkText: { flex: 1, gap: 2 },
-  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, color: colors.textMuted, textTransform: 'uppercase' },
-  linkLine: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  linkAction: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  linkLine: { color: colors.textPrimary },
+  linkAction: { fontWeight: '700', color: colors.accentDeep },
   pressed: { opacity: 0.8 },
   loadRow: {
     minHeight: touch.min,
@@ -284,11 +291,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
   },
   loadRowLast: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
-  loadRowText: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+  loadRowText: { fontWeight: '600', color: colors.textPrimary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
-    flexBasis: '30%',
-    flexGrow: 1,
+    // Three to a row, and a last tile alone keeps the same width.
+    flexBasis: '31%',
+    flexGrow: 0,
     minHeight: 76,
     alignItems: 'center',
     justifyContent: 'center',
@@ -299,16 +307,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   tileChosen: { backgroundColor: colors.accentMuted, borderColor: colors.accent },
-  tileIcon: { fontSize: 22 },
-  tileLabel: { fontSize: 13, fontWeight: '700', color: colors.textSecondary },
+  tileLabel: { fontWeight: '700', color: colors.textSecondary },
   tileLabelChosen: { color: colors.accentDeep },
   amountCard: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, gap: spacing.sm },
-  dollar: { fontSize: 28, fontWeight: '800', color: colors.textMuted },
-  amountInput: { flex: 1, minHeight: touch.primary, fontSize: 28, fontWeight: '800', color: colors.textPrimary },
+  dollar: { color: colors.textMuted },
+  amountInput: { flex: 1, minHeight: touch.primary, color: colors.textPrimary },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   inputRowDivider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  inputIcon: { fontSize: 18 },
-  input: { flex: 1, minHeight: touch.min, fontSize: 15, color: colors.textPrimary },
+  input: { flex: 1, minHeight: touch.min, fontWeight: '400', color: colors.textPrimary },
   multiline: { minHeight: 88, paddingTop: spacing.md, textAlignVertical: 'top' },
-  error: { textAlign: 'center', color: colors.danger, fontSize: 14, fontWeight: '600' },
+  error: { textAlign: 'center' },
 });

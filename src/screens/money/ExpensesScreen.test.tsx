@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
@@ -67,13 +68,9 @@ async function show(props: Parameters<typeof ExpensesScreen>[0] = {}, options: {
 const totalOut = () => within(screen.getByTestId('total-out'));
 const perMile = () => within(screen.getByTestId('per-load-mile'));
 const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
-const TITLES = ['Expenses', 'By category', 'Maintenance'];
-/** The day blocks' titles, in order. */
+/** The day blocks' titles, in order, as the virtualised list holds them. */
 const dayTitles = () =>
-  screen
-    .getAllByRole('header')
-    .map((h) => h.props.children as string)
-    .filter((title) => !TITLES.includes(title));
+  (screen.UNSAFE_getByType(SectionList).props.sections as { title: string }[]).map((section) => section.title);
 
 describe('ExpensesScreen', () => {
   const standIn = useStandIn();

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentItem } from '@/core/data/derived';
+import { Chip } from '@/ui/Chip';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing, touch } from '@/ui/theme';
 
@@ -12,6 +13,7 @@ export interface PaymentCardProps {
   disabled: boolean;
   onPrimary?: () => void;
   onSecondary?: () => void;
+  testID?: string;
 }
 
 const STRIPES: Record<PaymentItem['accent'], string> = {
@@ -26,26 +28,30 @@ const AMOUNT_COLORS: Record<PaymentItem['status'], string> = {
   paid: colors.textPrimary,
 };
 
-export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary }: PaymentCardProps) {
+export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary, testID }: PaymentCardProps) {
   const secondary = item.secondaryAction && onSecondary ? item.secondaryAction : undefined;
   const primary = item.primaryAction && onPrimary ? item.primaryAction : undefined;
   const off = disabled || busy;
   return (
-    <View testID={`payment-${item.id}`} style={styles.card}>
+    <View testID={testID} style={styles.card}>
       <View style={[styles.stripe, { backgroundColor: STRIPES[item.accent] }]} />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.titles}>
-            <Text style={styles.route}>{item.route}</Text>
-            <Text style={styles.sub}>{`${item.broker} · ${item.loadNumber} · ${item.date}`}</Text>
+            <Text variant="label" style={styles.route}>
+              {item.route}
+            </Text>
+            <Text variant="footnote" style={styles.sub}>{`${item.broker} · ${item.loadNumber} · ${item.date}`}</Text>
           </View>
-          <Text style={[styles.amount, { color: AMOUNT_COLORS[item.status] }]}>{item.amount}</Text>
+          <Text variant="subtitle" style={{ color: AMOUNT_COLORS[item.status] }}>
+            {item.amount}
+          </Text>
         </View>
         <View style={styles.statusRow}>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{item.statusLabel}</Text>
-          </View>
-          <Text style={styles.meta}>{item.meta}</Text>
+          <Chip label={item.statusLabel} />
+          <Text variant="footnote" style={styles.meta}>
+            {item.meta}
+          </Text>
         </View>
         {secondary || primary ? (
           <View style={styles.buttons}>
@@ -88,7 +94,9 @@ function CardButton({ label, tone, busy, disabled, onPress }: CardButtonProps) {
       {busy ? (
         <ActivityIndicator testID="busy" color={tone === 'accent' ? colors.textPrimary : colors.accent} />
       ) : (
-        <Text style={styles.buttonLabel}>{label}</Text>
+        <Text variant="body" style={styles.buttonLabel}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -109,18 +117,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: spacing.lg, gap: spacing.sm },
   top: { flexDirection: 'row', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
-  route: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  sub: { fontSize: 12, color: colors.textMuted },
-  amount: { fontSize: 17, fontWeight: '800' },
+  route: { fontWeight: '800', color: colors.textPrimary },
+  sub: { fontWeight: '400', color: colors.textMuted },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pill: {
-    backgroundColor: colors.surfaceMuted,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
-  meta: { fontSize: 12, color: colors.textMuted },
+  meta: { fontWeight: '400', color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   button: {
     flex: 1,
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   muted: { backgroundColor: colors.surfaceMuted },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
+  buttonLabel: { fontWeight: '800', color: colors.textPrimary },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PaymentItem } from '@/core/data/derived';
 import { renderWithApp, type AppRender } from '@test/render';
@@ -16,8 +16,12 @@ async function show(email: string = DEMO_EMAILS.owner) {
   return app;
 }
 
-const section = (id: 'needs-invoice' | 'awaiting-payment' | 'paid') => within(screen.getByTestId(id));
-const card = (item: PaymentItem) => within(screen.getByTestId(`payment-${item.id}`));
+type Section = 'needs-invoice' | 'awaiting-payment' | 'paid';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The item's card, in whichever section it stands. */
+const card = (item: PaymentItem) => within(screen.getByTestId(new RegExp(`:${escaped(item.id)}$`)));
+/** Whether the item's card stands in that section. */
+const inSection = (section: Section, item: PaymentItem) => screen.queryByTestId(`${section}:${item.id}`) !== null;
 const buttonsOf = (item: PaymentItem) =>
   card(item)
     .queryAllByRole('button')
@@ -95,9 +99,9 @@ describe('PaymentsScreen', () => {
     const payments = app.data().payments;
     const draft = payments.find((p) => p.invoiceId && p.status === 'not_invoiced')!;
     const sent = payments.find((p) => p.status === 'invoiced')!;
-    expect(section('needs-invoice').getByTestId(`payment-${draft.id}`)).toBeTruthy();
+    expect(inSection('needs-invoice', draft)).toBe(true);
     expect(buttonsOf(draft)).toEqual(['Send Invoice']);
-    expect(section('awaiting-payment').getByTestId(`payment-${sent.id}`)).toBeTruthy();
+    expect(inSection('awaiting-payment', sent)).toBe(true);
     expect(buttonsOf(sent)).toEqual(['Mark Paid', 'Resend Invoice']);
     fireEvent.press(screen.getByRole('radio', { name: 'Paid' }));
     const paid = payments.find((p) => p.status === 'paid')!;
@@ -116,7 +120,7 @@ describe('PaymentsScreen', () => {
     expect(invoiceWrites(standIn())).toEqual(['POST /invoices', 'POST /invoices/{id}/send-email']);
     const now = app.data().payments.find((p) => p.loadRefId === item.loadRefId)!;
     expect(now.status).toBe('invoiced');
-    expect(section('awaiting-payment').getByTestId(`payment-${now.id}`)).toBeTruthy();
+    expect(inSection('awaiting-payment', now)).toBe(true);
   });
 
   it('asks with the load number and says so when the load has no saved customer, sending nothing', async () => {
@@ -148,7 +152,7 @@ describe('PaymentsScreen', () => {
     );
     const draft = app.data().payments.find((p) => p.loadRefId === item.loadRefId)!;
     expect(draft.invoiceId).toBeDefined();
-    expect(section('needs-invoice').getByTestId(`payment-${draft.id}`)).toBeTruthy();
+    expect(inSection('needs-invoice', draft)).toBe(true);
     expect(buttonsOf(draft)).toEqual(['Send Invoice']);
   });
 
@@ -167,32 +171,35 @@ describe('PaymentsScreen', () => {
     expect(patch?.body).toEqual({ status: 'PAID' });
     await confirm('Marked paid', 'OK');
     fireEvent.press(screen.getByRole('radio', { name: 'Paid' }));
-    expect(section('paid').getByTestId(`payment-${item.id}`)).toBeTruthy();
+    expect(inSection('paid', item)).toBe(true);
   });
 
   it('runs one action at a time: the running card spins and the others do nothing', async () => {
     const app = await show();
-    const [first, second] = app.data().payments.filter((p) => p.status === 'invoiced');
+    const [first, second] = app.data().payments.filter((p) => p.status === 'not_invoiced' && p.invoiceId);
+    const other = second ?? app.data().payments.find((p) => p.status === 'not_invoiced' && !p.invoiceId)!;
     standIn().failNext({ method: 'POST', path: /\/send-email$/ }, { delayMs: 200 });
-    fireEvent.press(card(first!).getByRole('button', { name: 'Resend Invoice' }));
+    fireEvent.press(card(first!).getByRole('button', { name: 'Send Invoice' }));
     await confirm('Send invoice?', 'Send invoice');
-    expect(card(first!).queryByText('Resend Invoice')).toBeNull();
-    expect(card(first!).getAllByTestId('busy')).toHaveLength(2);
-    const other = card(second!).getByRole('button', { name: 'Mark Paid' });
-    expect(other).toBeDisabled();
-    fireEvent.press(other);
-    expect(screen.queryByRole('alertdialog', { name: 'Confirm payment received?' })).toBeNull();
+    expect(card(first!).queryByText('Send Invoice')).toBeNull();
+    expect(card(first!).getAllByTestId('busy')).toHaveLength(1);
+    const otherButton = card(other).getByRole('button', { name: 'Send Invoice' });
+    expect(otherButton).toBeDisabled();
+    fireEvent.press(otherButton);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
     expect(await screen.findByRole('alertdialog', { name: 'Invoice sent' })).toBeOnTheScreen();
     expect(standIn().requests.filter((r) => r.path.endsWith('/send-email'))).toHaveLength(1);
-    expect(card(second!).getByRole('button', { name: 'Mark Paid' })).toBeEnabled();
+    expect(card(other).getByRole('button', { name: 'Send Invoice' })).toBeEnabled();
   });
 
   it('shows the same lists with no buttons to a user who may not write payments', async () => {
     const accountant = standIn().db.users.find((u) => u.email === DEMO_EMAILS.accountant)!;
-    accountant.permissions = accountant.permissions.filter((p) => p !== 'invoices.write');
+    accountant.permissions = (accountant.permissions ?? []).filter((p) => p !== 'invoices.write');
     const app = await show(DEMO_EMAILS.accountant);
     expect(app.data().payments.length).toBeGreaterThan(0);
     expect(screen.getByRole('header', { name: 'Needs Invoice' })).toBeOnTheScreen();
-    for (const item of app.data().payments.filter((p) => p.status !== 'paid')) expect(buttonsOf(item)).toEqual([]);
+    const cards = screen.getAllByTestId(/^(needs-invoice|awaiting-payment):/);
+    expect(cards.length).toBeGreaterThan(3);
+    for (const shown of cards) expect(within(shown).queryAllByRole('button')).toEqual([]);
   });
 });

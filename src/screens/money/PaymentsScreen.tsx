@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { PaymentItem } from '@/core/data/derived';
@@ -9,6 +9,7 @@ import { confirmAction, showAlert } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { EmptyState } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
+import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -35,6 +36,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
   const [view, setView] = useState<PaymentsView>('Outstanding');
   const [running, setRunning] = useState('');
   const flight = useSingleFlight();
+  const refreshControl = useRefreshControl(useAppRefresh());
   const sections = paymentSections(payments);
   const mayWrite = can('paymentsWrite');
 
@@ -63,31 +65,47 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
       onConfirm: () => run(item, markPaymentPaid, [PAID_CONFIRM.doneTitle, PAID_CONFIRM.doneMessage]),
     });
 
-  const card = (item: PaymentItem, actions: 'primary' | 'both' | 'none') => (
-    <PaymentCard
-      key={item.id}
-      item={item}
-      busy={running === item.id}
-      disabled={flight.busy}
-      onPrimary={mayWrite && actions !== 'none' ? () => send(item) : undefined}
-      onSecondary={mayWrite && actions === 'both' ? () => markPaid(item) : undefined}
-    />
-  );
+  const listSections: ListSection[] =
+    view === 'Outstanding'
+      ? [
+          { key: 'needs-invoice', title: 'Needs Invoice', actions: 'primary', data: sections.needsInvoice },
+          {
+            key: 'awaiting-payment',
+            title: 'Invoiced — Awaiting Payment',
+            actions: 'both',
+            data: sections.awaitingPayment,
+          },
+        ]
+      : sections.paid.length > 0
+        ? [{ key: 'paid', actions: 'none', data: sections.paid }]
+        : [];
 
-  return (
-    <ScreenLayout refreshable>
+  const header = (
+    <View style={styles.blocks}>
       <TopBar title="Payments" onBack={onBack} />
       <View testID="payments-banner" style={styles.banner}>
-        <Text style={styles.bannerLabel}>Outstanding</Text>
-        <Text style={styles.bannerTotal}>{sections.outstandingTotal}</Text>
+        <Text variant="meta" style={styles.bannerLabel}>
+          Outstanding
+        </Text>
+        <Text variant="display" style={styles.bannerTotal}>
+          {sections.outstandingTotal}
+        </Text>
         <View style={styles.boxes}>
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>Paid (listed)</Text>
-            <Text style={styles.boxValue}>{sections.paidTotal}</Text>
+            <Text variant="footnote" style={styles.boxLabel}>
+              Paid (listed)
+            </Text>
+            <Text variant="subtitle" style={styles.boxValue}>
+              {sections.paidTotal}
+            </Text>
           </View>
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>Loads tracked</Text>
-            <Text style={styles.boxValue}>{String(sections.tracked)}</Text>
+            <Text variant="footnote" style={styles.boxLabel}>
+              Loads tracked
+            </Text>
+            <Text variant="subtitle" style={styles.boxValue}>
+              {String(sections.tracked)}
+            </Text>
           </View>
         </View>
       </View>
@@ -96,39 +114,64 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
         value={view}
         onChange={(option) => setView(option === 'Paid' ? 'Paid' : 'Outstanding')}
       />
-      {view === 'Outstanding' ? (
-        <>
-          {sections.outstanding.length === 0 ? (
-            <EmptyState title="You're all caught up" message="Loads that need invoicing or payment will appear here." />
-          ) : null}
-          <View testID="needs-invoice">
-            <SectionTitle title="Needs Invoice" />
-            {sections.needsInvoice.map((item) => card(item, 'primary'))}
-          </View>
-          <View testID="awaiting-payment">
-            <SectionTitle title="Invoiced — Awaiting Payment" />
-            {sections.awaitingPayment.map((item) => card(item, 'both'))}
-          </View>
-        </>
-      ) : (
-        <View testID="paid">
-          {sections.paid.map((item) => card(item, 'none'))}
-          {sections.paid.length === 0 ? (
-            <Text style={styles.none}>Paid loads will appear here once marked received.</Text>
-          ) : null}
-        </View>
-      )}
+      {view === 'Outstanding' && sections.outstanding.length === 0 ? (
+        <EmptyState title="You're all caught up" message="Loads that need invoicing or payment will appear here." />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ScreenLayout scroll={false} refreshable>
+      {/* Every invoice ever sent stays listed, so the cards are a virtualised list. */}
+      <SectionList<PaymentItem, ListSection>
+        sections={listSections}
+        keyExtractor={(item) => item.id}
+        renderSectionHeader={({ section }) =>
+          section.title ? <SectionTitle title={section.title} containerStyle={styles.sectionTitle} /> : null
+        }
+        renderItem={({ item, section }) => (
+          <PaymentCard
+            testID={`${section.key}:${item.id}`}
+            item={item}
+            busy={running === item.id}
+            disabled={flight.busy}
+            onPrimary={mayWrite && section.actions !== 'none' ? () => send(item) : undefined}
+            onSecondary={mayWrite && section.actions === 'both' ? () => markPaid(item) : undefined}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Text variant="body" style={styles.none}>
+            Paid loads will appear here once marked received.
+          </Text>
+        }
+        stickySectionHeadersEnabled={false}
+        refreshControl={refreshControl}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+      />
     </ScreenLayout>
   );
 }
 
+interface ListSection {
+  key: 'needs-invoice' | 'awaiting-payment' | 'paid';
+  title?: string;
+  /** Which of its actions a card is offered. */
+  actions: 'primary' | 'both' | 'none';
+  data: PaymentItem[];
+}
+
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  blocks: { gap: spacing.lg, marginBottom: spacing.sm },
+  sectionTitle: { marginTop: spacing.md },
   banner: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
-  bannerLabel: { fontSize: 13, fontWeight: '700', color: colors.onDarkMuted },
-  bannerTotal: { fontSize: 34, fontWeight: '800', color: colors.textInverse },
+  bannerLabel: { fontWeight: '700', color: colors.onDarkMuted },
+  bannerTotal: { color: colors.textInverse },
   boxes: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   box: { flex: 1, borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.onDarkDivider, gap: 2 },
-  boxLabel: { fontSize: 12, fontWeight: '600', color: colors.onDarkMuted },
-  boxValue: { fontSize: 17, fontWeight: '800', color: colors.textInverse },
-  none: { textAlign: 'center', fontSize: 14, color: colors.textMuted, paddingVertical: spacing.lg },
+  boxLabel: { color: colors.onDarkMuted },
+  boxValue: { color: colors.textInverse },
+  none: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
 });
