@@ -2,6 +2,7 @@
 // (U+FF0B) that the add buttons use, which the brand face lacks. On the web it stands after the
 // brand face in the font-family list, so that one character never falls back to nothing.
 // Run once with `node scripts/drawSymbolFont.mjs` when the glyph changes; the font is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
