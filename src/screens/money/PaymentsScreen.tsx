@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
@@ -37,7 +37,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
   const [running, setRunning] = useState('');
   const flight = useSingleFlight();
   const refreshControl = useRefreshControl(useAppRefresh());
-  const sections = paymentSections(payments);
+  const sections = useMemo(() => paymentSections(payments), [payments]);
   const mayWrite = can('paymentsWrite');
 
   const run = (item: PaymentItem, action: (item: PaymentItem) => Promise<void>, done: readonly [string, string]) =>
