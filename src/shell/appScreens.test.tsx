@@ -20,6 +20,7 @@ describe('the app’s screen table', () => {
         'customers',
         'editCustomer',
         'editLoad',
+        'expirations',
         'loadDetail',
         'locations',
         'notifications',
@@ -47,6 +48,7 @@ describe('the app’s screen table', () => {
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
+    [{ type: 'expirations' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -100,5 +102,16 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
+  });
+
+  it('opens the upcoming expirations from More, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming expirations' }));
+    expect(await screen.findByRole('header', { name: 'Upcoming expirations' })).toBeOnTheScreen();
+    expect(await screen.findByText('IRP cab card')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
 });
