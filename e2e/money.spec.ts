@@ -52,10 +52,18 @@ test('the owner records expenses, reads them by period and invoices a load until
   await snap(page, 'money-03-load-expense');
   await page.getByRole('button', { name: 'Go back' }).click();
 
-  // More → Payments: send the first invoice waiting, then mark it paid.
+  // More → Payments: a load whose broker is no saved customer cannot be invoiced.
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: /Payments/ }).click();
   await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
+  const brokerOnly = page.locator('[data-testid^="needs-invoice:"]', { hasText: 'Quick Lane Logistics' });
+  await brokerOnly.getByRole('button', { name: 'Send Invoice' }).click();
+  await page.getByRole('alertdialog', { name: 'Send invoice?' }).getByRole('button', { name: 'Send invoice' }).click();
+  const refused = page.getByRole('alertdialog', { name: 'Action failed' });
+  await expect(refused).toContainText('Select a saved customer on the load before invoicing.');
+  await refused.getByRole('button', { name: 'OK' }).click();
+
+  // Send the first invoice waiting, then mark it paid.
   const first = page.locator('[data-testid^="needs-invoice:"]').first();
   const itemId = ((await first.getAttribute('data-testid')) ?? '').replace(/^needs-invoice:/, '');
   await first.getByRole('button', { name: 'Send Invoice' }).click();
