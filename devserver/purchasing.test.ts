@@ -30,6 +30,22 @@ describe('vendors', () => {
     expect(shop.body.rows[0]).toMatchObject({ name: 'Fleet Pro Service', workOrders: 2, amount: null });
   });
 
+  it.each(['2026-03-31', '2026-03-01', '2028-02-29', '2027-01-01', '2026-07-31', '2026-12-15'])(
+    'has spend for "last month" in the demo started on %s',
+    async (start) => {
+      const s = makeStandIn({ now: () => new Date(`${start}T12:00:00Z`) });
+      const [year, month] = start.split('-').map(Number) as [number, number];
+      const from = new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+      const to = new Date(Date.UTC(year, month - 1, 0)).toISOString().slice(0, 10);
+      const { body } = await call(s, 'GET', '/maintenance/vendors/spend', {
+        token: await login(s),
+        query: { from, to },
+      });
+      expect(body.rows.filter((r: any) => r.workOrders > 0 && r.amount !== '0.00').length).toBeGreaterThan(0);
+      expect(body.rows.some((r: any) => r.workOrders === 0)).toBe(true);
+    },
+  );
+
   it.each([
     [{ from: '2026-02-30', to: '2026-03-10' }],
     [{ from: '2026-03-10', to: '2026-03-01' }],
