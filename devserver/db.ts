@@ -1,4 +1,5 @@
 /** The in-memory carrier platform: companies, their users and every record the API serves. */
+import type { AssistantProposalRow, AssistantSessionRow, ScheduledActionRow } from './assistant/tables';
 
 export interface CompanyRow {
   id: string;
@@ -315,6 +316,9 @@ export interface Db {
   detentionRequests: DetentionRow[];
   inspections: InspectionRow[];
   workOrders: WorkOrderRow[];
+  assistantSessions: AssistantSessionRow[];
+  assistantProposals: AssistantProposalRow[];
+  scheduledActions: ScheduledActionRow[];
   captchas: Map<string, { answer: string; expiresAt: number }>;
   signupCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
   /** Next value of each id or number sequence. */
@@ -344,6 +348,9 @@ export function emptyDb(): Db {
     detentionRequests: [],
     inspections: [],
     workOrders: [],
+    assistantSessions: [],
+    assistantProposals: [],
+    scheduledActions: [],
     captchas: new Map(),
     signupCodes: new Map(),
     sequences: new Map(),

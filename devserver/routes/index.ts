@@ -1,3 +1,4 @@
+import { assistantRoutes } from '../assistant/routes';
 import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { fleetRoutes } from './fleet';
@@ -14,4 +15,5 @@ export const routes: Route[] = [
   ...fleetRoutes,
   ...recordRoutes,
   ...peopleRoutes,
+  ...assistantRoutes,
 ];
