@@ -10,14 +10,11 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { ErrorLine } from './accountParts';
 
-export interface SecurityScreenProps {
-  onBack: () => void;
-  /** Awaited after the deletion request went through; signs the user out. */
-  onAccountClosed: () => Promise<void>;
-}
+export type SecurityScreenProps = RouteProps<'security'>;
 
 type Busy = 'password' | 'deletion' | null;
 

@@ -12,10 +12,9 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import type { RouteProps } from '@/shell/screenTable';
 
-export interface LocationsScreenProps {
-  onBack: () => void;
-}
+export type LocationsScreenProps = RouteProps<'locations'>;
 
 interface LocationForm {
   name: string;
