@@ -177,6 +177,31 @@ describe('assistant sessions and messages', () => {
     expect((await say(again, 'hi')).status).toBe(404);
   });
 
+  it('offers its controls over HTTP: a fault on a path pattern, a change of rights, the end of conversations', async () => {
+    const s = await setup(DEMO_USER_EMAILS.viewer);
+    const control = async (method: string, path: string, body: unknown) =>
+      (await s.standIn.handleTestControl(
+        new Request(`https://demo.localhost:8443/__standin${path}`, { method, body: JSON.stringify(body) }),
+      ))!.status;
+    const fault = {
+      match: { method: 'POST', pathPattern: '^/assistant/sessions/[^/]+/messages$' },
+      fault: { status: 503 },
+    };
+    expect(await control('POST', '/fail', fault)).toBe(204);
+    expect((await say(s, 'hi')).status).toBe(503);
+    expect((await say(s, 'hi')).status).toBe(200);
+
+    expect(
+      await control('PATCH', '/users', { email: DEMO_USER_EMAILS.viewer, permissions: ['loads.read', 'drivers.read'] }),
+    ).toBe(204);
+    expect((await say(s, 'hi')).status).toBe(403);
+
+    const again = await setup(DEMO_USER_EMAILS.viewer, s.standIn);
+    expect(await control('POST', '/assistant/expire', { sessions: true })).toBe(204);
+    expect((await say(again, 'hi')).status).toBe(404);
+    expect(await control('PATCH', '/users', { email: 'nobody@x.test' })).toBe(400);
+  });
+
   it('changes no business record while answering, whatever is asked', async () => {
     const s = await setup();
     const before = business(s.standIn);
