@@ -278,7 +278,10 @@ describe('the scripted answers', () => {
       'What is due for service this week?',
       {
         reply: expect.stringContaining('Truck 101: **Oil change and filters** due in 12,120 miles'),
-        proposedActions: [expect.objectContaining({ kind: 'scheduled-actions' })],
+        proposedActions: [
+          expect.objectContaining({ kind: 'meter-readings' }),
+          expect.objectContaining({ kind: 'scheduled-actions' }),
+        ],
       },
     ],
     ['thanks', 'Thank you', { followUps: expect.any(Array) }],
@@ -511,6 +514,64 @@ describe('commits', () => {
     owner.standIn.updateUser(DEMO_USER_EMAILS.owner, { userType: 'STAFF', permissions: ['loads.read'] });
     expect((await commit(owner, truck)).status).toBe(403);
     expect(owner.standIn.db.trucks.some((t) => t.plate === 'TX-1')).toBe(false);
+  });
+});
+
+describe('purchasing and meter proposals', () => {
+  const commit = (s: Awaited<ReturnType<typeof setup>>, commitToken: string) =>
+    call(s.standIn, 'POST', '/assistant/actions/commit', { token: s.token, body: { commitToken } });
+
+  it('lists the low parts, orders them, and a revision makes the first draft stale', async () => {
+    const s = await setup(DEMO_USER_EMAILS.shop);
+    const low = (await say(s, 'Which parts are low?')).body;
+    const lowParts = s.standIn.db.parts.filter((p) => p.onHand <= p.reorderPoint);
+    expect(low.reply).toContain(`**${lowParts.length} parts** are at or below the reorder point:`);
+    const [first] = low.proposedActions;
+    expect(first).toMatchObject({
+      kind: 'purchase-orders',
+      values: { lines: expect.any(Array), lowConfidence: ['dueDate'] },
+    });
+
+    const revised = (await say(s, low.followUps[0])).body.proposedActions[0];
+    expect(revised.commitToken).not.toBe(first.commitToken);
+    expect((await commit(s, first.commitToken)).body).toEqual({
+      code: 'PROPOSAL_STALE',
+      error: 'The record changed since.',
+    });
+
+    const before = s.standIn.db.purchaseOrders.length;
+    const saved = await commit(s, revised.commitToken);
+    expect(saved.body.message).toMatch(/^Purchase order PO-\d+ submitted\.$/);
+    expect(s.standIn.db.purchaseOrders).toHaveLength(before + 1);
+    expect(s.standIn.db.purchaseOrders.at(-1)).toMatchObject({
+      status: 'submitted',
+      lines: revised.values.lines.map((l: any) => expect.objectContaining({ quantity: l.quantity, receivedQty: 0 })),
+    });
+    expect((await say(s, low.followUps[0])).body).toEqual({ code: 'DRAFT_STALE', error: 'The draft changed since.' });
+  });
+
+  it('receives what is left on an approved order through the receiving route, once', async () => {
+    const s = await setup(DEMO_USER_EMAILS.shop);
+    const order = s.standIn.db.purchaseOrders.find((o) => o.status === 'approved')!;
+    const p = (await say(s, `Receive purchase order ${order.number}`)).body.proposedActions[0];
+    expect(p).toMatchObject({
+      kind: 'po-receipts',
+      operation: 'update',
+      changes: expect.arrayContaining([expect.objectContaining({ field: 'receivedQty' })]),
+    });
+    expect((await commit(s, p.commitToken)).body).toEqual({ message: `Receipt recorded on ${order.number}.` });
+    expect(order.status).toBe('received');
+    expect((await commit(s, p.commitToken)).status).toBe(200);
+    expect(order.lines.every((l) => l.receivedQty === l.quantity)).toBe(true);
+  });
+
+  it('records the odometer read for the service due through the readings route', async () => {
+    const s = await setup();
+    const answer = (await say(s, 'What is due for service this week?')).body;
+    const meter = answer.proposedActions.find((p: any) => p.kind === 'meter-readings');
+    expect(meter.values).toMatchObject({ unit: 'Truck 101', odometer: 412_880, source: 'manual' });
+    expect((await commit(s, meter.commitToken)).body).toEqual({});
+    expect(s.standIn.db.meterReadings.at(-1)).toMatchObject({ odometer: 412_880, source: 'manual' });
   });
 });
 

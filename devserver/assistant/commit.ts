@@ -3,18 +3,27 @@
  * route that owns the record with the proposal's body, so a commit saves exactly what that route
  * would save. A token commits once; a repeat gets the first answer and writes nothing.
  */
-import { newId } from '../db';
+import { newId, nextNumber } from '../db';
 import { HttpError, notFound } from '../http';
 import { isAllowed, type AccessRule } from '../permissions';
 import { matchPath, type Ctx, type PrivateRoute, type Route } from '../router';
 import { fleetRoutes } from '../routes/fleet';
 import { peopleRoutes } from '../routes/people';
+import { maintenanceRoutes } from '../routes/maintenance';
+import { purchasingRoutes } from '../routes/purchasing';
 import { recordRoutes } from '../routes/records';
+import { localDay } from './calendar';
 import { isFixedKind, mayConfirmFixedKind } from './confirmRule';
 import { IDLE_LIMIT_MS } from './sessions';
 import type { AssistantProposalRow, ProposalEffect } from './tables';
 
-const OWNING_ROUTES: Route[] = [...fleetRoutes, ...recordRoutes, ...peopleRoutes];
+const OWNING_ROUTES: Route[] = [
+  ...fleetRoutes,
+  ...recordRoutes,
+  ...peopleRoutes,
+  ...purchasingRoutes,
+  ...maintenanceRoutes,
+];
 
 export const stale = () => new HttpError(409, 'The record changed since.', { code: 'PROPOSAL_STALE' });
 
@@ -98,6 +107,44 @@ async function apply(
       );
       return { message: `Proof of delivery attached to load ${load.loadId}.` };
     }
+    case 'po-create': {
+      const day = localDay(ctx.env.now(), ctx.company.timezone);
+      // The platform offers no endpoint that creates an order: the assistant writes it as the
+      // purchasing records are kept, submitted for approval.
+      const order = {
+        id: newId(db, 'po'),
+        companyId: ctx.company.id,
+        number: `PO-${nextNumber(db, 'purchaseOrderNumber', 7001)}`,
+        vendorName: effect.vendorName,
+        status: 'submitted',
+        orderDate: day,
+        dueDate: effect.dueDate,
+        notes: '',
+        lines: effect.lines.map((line) => ({ id: newId(db, 'pol'), ...line, receivedQty: 0, unitCostCents: 0 })),
+      };
+      db.purchaseOrders.push(order);
+      return { message: `Purchase order ${order.number} submitted.` };
+    }
+    case 'po-receive': {
+      const order = db.purchaseOrders.find((o) => o.id === effect.orderId && o.companyId === ctx.company.id);
+      const unchanged = effect.lines.every(
+        (planned) => order?.lines.find((l) => l.id === planned.lineId)?.receivedQty === planned.from,
+      );
+      if (!order || !unchanged) throw stale();
+      try {
+        await callRoute(
+          ctx,
+          'POST',
+          `/maintenance/purchase-orders/${order.id}/receive`,
+          { lines: effect.lines.map(({ lineId, quantity }) => ({ lineId, quantity })) },
+          owned,
+        );
+      } catch (error) {
+        if (error instanceof HttpError && error.status === 409) throw stale();
+        throw error;
+      }
+      return { message: `Receipt recorded on ${order.number}.` };
+    }
     case 'invoice': {
       const now = ctx.env.now();
       let invoice: any;
@@ -131,6 +178,9 @@ async function apply(
 
 /** The kinds the assistant checks itself; other kinds are checked by the route that writes them. */
 function checkRule(ctx: Ctx, proposal: AssistantProposalRow): void {
+  if (proposal.effect.type === 'po-create' && !isAllowed(ctx.user, 'purchaseOrdersReceive')) {
+    throw new HttpError(403, 'You do not have permission for this action (purchaseOrdersReceive).');
+  }
   if (!isFixedKind(proposal.kind)) return;
   const effect = proposal.effect;
   const actionType = effect.type === 'schedule' ? effect.row.actionType : undefined;

@@ -8,7 +8,8 @@ import { isAllowed, type AccessRule } from '../permissions';
 import type { Ctx } from '../router';
 import { loadView, stopsOfLoad } from '../routes/loads';
 import { addDays, clockText, localDay, readClock, zonedInstant } from './calendar';
-import type { AssistantSessionRow, ProposalEffect } from './tables';
+import { HttpError } from '../http';
+import type { AssistantSessionRow, OrderLine, ProposalEffect } from './tables';
 
 export type Reply = Record<string, unknown>;
 
@@ -247,10 +248,139 @@ function serviceDue(turn: Turn): Reply {
     first ??= truck.truckId;
   }
   if (!first) return { reply: 'Nothing is due for service this week.' };
+  const truck = db.trucks.find((t) => t.companyId === company.id && t.truckId === first)!;
+  const reading = may(turn, 'tyresWrite') ? [meterReading(turn, truck.id, truck.truckId, truck.odometer ?? 0)] : [];
   return {
     reply: lines.join('\n'),
-    proposedActions: [schedule(turn, 'reminder.user', 'tomorrow', 9, 0, `Book service for truck ${first}`, null)],
+    proposedActions: [
+      ...reading,
+      schedule(turn, 'reminder.user', 'tomorrow', 9, 0, `Book service for truck ${first}`, null),
+    ],
     followUps: ['Which loads pick up this week?'],
+  };
+}
+
+function meterReading(turn: Turn, truckId: string, unit: string, odometer: number): Record<string, unknown> {
+  return propose(
+    turn,
+    {
+      kind: 'meter-readings',
+      title: `Odometer of truck ${unit}`,
+      values: {
+        truckId,
+        unit: `Truck ${unit}`,
+        odometer,
+        source: 'manual',
+        readOn: localDay(turn.ctx.env.now(), turn.ctx.company.timezone),
+        lowConfidence: ['odometer'],
+      },
+    },
+    { type: 'create', method: 'POST', path: '/maintenance/readings', body: { truckId, odometer, source: 'manual' } },
+  );
+}
+
+function orderProposal(turn: Turn, vendorName: string, lines: OrderLine[]): Record<string, unknown> {
+  const dueDate = addDays(localDay(turn.ctx.env.now(), turn.ctx.company.timezone), 5);
+  return propose(
+    turn,
+    {
+      kind: 'purchase-orders',
+      title: `Purchase order from ${vendorName}`,
+      values: {
+        vendorName,
+        dueDate,
+        notes: '',
+        lines: lines.map((l) => ({ ...l, type: 'part', priceMissing: true })),
+        lowConfidence: ['dueDate'],
+      },
+    },
+    { type: 'po-create', vendorName, dueDate, lines },
+  );
+}
+
+function lowParts(turn: Turn): Reply {
+  if (!may(turn, 'partsRead')) return { reply: 'Your role cannot read parts.' };
+  const low = turn.ctx.db.parts.filter((p) => p.companyId === turn.ctx.company.id && p.onHand <= p.reorderPoint);
+  if (low.length === 0) return { reply: 'No part is at or below its reorder point.' };
+  const reply = [
+    `**${low.length} part${low.length === 1 ? '' : 's'}** ${low.length === 1 ? 'is' : 'are'} at or below the reorder point:`,
+    ...low.map((p) => `- ${p.name}: ${p.onHand} ${p.unit} on hand, reorder at ${p.reorderPoint}`),
+  ].join('\n');
+  if (!may(turn, 'purchaseOrdersReceive')) return { reply };
+  const first = low[0]!;
+  const lines = low
+    .filter((p) => p.vendorName === first.vendorName)
+    .map((p) => ({
+      description: p.name,
+      partNumber: p.partNumber,
+      quantity: Math.max(1, p.reorderPoint * 2 - p.onHand),
+    }));
+  return {
+    reply,
+    proposedActions: [orderProposal(turn, first.vendorName || 'Vendor to confirm', lines)],
+    followUps: [`Make it ${lines[0]!.quantity + 2} ${first.name.toLowerCase()}`],
+  };
+}
+
+/** A new draft of the conversation's purchase order with one line's quantity changed; the old draft goes stale. */
+function reviseOrder(turn: Turn, quantity: number, what: string): Reply {
+  if (!may(turn, 'purchaseOrdersReceive')) return { reply: 'Your role cannot order parts.' };
+  const { db } = turn.ctx;
+  const draft = [...db.assistantProposals]
+    .reverse()
+    .find((p) => p.sessionId === turn.session.id && p.effect.type === 'po-create');
+  if (!draft || draft.effect.type !== 'po-create') return { reply: 'There is no purchase order to change yet.' };
+  if (draft.state === 'committed') {
+    throw new HttpError(409, 'The draft changed since.', { code: 'DRAFT_STALE' });
+  }
+  const lines = draft.effect.lines.map((l) =>
+    l.description.toLowerCase().includes(what) || what.includes(l.description.toLowerCase()) ? { ...l, quantity } : l,
+  );
+  if (draft.state === 'open') draft.state = 'stale';
+  return { proposedActions: [orderProposal(turn, draft.effect.vendorName, lines)] };
+}
+
+function receiveOrder(turn: Turn, number: string): Reply {
+  if (!may(turn, 'purchaseOrdersReceive')) return { reply: 'Your role cannot receive purchase orders.' };
+  const order = turn.ctx.db.purchaseOrders.find(
+    (o) => o.companyId === turn.ctx.company.id && o.number.toLowerCase() === number,
+  );
+  if (!order) return { reply: `No purchase order ${number.toUpperCase()} found.` };
+  const open = order.lines.filter((l) => l.receivedQty < l.quantity);
+  if (!['approved', 'partly_received'].includes(order.status) || open.length === 0) {
+    return { reply: `Purchase order ${order.number} is ${order.status.replace('_', ' ')}; it takes no receipt.` };
+  }
+  return {
+    proposedActions: [
+      propose(
+        turn,
+        {
+          kind: 'po-receipts',
+          operation: 'update',
+          title: `Receive ${order.number}`,
+          changes: open.map((l) => ({
+            field: 'receivedQty',
+            label: `${l.description} received`,
+            from: String(l.receivedQty),
+            to: String(l.quantity),
+          })),
+          values: {
+            number: order.number,
+            purchaseOrderId: order.id,
+            lines: open.map((l) => ({
+              description: l.description,
+              partNumber: l.partNumber,
+              quantity: l.quantity - l.receivedQty,
+            })),
+          },
+        },
+        {
+          type: 'po-receive',
+          orderId: order.id,
+          lines: open.map((l) => ({ lineId: l.id, from: l.receivedQty, quantity: l.quantity - l.receivedQty })),
+        },
+      ),
+    ],
   };
 }
 
@@ -627,6 +757,9 @@ const RULES: Rule[] = [
       };
     },
   ],
+  [/^which parts are low\?$/, lowParts],
+  [/^make it (\d+) (.+)$/, (t, m) => reviseOrder(t, Number(m[1]), m[2]!)],
+  [/^receive purchase order (\S+)$/, (t, m) => receiveOrder(t, m[1]!)],
   [/^log it as a maintenance expense$/, maintenanceExpense],
   [new RegExp(`^attach it to load ${LOAD} as proof of delivery$`), (t, m) => proofOfDelivery(t, m[1]!)],
   [/^file it as a fuel receipt$/, fuelReceipt],

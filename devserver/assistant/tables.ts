@@ -28,7 +28,15 @@ export type ProposalEffect =
   | { type: 'schedule'; row: Omit<ScheduledActionRow, 'id' | 'companyId' | 'createdBy'>; message: string }
   | { type: 'schedule-cancel'; actionId: string }
   | { type: 'pod'; loadId: string }
-  | { type: 'invoice'; loadId: string; customerId: string; amount: string };
+  | { type: 'invoice'; loadId: string; customerId: string; amount: string }
+  | { type: 'po-create'; vendorName: string; dueDate: string; lines: OrderLine[] }
+  | { type: 'po-receive'; orderId: string; lines: { lineId: string; from: number; quantity: number }[] };
+
+export interface OrderLine {
+  description: string;
+  partNumber: string;
+  quantity: number;
+}
 
 export interface AssistantProposalRow {
   commitToken: string;

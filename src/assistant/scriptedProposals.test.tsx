@@ -78,15 +78,15 @@ describe('every kind of proposal the stand-in\u2019s script makes, as its card',
     [
       'a proof of delivery',
       'dispatcher',
-      ['@pod', 'Attach it to load 10017 as proof of delivery'],
-      ['LOAD DOCUMENT', 'Document Kind: POD', 'File Name: pod.pdf', 'Load Number: LD-10017'],
+      ['@pod', 'Attach it to load <delivered> as proof of delivery'],
+      ['LOAD DOCUMENT', 'Document Kind: POD', 'File Name: pod.pdf', 'Load Number: <delivered>'],
       'Attach document',
       true,
     ],
     [
       'a proof of delivery without a file',
       'dispatcher',
-      ['Attach it to load 10017 as proof of delivery'],
+      ['Attach it to load <delivered> as proof of delivery'],
       ['Missing: An attached document'],
       'Attach document',
       false,
@@ -122,6 +122,30 @@ describe('every kind of proposal the stand-in\u2019s script makes, as its card',
       true,
     ],
     [
+      'a purchase order for the low parts',
+      'shop',
+      ['Which parts are low?'],
+      ['PURCHASE ORDER', 'Vendor Name: ', 'Due Date: ', 'Part · ', 'Double-check due date before saving.'],
+      'Confirm & save',
+      true,
+    ],
+    [
+      'a purchase order receipt',
+      'shop',
+      ['Receive purchase order <approved>'],
+      ['PURCHASE ORDER RECEIPT', 'Number: <approved>'],
+      'Confirm & save',
+      true,
+    ],
+    [
+      'a meter reading',
+      'owner',
+      ['What is due for service this week?'],
+      ['METER READING', 'Unit: Truck 101', 'Odometer: 412880', 'Double-check odometer before saving.'],
+      'Confirm & save',
+      true,
+    ],
+    [
       'a new driver',
       'owner',
       ['Add driver Maria Lopez'],
@@ -138,7 +162,9 @@ describe('every kind of proposal the stand-in\u2019s script makes, as its card',
     const completed = db.loads.find(
       (l) => l.status === 'COMPLETED' && l.customerId && !db.invoices.some((i) => i.loadRefIds.includes(l.id)),
     )!.loadId;
-    const fill = (text: string) => text.replace('<delivered>', delivered).replace('<completed>', completed);
+    const approved = db.purchaseOrders.find((o) => o.status === 'approved')!.number;
+    const fill = (text: string) =>
+      text.replace('<delivered>', delivered).replace('<completed>', completed).replace('<approved>', approved);
     let reply = {};
     for (const text of messages.map(fill)) {
       reply =
@@ -159,7 +185,7 @@ describe('every kind of proposal the stand-in\u2019s script makes, as its card',
         onDismiss={jest.fn()}
       />,
     );
-    for (const text of texts)
+    for (const text of texts.map(fill))
       expect(screen.getAllByText(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)).length).toBeGreaterThan(
         0,
       );
