@@ -285,7 +285,7 @@ function orderProposal(turn: Turn, vendorName: string, lines: OrderLine[]): Reco
     turn,
     {
       kind: 'purchase-orders',
-      title: `Purchase order from ${vendorName}`,
+      title: vendorName ? `Purchase order from ${vendorName}` : 'Purchase order',
       values: {
         vendorName,
         dueDate,
@@ -293,6 +293,7 @@ function orderProposal(turn: Turn, vendorName: string, lines: OrderLine[]): Reco
         lines: lines.map((l) => ({ ...l, type: 'part', priceMissing: true })),
         lowConfidence: ['dueDate'],
       },
+      ...(vendorName ? {} : { missing: ['Vendor'] }),
     },
     { type: 'po-create', vendorName, dueDate, lines },
   );
@@ -317,7 +318,7 @@ function lowParts(turn: Turn): Reply {
     }));
   return {
     reply,
-    proposedActions: [orderProposal(turn, first.vendorName || 'Vendor to confirm', lines)],
+    proposedActions: [orderProposal(turn, first.vendorName, lines)],
     followUps: [`Make it ${lines[0]!.quantity + 2} ${first.name.toLowerCase()}`],
   };
 }
