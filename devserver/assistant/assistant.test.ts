@@ -457,6 +457,16 @@ describe('commits', () => {
     expect((await commit(s, body)).status).toBe(status);
   });
 
+  it('refuses a proposal that still lacks something, and writes nothing', async () => {
+    const s = await setup();
+    const p = await proposal(s, 'Log it as a maintenance expense');
+    const before = s.standIn.db.maintenance.length;
+    expect((await commit(s, p)).body).toEqual({
+      error: 'This suggestion is not complete: An invoice or receipt: attach it first.',
+    });
+    expect(s.standIn.db.maintenance).toHaveLength(before);
+  });
+
   it('refuses another user\u2019s token, an expired one and a stale one with their codes', async () => {
     const s = await setup();
     const other = await setup(DEMO_USER_EMAILS.dispatcher, s.standIn);
@@ -508,7 +518,12 @@ describe('commits', () => {
 
   it('applies the rule again at commit: the owner (ADMIN) may not send an invoice packet, the viewer may not add trucks', async () => {
     const owner = await setup();
-    const p = await proposal(owner, 'Send the invoice packet for load LD-10001');
+    const load = owner.standIn.db.loads.find(
+      (l) =>
+        l.status === 'COMPLETED' && l.customerId && !owner.standIn.db.invoices.some((i) => i.loadRefIds.includes(l.id)),
+    )!;
+    const p = await proposal(owner, `Send the invoice packet for load ${load.loadId}`);
+    expect(p).not.toHaveProperty('missing');
     expect((await commit(owner, p)).status).toBe(403);
     const truck = await proposal(owner, 'Add a truck: Volvo VNL, plate TX-1, VIN 4V4NC9EH2LN223457');
     owner.standIn.updateUser(DEMO_USER_EMAILS.owner, { userType: 'STAFF', permissions: ['loads.read'] });

@@ -4,7 +4,7 @@
  * would save. A token commits once; a repeat gets the first answer and writes nothing.
  */
 import { newId, nextNumber } from '../db';
-import { HttpError, notFound } from '../http';
+import { badRequest, HttpError, notFound } from '../http';
 import { isAllowed, type AccessRule } from '../permissions';
 import { matchPath, type Ctx, type PrivateRoute, type Route } from '../router';
 import { fleetRoutes } from '../routes/fleet';
@@ -203,6 +203,9 @@ export async function commitProposal(ctx: Ctx, commitToken: string): Promise<unk
     throw new HttpError(410, 'This suggestion has expired.', { code: 'PROPOSAL_EXPIRED' });
   }
   if (proposal.state === 'stale') throw stale();
+  if (proposal.missing.length > 0) {
+    throw badRequest(`This suggestion is not complete: ${proposal.missing.join(', ')}.`);
+  }
   checkRule(ctx, proposal);
   const answer = await apply(ctx, proposal, proposal.effect);
   proposal.state = 'committed';

@@ -106,6 +106,7 @@ function propose(turn: Turn, proposal: Record<string, unknown>, effect: Proposal
     title: String(proposal.title ?? ''),
     state: 'open',
     createdAt: env.now().toISOString(),
+    missing: Array.isArray(proposal.missing) ? (proposal.missing as string[]) : [],
     effect,
   });
   return { commitToken, ...proposal };

@@ -47,6 +47,8 @@ export interface AssistantProposalRow {
   title: string;
   state: ProposalState;
   createdAt: string;
+  /** What the proposal still lacks; such a proposal cannot be committed. */
+  missing: string[];
   effect: ProposalEffect;
   /** The first commit's answer, given again to every repeat. */
   answer?: unknown;
