@@ -141,7 +141,7 @@ describe('assistant client on the stand-in', () => {
     });
 
     standIn().failNext({ path: '/assistant/sessions' }, { status: 201, nonJson: true });
-    await expect(createAssistantSession()).rejects.toMatchObject({ message: '' });
+    await expect(createAssistantSession()).rejects.toMatchObject({ status: 201, message: '' });
     standIn().failNext({ path: '/assistant/sessions' }, { status: 201, body: { id: '..' } });
     await expect(createAssistantSession()).rejects.toMatchObject({ message: '' });
     standIn().failNext({ path: /\/messages$/ }, { status: 200, body: '[1, 2]' });

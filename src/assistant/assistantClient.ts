@@ -59,12 +59,18 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-/** One assistant call: fresh token, exact headers, its own time limit; the success body, else an `ApiError`. */
-export async function assistantFetch(
+interface Answer {
+  status: number;
+  /** The body read as JSON; undefined when it is not JSON. */
+  body: unknown;
+}
+
+/** One assistant call: fresh token, exact headers, its own time limit; a success answer, else an `ApiError`. */
+async function assistantCall(
   path: string,
   request: { method: 'GET' | 'POST'; body?: string | FormData },
   limitMs: number,
-): Promise<unknown> {
+): Promise<Answer> {
   const multipart = typeof FormData !== 'undefined' && request.body instanceof FormData;
   const headers = await authHeaders(multipart ? '' : 'application/json');
   let response: Response;
@@ -80,7 +86,16 @@ export async function assistantFetch(
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(assistantErrorText(body, response.status), response.status);
   }
-  return body;
+  return { status: response.status, body };
+}
+
+/** One assistant call; the success body read as JSON, else an `ApiError` with the assistant's text. */
+export async function assistantFetch(
+  path: string,
+  request: { method: 'GET' | 'POST'; body?: string | FormData },
+  limitMs: number,
+): Promise<unknown> {
+  return (await assistantCall(path, request, limitMs)).body;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -89,9 +104,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Opens a conversation; its id. A success without a usable id fails without a text of its own. */
 export async function createAssistantSession(): Promise<string> {
-  const body = await assistantFetch('/assistant/sessions', { method: 'POST' }, ASSISTANT_TIME_LIMITS_MS.create);
+  const { status, body } = await assistantCall(
+    '/assistant/sessions',
+    { method: 'POST' },
+    ASSISTANT_TIME_LIMITS_MS.create,
+  );
   const id = isRecord(body) ? body.id : undefined;
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') throw new ApiError('', 200);
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') throw new ApiError('', status);
   return id;
 }
 
@@ -124,10 +143,10 @@ export async function sendAssistantMessage(
     body = JSON.stringify({ text, context: MESSAGE_CONTEXT });
   }
   const path = `/assistant/sessions/${pathId(sessionId)}/messages`;
-  const answer = await assistantFetch(path, { method: 'POST', body }, ASSISTANT_TIME_LIMITS_MS.send);
+  const answer = await assistantCall(path, { method: 'POST', body }, ASSISTANT_TIME_LIMITS_MS.send);
   // A success that is not an answer at all shows as the conversation's own failure text.
-  if (!isRecord(answer)) throw new ApiError('', 200);
-  return readAssistantReply(answer);
+  if (!isRecord(answer.body)) throw new ApiError('', answer.status);
+  return readAssistantReply(answer.body);
 }
 
 /** Saves what the proposal prepared; a success without a readable body counts as a plain save. */
