@@ -54,6 +54,8 @@ export interface Fault {
   hang?: boolean;
   empty?: boolean;
   nonJson?: boolean;
+  /** Sends the status and headers, then a start of the body that never ends. */
+  stallBody?: boolean;
   /** How many matching requests fail; 1 when absent. */
   times?: number;
 }
@@ -154,8 +156,20 @@ function bodyForLog(body: unknown): unknown {
   return redact(body);
 }
 
-function faultResponse(fault: Fault): Response {
+/** A JSON answer whose first bytes arrive and whose rest never does, until the request is aborted. */
+function stalledResponse(status: number, signal: AbortSignal): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"data":['));
+      signal.addEventListener('abort', () => controller.error(abortError(signal)), { once: true });
+    },
+  });
+  return new Response(stream, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+function faultResponse(fault: Fault, signal: AbortSignal): Response {
   const status = fault.status ?? 500;
+  if (fault.stallBody) return stalledResponse(fault.status ?? 200, signal);
   if (fault.empty || status === 204) return new Response(null, { status });
   if (fault.nonJson) return text(status, '<html><body>Bad gateway</body></html>', 'text/html');
   if (typeof fault.body === 'string') return text(status, fault.body);
@@ -308,8 +322,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const wait = (fault?.delayMs ?? 0) + delayMs;
     if (wait > 0) await sleep(wait, request.signal);
     if (fault?.hang) await hangUntilAborted(request.signal);
-    const replaces = fault && (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson);
-    if (fault && (replaces || fault.delayMs === undefined)) return withCors(faultResponse(fault), request);
+    const replaces =
+      fault &&
+      (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson || fault.stallBody);
+    if (fault && (replaces || fault.delayMs === undefined))
+      return withCors(faultResponse(fault, request.signal), request);
     try {
       if (bodyError) throw bodyError;
       return withCors(await route(request, url, path, body), request);
