@@ -12,6 +12,7 @@ import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 
 import { ErrorLine } from './accountParts';
+import { errorText } from '@/ui/errorText';
 
 export interface SecurityScreenProps {
   onBack: () => void;
@@ -22,7 +23,7 @@ export interface SecurityScreenProps {
 type Busy = 'password' | 'deletion' | null;
 
 function messageOr(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
+  return errorText(failure, fallback);
 }
 
 export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps) {

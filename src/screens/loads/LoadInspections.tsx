@@ -16,6 +16,7 @@ import {
   readInspections,
   type DvirInspection,
 } from './inspections';
+import { errorText } from '@/ui/errorText';
 
 export interface LoadInspectionsProps {
   loadId: string;
@@ -24,7 +25,7 @@ export interface LoadInspectionsProps {
 }
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return errorText(error, fallback);
 }
 
 /** The load's inspection reports, read only while the panel is open and dropped when it closes. */

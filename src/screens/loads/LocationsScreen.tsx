@@ -12,6 +12,7 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { errorText } from '@/ui/errorText';
 
 export interface LocationsScreenProps {
   onBack: () => void;
@@ -74,7 +75,7 @@ function addressForStore(street: string, city: string, state: string): string {
   return /^[A-Z]{2}$/.test(state) ? `${street}, ${city.replace(/,/g, ' ').trim()}, ${state}` : street;
 }
 
-function searchLine(location: LocationRecord): string {
+export function locationSearchLine(location: LocationRecord): string {
   return present([location.name, location.address, location.city, location.state, location.zip])
     .join(' ')
     .toLowerCase();
@@ -95,7 +96,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   };
 
   const query = search.trim().toLowerCase();
-  const shown = query ? locations.filter((location) => searchLine(location).includes(query)) : locations;
+  const shown = query ? locations.filter((location) => locationSearchLine(location).includes(query)) : locations;
 
   const save = async () => {
     if (savingRef.current) return;
@@ -113,7 +114,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
       setForm(EMPTY_FORM);
       showToast('Location saved. It is now available when creating a load.');
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save location.');
+      setError(errorText(failure, 'Could not save location.'));
     } finally {
       setSaving(false);
     }
