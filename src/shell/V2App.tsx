@@ -28,7 +28,7 @@ import { showToast } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
-import { runBackHandlers } from './backHandlers';
+import { runBackHandlers } from '@/ui/useBackHandler';
 import { V2BottomNav } from './BottomBar';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
 import {

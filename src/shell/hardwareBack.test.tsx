@@ -8,7 +8,7 @@ import { pressHardwareBack, renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { fixtureScreens, propsOf } from './__fixtures__/screens';
-import { useBackHandler } from './backHandlers';
+import { useBackHandler } from '@/ui/useBackHandler';
 import type { OverlayRoute } from './routes';
 import type { RoutePropsMap, ScreenTable } from './screenTable';
 import { Navigator } from './V2App';

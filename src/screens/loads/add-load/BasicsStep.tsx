@@ -12,7 +12,7 @@ import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
 import { EQUIPMENT_ICONS, EQUIPMENT_OPTIONS, formatRateDisplay, type AddLoadDraft, type DraftLocation } from './draft';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
 

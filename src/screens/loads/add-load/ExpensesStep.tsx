@@ -24,7 +24,7 @@ import {
   type DraftIncome,
   type GridTile,
 } from './draft';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 type EntryKind = 'expense' | 'income';
 

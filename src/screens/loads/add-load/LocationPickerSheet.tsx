@@ -8,7 +8,7 @@ import {
   toggleFavoriteLocationId,
   touchRecentLocationId,
 } from './locationMemory';
-import { PickerSheet, type PickerFilter, type PickerKind } from './PickerSheet';
+import { PickerSheet, type PickerFilter, type PickerKind } from '@/ui/PickerSheet';
 
 export const LOCATION_FILTERS: readonly PickerFilter[] = [
   { key: 'all', label: 'All' },

@@ -5,7 +5,7 @@ import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import type { DraftLocation } from './draft';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface LocationDisplay {
   title: string;

@@ -24,7 +24,7 @@ import {
   type DraftStop,
   type EquipmentOption,
 } from './draft';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';

@@ -6,7 +6,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { COMMODITY_PRESETS } from './draft';
 import { ChoiceChip } from './ChoiceChip';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface StopCommoditySectionProps {
   commodity: string;

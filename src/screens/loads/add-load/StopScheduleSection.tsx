@@ -5,7 +5,7 @@ import { Text } from '@/ui/text';
 
 import { DateTimeField, momentFromIso } from './DateTimeField';
 import { dateFromQuick } from './draft';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 export const SCHEDULE_TYPES = ['APPT', 'FCFS'] as const;
 
