@@ -14,7 +14,7 @@ import {
   matchesFilter as customerMatches,
 } from './add-load/CustomerPickerSheet';
 import { locationIcon, matchesFilter as locationMatches } from './add-load/LocationPickerSheet';
-import { searchTextOf } from './add-load/PickerSheet';
+import { searchTextOf } from '@/ui/PickerSheet';
 import { customerPhone, customerSubtitle, statusTone } from './CustomerCard';
 import { customerSearchLine } from './CustomersScreen';
 import { locationAddressLine, locationSearchLine } from './LocationsScreen';
