@@ -25,6 +25,7 @@ import { AppModal } from '@/ui/AppModal';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
@@ -412,7 +413,11 @@ function renderOverlay(
   const route = refreshRoute(instance, nav.data);
   const place = placeOf({ route: instance });
   const onBack = () => place.open(screenBackTarget(route));
-  return <Screen key={key} {...(buildRouteProps(route, nav, place, onBack) as object)} />;
+  return (
+    <ScreenErrorBoundary key={key} onBack={onBack}>
+      <Screen {...(buildRouteProps(route, nav, place, onBack) as object)} />
+    </ScreenErrorBoundary>
+  );
 }
 
 function renderTabContent(
@@ -423,7 +428,11 @@ function renderTabContent(
 ): ReactNode {
   const Screen = screens.tabs[tab] as ComponentType<object> | undefined;
   if (!Screen) return null;
-  return <Screen key={tab} {...(buildTabProps(tab, nav, placeOf({ tab })) as object)} />;
+  return (
+    <ScreenErrorBoundary key={tab}>
+      <Screen {...(buildTabProps(tab, nav, placeOf({ tab })) as object)} />
+    </ScreenErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
