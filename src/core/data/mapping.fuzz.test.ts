@@ -205,7 +205,8 @@ describe('mapping never fails on what the server sends', () => {
           resolveBucket(any(load));
           buildTodayStats([withDocuments], []);
           buildNotifications({ loads: [withDocuments], documents: [], maintenanceAlerts: [] });
-          expect(typeof view.pay).toBe('string');
+          // Shown amounts are finite and written in digits: never "$Infinity", "$NaN" or "$1e+21".
+          expect(view.pay).toMatch(/^\$-?\d{1,3}(,\d{3})*\.\d{2}$/);
         },
       ),
       RUNS,
