@@ -5,9 +5,11 @@ import { ApiError } from '@/core/api/errors';
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { formatLinkedLoadSummary, isLoadDerivedCustomer, loadsForCustomer } from '@/core/data/customers';
+import { isPhoneNumber, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
@@ -53,6 +55,14 @@ const STATUS_ROWS = [
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
 const plural = (n: number) => (n === 1 ? '' : 's');
+
+/** What is wrong with fields that are present: a name or contact too long, a phone of too few or too many digits. */
+export function customerFieldProblem(name: string, contact: string, phone: string): string | null {
+  if (name.length > NAME_MAX_LENGTH) return `Company name can be at most ${NAME_MAX_LENGTH} characters.`;
+  if (contact.length > NAME_MAX_LENGTH) return `Primary contact can be at most ${NAME_MAX_LENGTH} characters.`;
+  if (!isPhoneNumber(phone)) return 'Enter a main phone number with 10 to 15 digits.';
+  return null;
+}
 
 function modeOf(customer: CustomerRecord | undefined): Mode {
   if (!customer) return 'add';
@@ -102,6 +112,11 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       setError('Main phone is required.');
       return;
     }
+    const problem = customerFieldProblem(trimmedName, contact.trim(), trimmedPhone);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     setError('');
     busy.current = true;
     setSaving(true);
@@ -118,7 +133,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
           : await createCustomer(input);
       save(saved);
     } catch (failure) {
-      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save customer.');
+      setError(errorText(failure, 'Could not save customer.'));
     } finally {
       busy.current = false;
       setSaving(false);
@@ -193,6 +208,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setName}
             placeholder="Apex Freight LLC"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Primary contact"
@@ -200,6 +216,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setContact}
             placeholder="Dispatch or contact name"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Main phone"

@@ -13,6 +13,7 @@ import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { errorText } from '@/ui/errorText';
+import { isStateCode, isZipCode, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export interface LocationsScreenProps {
   onBack: () => void;
@@ -28,10 +29,10 @@ interface LocationForm {
 
 const EMPTY_FORM: LocationForm = { name: '', address: '', city: '', state: '', zip: '' };
 
-const FORM_FIELDS: readonly { key: keyof LocationForm; label: string }[] = [
-  { key: 'name', label: 'Facility name' },
-  { key: 'address', label: 'Street address' },
-  { key: 'city', label: 'City' },
+const FORM_FIELDS: readonly { key: keyof LocationForm; label: string; maxLength?: number }[] = [
+  { key: 'name', label: 'Facility name', maxLength: NAME_MAX_LENGTH },
+  { key: 'address', label: 'Street address', maxLength: NAME_MAX_LENGTH },
+  { key: 'city', label: 'City', maxLength: NAME_MAX_LENGTH },
   { key: 'state', label: 'State / province' },
   { key: 'zip', label: 'ZIP / postal code' },
 ];
@@ -39,6 +40,17 @@ const FORM_FIELDS: readonly { key: keyof LocationForm; label: string }[] = [
 const EMPTY_MESSAGE = 'Keep frequently used pickup and delivery addresses ready for your next load.';
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
+
+/** What is wrong with a filled form: a text too long, a state that is not two letters, a ZIP of another length. */
+export function locationFormProblem(form: LocationForm): string | null {
+  if (form.name.trim().length > NAME_MAX_LENGTH) return `Facility name can be at most ${NAME_MAX_LENGTH} characters.`;
+  if (form.address.trim().length > NAME_MAX_LENGTH || form.city.trim().length > NAME_MAX_LENGTH) {
+    return `Street and city can be at most ${NAME_MAX_LENGTH} characters each.`;
+  }
+  if (!isStateCode(form.state)) return 'Enter the state as two letters, such as TX.';
+  if (!isZipCode(form.zip)) return 'Enter a ZIP code of 5 or 9 digits.';
+  return null;
+}
 
 function present(parts: (string | undefined)[]): string[] {
   return parts.filter((part): part is string => typeof part === 'string' && part !== '');
@@ -104,6 +116,11 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
       setError('Enter a facility name, street, city, state and ZIP / postal code.');
       return;
     }
+    const problem = locationFormProblem(form);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     setSaving(true);
     setError('');
     try {
@@ -129,10 +146,11 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
           onBack={saving ? undefined : () => setFormShown(false)}
         />
         <FormCard>
-          {FORM_FIELDS.map(({ key, label }) => (
+          {FORM_FIELDS.map(({ key, label, maxLength }) => (
             <FormField
               key={key}
               label={label}
+              maxLength={maxLength}
               value={form[key]}
               onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             />

@@ -22,6 +22,7 @@ import {
 import { fieldStyles } from '@/ui/fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export const RATE_TYPES = ['Flat', 'Per Mile'] as const;
 
@@ -216,6 +217,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
               textAlignVertical="top"
               value={draft.driverNotes}
               onChangeText={(driverNotes) => onChange({ driverNotes })}
+              maxLength={NOTES_MAX_LENGTH}
               style={[fieldStyles.input, styles.notes]}
             />
           </View>
