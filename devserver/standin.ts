@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { emptyDb, newId, type Db, type UserRow } from './db';
+import { checkViewLink } from './fileLinks';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
@@ -11,6 +12,9 @@ import { seedDemo, seedEmpty, seedGenerated, type SeedResult } from './seed';
 import { checkQuery } from './validate';
 
 export const API_PREFIX = '/api/v1';
+
+/** The most requests the log holds; older ones are dropped first. */
+export const MAX_LOGGED_REQUESTS = 5_000;
 
 export type FixtureName = 'demo' | 'empty';
 
@@ -282,10 +286,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     throw notFound(`No endpoint ${method} ${path}.`);
   }
 
-  async function serveFile(path: string): Promise<Response> {
-    const id = path.split('/')[2] ?? '';
+  async function serveFile(url: URL): Promise<Response> {
+    const id = url.pathname.split('/')[2] ?? '';
     const file = db.files.get(id);
     if (!file) return text(404, 'Not found');
+    const link = checkViewLink(db, url, env.now());
+    if (link === 'expired') return text(403, 'This link has expired.');
+    if (link === 'forged') return text(403, 'This link is not valid.');
     return new Response(file.bytes as BodyInit, {
       status: 200,
       headers: { 'Content-Type': file.contentType, 'Content-Disposition': `inline; filename="${file.fileName}"` },
@@ -296,7 +303,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (request.method === 'OPTIONS') return preflight(request);
     const url = new URL(request.url);
     const pathname = url.pathname;
-    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(pathname), request);
+    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(url), request);
     if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) {
       return withCors(text(404, 'Not found'), request);
     }
@@ -309,6 +316,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       body: undefined,
     };
     requests.push(entry);
+    // The log keeps the latest requests only, so a long run cannot grow it without end.
+    if (requests.length > MAX_LOGGED_REQUESTS) requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
     let body: unknown;
     let bodyError: HttpError | null = null;
     try {
