@@ -31,7 +31,7 @@ describe('a reload against a hostile server', () => {
     [
       'a page repeated in place of the next',
       LOADS,
-      { ...page([{ id: 'same' }], 1_000_000, 10_000), times: 3 },
+      { ...page([{ id: 'same' }], 1_000, 10), times: 4 },
       BROKEN_LIST_MESSAGE,
     ],
     [
