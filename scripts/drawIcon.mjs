@@ -1,5 +1,6 @@
 // Draws the app's icon (assets/icon.png, 1024 px): a gold "Q" ring on the navy of the brand.
 // Run once with `node scripts/drawIcon.mjs` when the mark changes; the PNG is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';

@@ -32,13 +32,7 @@ import { AddTruckReminderModal } from './AddTruckReminderModal';
 import { runBackHandlers } from '@/ui/useBackHandler';
 import { V2BottomNav } from './BottomBar';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
-import {
-  buildRouteProps,
-  buildTabProps,
-  type NavigatorControls,
-  type SharedActions,
-  type ShownPlace,
-} from './routeProps';
+import { buildTabProps, routeProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';
 import {
   hardwareBackTarget,
   notificationLoadId,
@@ -47,10 +41,11 @@ import {
   type ContentTabId,
   type OverlayRoute,
   type PendingNotificationOpen,
+  type RouteOf,
   type RouteType,
   type TabId,
 } from './routes';
-import type { ScreenTable } from './screenTable';
+import type { RouteProps, ScreenTable, TabProps } from './screenTable';
 import { APP_SCREENS } from './screens';
 
 export type NotAllowedAction = 'upload documents' | 'create loads';
@@ -408,29 +403,40 @@ function renderOverlay(
   needsTruck: boolean,
 ): ReactNode {
   if (instance.type === 'addLoad' && needsTruck) return null;
-  const Screen = screens.routes[instance.type] as ComponentType<object> | undefined;
-  if (!Screen) return null;
   const route = refreshRoute(instance, nav.data);
   const place = placeOf({ route: instance });
+  return renderRoute(route.type, route, key, screens, nav, place);
+}
+
+function renderRoute<T extends RouteType>(
+  type: T,
+  route: RouteOf<T>,
+  key: number,
+  screens: ScreenTable,
+  nav: NavigatorControls,
+  place: ShownPlace,
+): ReactNode {
+  const Screen: ComponentType<RouteProps<T>> | undefined = screens.routes[type];
+  if (!Screen) return null;
   const onBack = () => place.open(screenBackTarget(route));
   return (
     <ScreenErrorBoundary key={key} onBack={onBack}>
-      <Screen {...(buildRouteProps(route, nav, place, onBack) as object)} />
+      <Screen {...routeProps(type, route, nav, place, onBack)} />
     </ScreenErrorBoundary>
   );
 }
 
-function renderTabContent(
-  tab: ContentTabId,
+function renderTabContent<T extends ContentTabId>(
+  tab: T,
   screens: ScreenTable,
   nav: NavigatorControls,
   placeOf: (origin: MoveOrigin) => ShownPlace,
 ): ReactNode {
-  const Screen = screens.tabs[tab] as ComponentType<object> | undefined;
+  const Screen: ComponentType<TabProps<T>> | undefined = screens.tabs[tab];
   if (!Screen) return null;
   return (
     <ScreenErrorBoundary key={tab}>
-      <Screen {...(buildTabProps(tab, nav, placeOf({ tab })) as object)} />
+      <Screen {...buildTabProps(tab, nav, placeOf({ tab }))} />
     </ScreenErrorBoundary>
   );
 }

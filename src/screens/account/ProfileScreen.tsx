@@ -9,17 +9,11 @@ import { openExternalUrl } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { DividedCard, InfoCard, MenuRow, SignOutButton, StatCard, unreadCountOf } from './accountParts';
 
-export interface ProfileScreenProps {
-  onBack: () => void;
-  /** Each opener that is absent hides its row or link. */
-  onOpenNotifications?: () => void;
-  onOpenTrucks?: () => void;
-  onOpenSecurity?: () => void;
-  onSignOut: () => void;
-}
+export type ProfileScreenProps = RouteProps<'profile'>;
 
 /** The subject travels already percent-encoded. */
 export function supportMailLink(address: string): string {

@@ -10,15 +10,12 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { ErrorLine } from './accountParts';
 import { errorText } from '@/ui/errorText';
 
-export interface SecurityScreenProps {
-  onBack: () => void;
-  /** Awaited after the deletion request went through; signs the user out. */
-  onAccountClosed: () => Promise<void>;
-}
+export type SecurityScreenProps = RouteProps<'security'>;
 
 type Busy = 'password' | 'deletion' | null;
 

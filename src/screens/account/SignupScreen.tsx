@@ -5,6 +5,7 @@ import { useBackHandler } from '@/ui/useBackHandler';
 import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import type { SignupScreenProps } from '@/shell/screenTable';
 
 import { ErrorLine } from './accountParts';
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
@@ -12,13 +13,6 @@ import { signupCountries, type SignupCountryCode } from './signup/signupCountrie
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';
 import { DetailsStep, VerificationStep } from './signup/SignupSteps';
 import { errorText } from '@/ui/errorText';
-
-export interface SignupScreenProps {
-  /** Leave sign-up. */
-  onBack: () => void;
-  /** The account exists; called with the e-mail as sent (trimmed, lower-cased). */
-  onCreated: (email: string) => void;
-}
 
 export type SignupStep = 'details' | 'send' | 'verify';
 

@@ -8,21 +8,12 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
+import type { TabProps } from '@/shell/screenTable';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
 import { upcomingLoads } from './loadLists';
 
-export interface DashboardScreenProps {
-  onOpenLoad?: (load: SmallVendorLoad) => void;
-  onOpenProfile?: () => void;
-  onOpenNotifications?: () => void;
-  onAddLoad?: () => void;
-  onAddExpense?: () => void;
-  onCameraPress?: () => void;
-  onOpenFleet?: () => void;
-  onOpenPayments?: () => void;
-  onStatusPress?: () => void;
-}
+export type DashboardScreenProps = TabProps<'today'>;
 
 type QuickActionProp = 'onAddLoad' | 'onAddExpense' | 'onCameraPress' | 'onOpenFleet';
 

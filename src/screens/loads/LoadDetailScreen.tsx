@@ -9,23 +9,14 @@ import { callBroker, directionsTo, openDocument, shareLoadSummary } from '@/ui/l
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { LoadIdBadge } from './add-load/LoadIdBadge';
 import { DetailCard, DocRow, StopRow } from './loadDetailParts';
 import { LoadDriverCard } from './LoadDriverCard';
 import { LoadInspections } from './LoadInspections';
 
-export interface LoadDetailScreenProps {
-  load: SmallVendorLoad;
-  onBack: () => void;
-  onEdit?: () => void;
-  onStatusPress?: () => void;
-  onCameraPress?: () => void;
-  onAddExpense?: () => void;
-  onDelete?: () => void;
-  onOpenWorkOrder?: (workOrderId: string) => void;
-  canAssignDriver?: boolean;
-}
+export type LoadDetailScreenProps = RouteProps<'loadDetail'>;
 
 /** The sum of the expense amounts to the cent; unreadable amounts count 0. */
 export function expensesTotalCents(expenses: readonly Pick<LoadExpenseRef, 'amount'>[]): number {

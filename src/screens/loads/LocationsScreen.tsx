@@ -14,10 +14,9 @@ import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { errorText } from '@/ui/errorText';
 import { isStateCode, isZipCode, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
+import type { RouteProps } from '@/shell/screenTable';
 
-export interface LocationsScreenProps {
-  onBack: () => void;
-}
+export type LocationsScreenProps = RouteProps<'locations'>;
 
 interface LocationForm {
   name: string;
