@@ -116,18 +116,14 @@ function mergeHeaders(base: Record<string, string>, extra: HeadersInit | undefin
  * The call of every staff endpoint: JSON headers with the bearer token, the 20-second limit, and
  * an `ApiError` for every answer outside 200-299. Gives the parsed JSON body, or nothing for 204.
  * A success whose body is not JSON fails with the parse error, which is not an `ApiError`, so
- * screens show their own sentence for it. A 401 without a text of its own comes from a signed-in
- * call (sign-in does not pass here), so it says that the session has ended.
+ * screens show their own sentence for it. Sign-in does not pass here, so an empty 401 says that
+ * the session has ended.
  */
 export async function staffFetch<T = unknown>(path: string, init: StaffRequestInit = {}): Promise<T> {
   const headers = mergeHeaders(await authHeaders(), init.headers);
   const response = await staffRequest(path, { ...init, headers });
   if (response.status < 200 || response.status > 299) {
-    const failure = await readApiError(response, 'Request failed');
-    if (failure.status === 401 && failure.message === STATUS_MESSAGES[401]) {
-      throw new ApiError(SESSION_ENDED_MESSAGE, 401);
-    }
-    throw failure;
+    throw await readSignedInError(response, 'Request failed');
   }
   if (response.status === 204) return undefined as T;
   return (await response.json()) as T;
@@ -176,6 +172,18 @@ export async function readApiError(response: Response, fallback: string): Promis
   if (message === fallback) message = STATUS_MESSAGES[status] ?? fallback;
   if (PRODUCT_MESSAGES.includes(message.trim().toLowerCase())) message = ACCOUNT_NOT_ELIGIBLE_MESSAGE;
   return new ApiError(message, status);
+}
+
+/**
+ * `readApiError` for a call made while signed in: a 401 without a text of its own means that the
+ * server has ended the session, not that a password was wrong.
+ */
+export async function readSignedInError(response: Response, fallback: string): Promise<ApiError> {
+  const failure = await readApiError(response, fallback);
+  if (failure.status === 401 && failure.message === STATUS_MESSAGES[401]) {
+    return new ApiError(SESSION_ENDED_MESSAGE, 401);
+  }
+  return failure;
 }
 
 /** The ids of a page's records in order, or null when some record carries none to compare. */
