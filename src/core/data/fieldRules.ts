@@ -27,3 +27,29 @@ export function isStateCode(text: string): boolean {
 export function isZipCode(text: string): boolean {
   return /^\d{5}(?:-?\d{4})?$/.test(text.trim());
 }
+
+/** What is wrong with a customer's names: a company name or a contact longer than the server takes. */
+export function customerNamesProblem(input: { name: string; contact: string }): string | null {
+  if (input.name.trim().length > NAME_MAX_LENGTH) return `Company name can be at most ${NAME_MAX_LENGTH} characters.`;
+  if (input.contact.trim().length > NAME_MAX_LENGTH) {
+    return `Primary contact can be at most ${NAME_MAX_LENGTH} characters.`;
+  }
+  return null;
+}
+
+/** What is wrong with a location's texts: a text too long, a state that is not two letters, a ZIP of another length. */
+export function locationInputProblem(input: {
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+}): string | null {
+  if (input.name.trim().length > NAME_MAX_LENGTH) return `Facility name can be at most ${NAME_MAX_LENGTH} characters.`;
+  if (input.address.trim().length > NAME_MAX_LENGTH || input.city.trim().length > NAME_MAX_LENGTH) {
+    return `Street and city can be at most ${NAME_MAX_LENGTH} characters each.`;
+  }
+  if (!isStateCode(input.state)) return 'Enter the state as two letters, such as TX.';
+  if (!isZipCode(input.zip)) return 'Enter a ZIP code of 5 or 9 digits.';
+  return null;
+}

@@ -11,6 +11,7 @@ import type { AppDataSnapshot, RecordMutations } from './appData';
 import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
 import { readCustomerRecord, readLocationRecord } from './directoryView';
+import { customerNamesProblem, locationInputProblem } from './fieldRules';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
 import type { FleetDocumentInput, PickedFile } from './inputs';
@@ -35,6 +36,11 @@ export const CUSTOMER_ANSWER_MESSAGE = 'The customer was saved, but the answer c
 export const LOCATION_ANSWER_MESSAGE = 'The location was saved, but the answer could not be read. Refresh to see it.';
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
+
+/** Refuses an input whose check found a problem, before anything is sent. */
+function refuse(problem: string | null): void {
+  if (problem) throw new ApiError(problem, 400);
+}
 
 /** A saved record read from the server's answer; an answer without a record id cannot be listed. */
 function savedRecord<T extends { id: string }>(record: T | null, message: string): T {
@@ -130,6 +136,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
   return {
     async createCustomer(input) {
+      refuse(customerNamesProblem({ name: trim(input.name), contact: trim(input.contact) }));
       const stamp = store.begin();
       const name = trim(input.name);
       const answer = await api.createCustomer({
@@ -148,6 +155,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
     async updateCustomer(customerId, input) {
       const stored = findCustomer(customerId);
       if (isLoadDerivedCustomer(stored)) throw new ApiError(EDIT_LOAD_CUSTOMER_MESSAGE, 400);
+      refuse(customerNamesProblem({ name: trim(input.name), contact: trim(input.contact) }));
       const stamp = store.begin();
       const name = trim(input.name);
       const answer = await api.updateCustomer(customerId, {
@@ -176,6 +184,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       if (!trim(fields.city) || !trim(fields.state) || !trim(fields.zip)) {
         throw new ApiError(LOCATION_ADDRESS_MESSAGE, 400);
       }
+      refuse(locationInputProblem({ ...fields, name: trim(fields.name), address: trim(fields.address) }));
       const stamp = store.begin();
       const saved = savedRecord(readLocationRecord(await api.createLocation(fields)), LOCATION_ANSWER_MESSAGE);
       // A reapplied change must not list the location twice when a full load has read it already.

@@ -140,7 +140,7 @@ describe('CustomerFormScreen', () => {
       type('Company name', typed.name);
       type('Main phone', typed.phone);
       type('Primary contact', typed.contact);
-      press('Add customer');
+      await act(async () => press('Add customer'));
       expect(errorLine()).toHaveTextContent(message);
       expect(customerWrites(standIn())).toEqual([]);
     });

@@ -52,14 +52,6 @@ const STATUS_ROWS = [
 const trim = (value: string | null | undefined) => (value ?? '').trim();
 const plural = (n: number) => (n === 1 ? '' : 's');
 
-/** What is wrong with fields that are present: a name or contact too long, a phone of too few or too many digits. */
-export function customerFieldProblem(name: string, contact: string, phone: string): string | null {
-  if (name.length > NAME_MAX_LENGTH) return `Company name can be at most ${NAME_MAX_LENGTH} characters.`;
-  if (contact.length > NAME_MAX_LENGTH) return `Primary contact can be at most ${NAME_MAX_LENGTH} characters.`;
-  if (!isPhoneNumber(phone)) return 'Enter a main phone number with 10 to 15 digits.';
-  return null;
-}
-
 function modeOf(customer: CustomerRecord | undefined): Mode {
   if (!customer) return 'add';
   return isLoadDerivedCustomer(customer) ? 'fromLoad' : 'edit';
@@ -108,9 +100,8 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       setError('Main phone is required.');
       return;
     }
-    const problem = customerFieldProblem(trimmedName, contact.trim(), trimmedPhone);
-    if (problem) {
-      setError(problem);
+    if (!isPhoneNumber(trimmedPhone)) {
+      setError('Enter a main phone number with 10 to 15 digits.');
       return;
     }
     setError('');

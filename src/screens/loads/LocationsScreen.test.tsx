@@ -218,7 +218,7 @@ describe('LocationsScreen', () => {
       await showLocations();
       press('Add location');
       fillForm(values);
-      press('Save location');
+      await act(async () => press('Save location'));
       expect(screen.getByRole('alert')).toHaveTextContent(message);
       expect(locationWrites(standIn())).toEqual([]);
     });

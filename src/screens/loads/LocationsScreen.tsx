@@ -13,7 +13,7 @@ import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { errorText } from '@/ui/errorText';
-import { isStateCode, isZipCode, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
+import { NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import type { RouteProps } from '@/shell/screenTable';
 
 export type LocationsScreenProps = RouteProps<'locations'>;
@@ -39,17 +39,6 @@ const FORM_FIELDS: readonly { key: keyof LocationForm; label: string; maxLength?
 const EMPTY_MESSAGE = 'Keep frequently used pickup and delivery addresses ready for your next load.';
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
-
-/** What is wrong with a filled form: a text too long, a state that is not two letters, a ZIP of another length. */
-export function locationFormProblem(form: LocationForm): string | null {
-  if (form.name.trim().length > NAME_MAX_LENGTH) return `Facility name can be at most ${NAME_MAX_LENGTH} characters.`;
-  if (form.address.trim().length > NAME_MAX_LENGTH || form.city.trim().length > NAME_MAX_LENGTH) {
-    return `Street and city can be at most ${NAME_MAX_LENGTH} characters each.`;
-  }
-  if (!isStateCode(form.state)) return 'Enter the state as two letters, such as TX.';
-  if (!isZipCode(form.zip)) return 'Enter a ZIP code of 5 or 9 digits.';
-  return null;
-}
 
 function present(parts: (string | undefined)[]): string[] {
   return parts.filter((part): part is string => typeof part === 'string' && part !== '');
@@ -113,11 +102,6 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
     if (savingRef.current) return;
     if (FORM_FIELDS.some(({ key }) => trim(form[key]) === '')) {
       setError('Enter a facility name, street, city, state and ZIP / postal code.');
-      return;
-    }
-    const problem = locationFormProblem(form);
-    if (problem) {
-      setError(problem);
       return;
     }
     setSaving(true);
