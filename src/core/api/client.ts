@@ -197,7 +197,7 @@ function pageIds(records: readonly unknown[]): string | null {
   return JSON.stringify(ids);
 }
 
-function whole(value: unknown): number | undefined {
+function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
@@ -213,11 +213,11 @@ export async function collectAllPages<T>(fetchPage: (page: number) => Promise<Pa
   const pagination = first?.pagination;
   if (!pagination || records.length === 0) return records;
 
-  const total = whole(pagination.total);
-  const pageSize = whole(pagination.pageSize);
+  const total = finiteNumber(pagination.total);
+  const pageSize = finiteNumber(pagination.pageSize);
   if (pageSize === undefined || total === undefined || !(pageSize >= 1)) return records;
   let lastPage = Math.ceil(total / pageSize);
-  const totalPages = whole(pagination.totalPages);
+  const totalPages = finiteNumber(pagination.totalPages);
   if (totalPages !== undefined && totalPages >= 1) lastPage = Math.min(lastPage, Math.ceil(totalPages));
   if (lastPage > MAX_PAGES) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
 
