@@ -43,13 +43,25 @@ export async function authHeaders(contentType = 'application/json'): Promise<Rec
   return headers;
 }
 
+/** A request that got no answer: `aborted` when its time limit ran out or its caller aborted it. */
+export class NoAnswerError extends Error {
+  readonly aborted: boolean;
+
+  constructor(aborted: boolean) {
+    super(aborted ? 'aborted' : 'unreachable');
+    this.name = 'NoAnswerError';
+    this.aborted = aborted;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /**
- * Sends one request with its own 20-second limit and the caller's abort signal, and gives the
- * response whatever its status. The limit covers the whole exchange: the body is read in full
- * under it, and the response handed back carries that body, so a body that stalls fails the
- * request with the time-out text instead of keeping it pending.
+ * Sends one request with a time limit of its own and the caller's abort signal, and gives the
+ * response whatever its status; without one it fails with `NoAnswerError`. The limit covers the
+ * whole exchange: the body is read in full under it, and the response handed back carries that
+ * body, so a body that stalls fails the request instead of keeping it pending.
  */
-export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
+export async function timedRequest(path: string, init: StaffRequestInit, limitMs: number): Promise<Response> {
   const { signal: callerSignal, ...rest } = init;
   const own = new AbortController();
   const abortOwn = () => own.abort();
@@ -58,7 +70,7 @@ export async function staffRequest(path: string, init: StaffRequestInit = {}): P
     if (callerSignal.aborted) own.abort();
     else callerSignal.addEventListener('abort', abortOwn);
   }
-  const timer = setTimeout(abortOwn, STAFF_REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(abortOwn, limitMs);
 
   // Settles the request on abort even when the HTTP client keeps waiting on a dead connection.
   let stopWatching = () => {};
@@ -78,7 +90,7 @@ export async function staffRequest(path: string, init: StaffRequestInit = {}): P
       headers: response.headers,
     });
   } catch {
-    throw new ApiError(own.signal.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+    throw new NoAnswerError(own.signal.aborted);
   } finally {
     clearTimeout(timer);
     stopWatching();
@@ -88,6 +100,19 @@ export async function staffRequest(path: string, init: StaffRequestInit = {}): P
 
 /** Statuses whose response may not carry a body. */
 const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * Sends one request with its own 20-second limit and the caller's abort signal, and gives the
+ * response whatever its status. The limit covers the body too.
+ */
+export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
+  try {
+    return await timedRequest(path, init, STAFF_REQUEST_TIMEOUT_MS);
+  } catch (error) {
+    if (error instanceof NoAnswerError) throw new ApiError(error.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+    throw error;
+  }
+}
 
 function headerEntries(headers: HeadersInit | undefined): [string, string][] {
   if (!headers) return [];
