@@ -35,15 +35,27 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
       </View>
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text accessibilityLabel={item.unread ? `${item.title}, unread` : item.title} style={styles.title}>
+          <Text
+            variant="label"
+            accessibilityLabel={item.unread ? `${item.title}, unread` : item.title}
+            style={styles.title}
+          >
             {item.title}
           </Text>
           {item.unread ? <View style={styles.dot} /> : null}
         </View>
-        {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+        {item.body ? (
+          <Text variant="meta" style={styles.body}>
+            {item.body}
+          </Text>
+        ) : null}
         {item.time || hasAction ? (
           <View style={styles.footer}>
-            {item.time ? <Text style={styles.time}>{item.time}</Text> : null}
+            {item.time ? (
+              <Text variant="caption" style={styles.time}>
+                {item.time}
+              </Text>
+            ) : null}
             {hasAction ? (
               <Pressable
                 accessibilityRole="button"
@@ -51,7 +63,9 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
                 onPress={onAction}
                 style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
               >
-                <Text style={styles.actionText}>{item.actionLabel}</Text>
+                <Text variant="meta" style={styles.actionText}>
+                  {item.actionLabel}
+                </Text>
                 <Icon name="chevron-right" size={16} color={colors.accentDeep} />
               </Pressable>
             ) : null}
@@ -75,11 +89,11 @@ const styles = StyleSheet.create({
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  title: { flexShrink: 1, fontWeight: '800', color: colors.textPrimary },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  body: { fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  body: { lineHeight: 19, color: colors.textSecondary },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  time: { fontSize: 11, color: colors.textMuted },
+  time: { fontWeight: '400', color: colors.textMuted },
   action: {
     marginLeft: 'auto',
     minHeight: 44,
@@ -90,5 +104,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   actionPressed: { backgroundColor: colors.surfaceMuted },
-  actionText: { fontSize: 13, fontWeight: '800', color: colors.accentDeep },
+  actionText: { fontWeight: '800', color: colors.accentDeep },
 });

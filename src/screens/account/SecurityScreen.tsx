@@ -113,7 +113,9 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
         subtitle="Change your carrier account password"
         onBack={busy ? undefined : onBack}
       />
-      <Text style={styles.hint}>Use a unique password. Your password is never included in app support messages.</Text>
+      <Text variant="body" style={styles.hint}>
+        Use a unique password. Your password is never included in app support messages.
+      </Text>
       <FormCard>
         <FormField label="Current password" value={current} onChangeText={setCurrent} secure autoCapitalize="none" />
         <FormField label="New password" value={next} onChangeText={setNext} secure revealToggle autoCapitalize="none" />
@@ -132,7 +134,9 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
         onPress={() => void save()}
         disabled={busy !== null}
       />
-      <Text style={styles.hint}>Close your Quorvel Go access and request deletion of your account data.</Text>
+      <Text variant="body" style={styles.hint}>
+        Close your Quorvel Go access and request deletion of your account data.
+      </Text>
       <PrimaryButton
         label={busy === 'deletion' ? 'Submitting…' : 'Delete my account'}
         variant="outline"
@@ -144,5 +148,5 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  hint: { lineHeight: 20, color: colors.textSecondary },
 });

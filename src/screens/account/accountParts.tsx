@@ -9,7 +9,7 @@ import { colors, radius, shadows, spacing } from '@/ui/theme';
 export function ErrorLine({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+    <Text variant="body" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
       {text}
     </Text>
   );
@@ -36,14 +36,22 @@ export function MenuRow({ glyph, label, badge, onPress }: MenuRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressedRow]}
     >
-      <Text style={styles.menuGlyph}>{glyph}</Text>
-      <Text style={styles.menuLabel}>{label}</Text>
+      <Text variant="title" style={styles.menuGlyph}>
+        {glyph}
+      </Text>
+      <Text variant="label" style={styles.menuLabel}>
+        {label}
+      </Text>
       {count > 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(count)}</Text>
+          <Text variant="caption" style={styles.badgeText}>
+            {String(count)}
+          </Text>
         </View>
       ) : null}
-      <Text style={styles.menuArrow}>›</Text>
+      <Text variant="headline" style={styles.menuArrow}>
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -68,8 +76,12 @@ export function InfoCard({ rows }: { rows: readonly (readonly [label: string, va
     <DividedCard>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{label}</Text>
-          <Text style={styles.infoValue}>{value}</Text>
+          <Text variant="footnote" style={styles.infoLabel}>
+            {label}
+          </Text>
+          <Text variant="body" style={styles.infoValue}>
+            {value}
+          </Text>
         </View>
       ))}
     </DividedCard>
@@ -79,10 +91,17 @@ export function InfoCard({ rows }: { rows: readonly (readonly [label: string, va
 export function StatCard({ value, label, accent = false }: { value: string; label: string; accent?: boolean }) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, accent && styles.statAccent]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        variant="subtitle"
+        style={[styles.statValue, accent && styles.statAccent]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text variant="caption" style={styles.statLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -96,7 +115,9 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.signOut, pressed && styles.pressedRow]}
     >
-      <Text style={styles.signOutText}>Sign Out</Text>
+      <Text variant="emphasis" style={styles.signOutText}>
+        Sign Out
+      </Text>
     </Pressable>
   );
 }
@@ -118,13 +139,15 @@ export function Choice({ label, checked, onPress }: ChoiceProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.choice, checked && styles.choiceChecked, pressed && styles.pressedChoice]}
     >
-      <Text style={[styles.choiceText, checked && styles.choiceTextChecked]}>{label}</Text>
+      <Text variant="body" style={[styles.choiceText, checked && styles.choiceTextChecked]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.danger, fontSize: 14, fontWeight: '600', lineHeight: 20 },
+  error: { color: colors.danger, fontWeight: '600', lineHeight: 20 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -142,9 +165,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   pressedRow: { backgroundColor: colors.surfaceMuted },
-  menuGlyph: { width: 28, textAlign: 'center', fontSize: 20 },
-  menuLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  menuArrow: { fontSize: 22, color: colors.textMuted },
+  menuGlyph: { fontWeight: '400', width: 28, textAlign: 'center' },
+  menuLabel: { flex: 1, color: colors.textPrimary },
+  menuArrow: { fontWeight: '400', color: colors.textMuted },
   badge: {
     minWidth: 22,
     paddingHorizontal: 6,
@@ -153,15 +176,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '800', color: colors.textInverse },
+  badgeText: { fontWeight: '800', color: colors.textInverse },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  infoLabel: { width: 110, fontSize: 12, fontWeight: '600', color: colors.textMuted, paddingTop: 2 },
-  infoValue: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+  infoLabel: { width: 110, color: colors.textMuted, paddingTop: 2 },
+  infoValue: { flex: 1, fontWeight: '600', color: colors.textPrimary },
   stat: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -173,9 +196,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  statValue: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
+  statValue: { color: colors.textPrimary },
   statAccent: { color: colors.accentDeep },
-  statLabel: { fontSize: 11, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  statLabel: { fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
   signOut: {
     minHeight: 52,
     borderRadius: radius.lg,
@@ -186,7 +209,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.card,
   },
-  signOutText: { fontSize: 16, fontWeight: '800', color: colors.danger },
+  signOutText: { color: colors.danger },
   choice: {
     minHeight: 44,
     paddingHorizontal: spacing.lg,
@@ -199,6 +222,6 @@ const styles = StyleSheet.create({
   },
   choiceChecked: { backgroundColor: colors.navy900, borderColor: colors.navy900 },
   pressedChoice: { opacity: 0.72 },
-  choiceText: { fontSize: 14, fontWeight: '700', color: colors.textPrimary },
+  choiceText: { fontWeight: '700', color: colors.textPrimary },
   choiceTextChecked: { color: colors.accentSoft },
 });

@@ -58,28 +58,40 @@ export function CustomerCard({ customer, onPress }: CustomerCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.glyphBox}>
-        <Text style={styles.glyph}>🏢</Text>
+        <Text variant="title" style={styles.glyph}>
+          🏢
+        </Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="emphasis" style={styles.name} numberOfLines={1}>
           {customer.name}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text variant="meta" style={styles.subtitle} numberOfLines={1}>
           {subtitle}
         </Text>
-        {number ? <Text style={styles.number}>{number}</Text> : null}
+        {number ? (
+          <Text variant="footnote" style={styles.number}>
+            {number}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.end}>
         {fromLoad ? (
           <View style={[styles.chip, styles.fromLoadChip]}>
-            <Text style={[styles.chipText, styles.fromLoadText]}>From load</Text>
+            <Text variant="caption" style={[styles.chipText, styles.fromLoadText]}>
+              From load
+            </Text>
           </View>
         ) : (
           <View style={[styles.chip, { backgroundColor: tone.fill }]}>
-            <Text style={[styles.chipText, { color: tone.text }]}>{status}</Text>
+            <Text variant="caption" style={[styles.chipText, { color: tone.text }]}>
+              {status}
+            </Text>
           </View>
         )}
-        <Text style={styles.chevron}>›</Text>
+        <Text variant="title" style={styles.chevron}>
+          ›
+        </Text>
       </View>
     </Pressable>
   );
@@ -106,15 +118,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 20 },
+  glyph: { fontWeight: '400' },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  subtitle: { fontSize: 13, color: colors.textSecondary },
-  number: { fontSize: 12, color: colors.textMuted },
+  name: { color: colors.textPrimary },
+  subtitle: { color: colors.textSecondary },
+  number: { fontWeight: '400', color: colors.textMuted },
   end: { alignItems: 'flex-end', gap: spacing.xs },
   chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  chipText: { fontSize: 11, fontWeight: '700' },
+  chipText: {},
   fromLoadChip: { backgroundColor: colors.surfaceMuted },
   fromLoadText: { color: colors.textMuted },
-  chevron: { fontSize: 20, color: colors.textMuted },
+  chevron: { fontWeight: '400', color: colors.textMuted },
 });

@@ -180,8 +180,12 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
     <ScreenLayout>
       <TopBar title={texts.title} onBack={onBack} />
       <View style={styles.hint}>
-        <Text style={styles.hintTitle}>{texts.hint.title}</Text>
-        <Text style={styles.hintText}>{texts.hint.text}</Text>
+        <Text variant="label" style={styles.hintTitle}>
+          {texts.hint.title}
+        </Text>
+        <Text variant="meta" style={styles.hintText}>
+          {texts.hint.text}
+        </Text>
       </View>
 
       <View>
@@ -242,15 +246,17 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
 
       {mode === 'edit' && linkedCount > 0 ? (
         <View style={styles.warning}>
-          <Text style={styles.warningTitle}>Linked loads</Text>
-          <Text style={styles.warningText}>
+          <Text variant="label" style={styles.warningTitle}>
+            Linked loads
+          </Text>
+          <Text variant="meta" style={styles.warningText}>
             {`${linkedCount} load${plural(linkedCount)} use this customer (${linkedSummary}). Deleting may affect broker details on those loads.`}
           </Text>
         </View>
       ) : null}
 
       {error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text variant="body" accessibilityRole="alert" style={styles.error}>
           {error}
         </Text>
       ) : null}
@@ -272,7 +278,9 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.deleteText}>{deleting ? 'Deleting…' : 'Delete customer'}</Text>
+          <Text variant="label" style={styles.deleteText}>
+            {deleting ? 'Deleting…' : 'Delete customer'}
+          </Text>
         </Pressable>
       ) : null}
     </ScreenLayout>
@@ -300,9 +308,13 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
       <View style={styles.statusMain}>
         <View style={[styles.chip, { backgroundColor: tone.fill }]}>
           <View style={[styles.dot, { backgroundColor: tone.text }]} />
-          <Text style={[styles.chipText, selected && styles.selectedChipText]}>{status}</Text>
+          <Text variant="footnote" style={[styles.chipText, selected && styles.selectedChipText]}>
+            {status}
+          </Text>
         </View>
-        <Text style={styles.statusHint}>{hint}</Text>
+        <Text variant="footnote" style={styles.statusHint}>
+          {hint}
+        </Text>
       </View>
       <View style={[styles.radio, selected && styles.radioSelected]}>
         {selected ? <View style={styles.radioDot} /> : null}
@@ -320,8 +332,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accentBorder,
   },
-  hintTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  hintText: { fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  hintTitle: { fontWeight: '800', color: colors.textPrimary },
+  hintText: { lineHeight: 19, color: colors.textSecondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   statusRow: {
     flexDirection: 'row',
@@ -342,9 +354,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.textPrimary },
+  chipText: { fontWeight: '700', color: colors.textPrimary },
   selectedChipText: { color: colors.accentDeep },
-  statusHint: { fontSize: 12, color: colors.textSecondary },
+  statusHint: { fontWeight: '400', color: colors.textSecondary },
   radio: {
     width: 22,
     height: 22,
@@ -364,11 +376,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.warning,
   },
-  warningTitle: { fontSize: 15, fontWeight: '800', color: colors.warning },
-  warningText: { fontSize: 13, lineHeight: 19, color: colors.textPrimary },
-  error: { fontSize: 14, fontWeight: '600', color: colors.danger, textAlign: 'center' },
+  warningTitle: { fontWeight: '800', color: colors.warning },
+  warningText: { lineHeight: 19, color: colors.textPrimary },
+  error: { fontWeight: '600', color: colors.danger, textAlign: 'center' },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  deleteText: { color: colors.danger },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.88 },
 });

@@ -58,8 +58,11 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
       />
       <View style={styles.search}>
-        <Text style={styles.searchGlyph}>🔍</Text>
+        <Text variant="emphasis" style={styles.searchGlyph}>
+          🔍
+        </Text>
         <TextInput
+          variant="label"
           {...androidTextInputProps()}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           placeholder={SEARCH_PLACEHOLDER}
@@ -73,9 +76,13 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
       </View>
       {customers.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyGlyph}>🏢</Text>
-          <Text style={styles.emptyTitle}>No customers yet</Text>
-          <Text style={styles.emptyText}>
+          <Text variant="hero" style={styles.emptyGlyph}>
+            🏢
+          </Text>
+          <Text variant="subtitle" style={styles.emptyTitle}>
+            No customers yet
+          </Text>
+          <Text variant="body" style={styles.emptyText}>
             Add brokers and shippers you work with. They will appear when creating loads too.
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
@@ -87,7 +94,9 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
             trailing={derivedCount > 0 ? `${savedCount} saved · ${derivedCount} from loads` : undefined}
           />
           {shown.length === 0 ? (
-            <Text style={styles.noMatch}>No customers match your search.</Text>
+            <Text variant="body" style={styles.noMatch}>
+              No customers match your search.
+            </Text>
           ) : (
             <View style={styles.list}>
               {shown.map((customer) => (
@@ -117,8 +126,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  searchGlyph: { fontSize: 16 },
-  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary, paddingVertical: spacing.sm },
+  searchGlyph: { fontWeight: '400' },
+  searchInput: { fontWeight: '400', flex: 1, minHeight: 48, color: colors.textPrimary, paddingVertical: spacing.sm },
   empty: {
     alignItems: 'center',
     gap: spacing.md,
@@ -128,10 +137,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  emptyGlyph: { fontSize: 44 },
-  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  emptyGlyph: {},
+  emptyTitle: { color: colors.textPrimary },
+  emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
-  noMatch: { fontSize: 14, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
   list: { gap: spacing.md },
 });

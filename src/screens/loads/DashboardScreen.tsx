@@ -97,10 +97,12 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View style={styles.overview}>
         <View style={styles.overviewHead}>
-          <Text accessibilityRole="header" style={styles.overviewTitle}>
+          <Text variant="emphasis" accessibilityRole="header" style={styles.overviewTitle}>
             Today’s overview
           </Text>
-          <Text style={styles.onDarkMuted}>{todayText()}</Text>
+          <Text variant="meta" style={styles.onDarkMuted}>
+            {todayText()}
+          </Text>
         </View>
         <View style={styles.figures}>
           <Figure label="Revenue today" value={hasLoadedData && loadsReadable ? todayStats.revenue : '—'} />
@@ -110,7 +112,10 @@ export function DashboardScreen(props: DashboardScreenProps) {
         {hasLoadedData && loadsReadable ? (
           <View style={styles.foot}>
             <Icon name="package" size={16} color={colors.onDarkMuted} />
-            <Text style={styles.onDarkMuted}>{`${activeCount} active · ${upcoming.length} upcoming`}</Text>
+            <Text
+              variant="meta"
+              style={styles.onDarkMuted}
+            >{`${activeCount} active · ${upcoming.length} upcoming`}</Text>
           </View>
         ) : null}
       </View>
@@ -131,7 +136,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
             <EmptyState title="No active loads" message="Assigned active shipments will appear here." />
           )
         ) : (
-          <Text style={styles.muted}>
+          <Text variant="meta" style={styles.muted}>
             {error || !loadsReadable ? 'Load data is unavailable.' : 'Loading your shipments…'}
           </Text>
         )}
@@ -154,7 +159,9 @@ export function DashboardScreen(props: DashboardScreenProps) {
                   <View style={styles.tileIcon}>
                     <Icon name={action.icon} size={20} color={colors.accentDeep} />
                   </View>
-                  <Text style={styles.tileLabel}>{action.label}</Text>
+                  <Text variant="body" style={styles.tileLabel}>
+                    {action.label}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -204,9 +211,14 @@ export function DashboardScreen(props: DashboardScreenProps) {
                 style={({ pressed }) => [styles.upcoming, pressed && styles.pressed]}
               >
                 <View style={styles.upcomingText}>
-                  <Text style={styles.muted}>{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
-                  <Text style={styles.upcomingRoute}>{`${load.origin.city} → ${load.destination.city}`}</Text>
-                  <Text style={styles.muted}>{load.brokerName}</Text>
+                  <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
+                  <Text
+                    variant="label"
+                    style={styles.upcomingRoute}
+                  >{`${load.origin.city} → ${load.destination.city}`}</Text>
+                  <Text variant="meta" style={styles.muted}>
+                    {load.brokerName}
+                  </Text>
                 </View>
                 <Icon name="chevron-right" size={18} color={colors.textMuted} />
               </Pressable>
@@ -221,8 +233,12 @@ export function DashboardScreen(props: DashboardScreenProps) {
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
-      <Text style={styles.onDarkMuted}>{label}</Text>
-      <Text style={styles.figureValue}>{value}</Text>
+      <Text variant="meta" style={styles.onDarkMuted}>
+        {label}
+      </Text>
+      <Text variant="headline" style={styles.figureValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -244,8 +260,14 @@ function FollowUp({ icon, label, count, onPress, last = false }: FollowUpProps) 
       style={({ pressed }) => [styles.followUp, !last && styles.rowDivider, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={colors.textSecondary} />
-      <Text style={styles.followLabel}>{label}</Text>
-      {count !== undefined ? <Text style={styles.count}>{count}</Text> : null}
+      <Text variant="label" style={styles.followLabel}>
+        {label}
+      </Text>
+      {count !== undefined ? (
+        <Text variant="meta" style={styles.count}>
+          {count}
+        </Text>
+      ) : null}
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -255,14 +277,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   overview: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg },
   overviewHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  overviewTitle: { fontSize: 16, fontWeight: '800', color: colors.textInverse },
-  onDarkMuted: { fontSize: 13, color: colors.onDarkMuted },
+  overviewTitle: { color: colors.textInverse },
+  onDarkMuted: { color: colors.onDarkMuted },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, gap: 4 },
-  figureValue: { fontSize: 24, fontWeight: '800', color: colors.textInverse },
+  figureValue: { color: colors.textInverse },
   divider: { width: 1, backgroundColor: colors.onDarkDivider, marginHorizontal: spacing.lg },
   foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  muted: { fontSize: 13, color: colors.textMuted },
+  muted: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '47%',
@@ -285,7 +307,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: colors.textPrimary },
+  tileLabel: { flexShrink: 1, fontWeight: '700', color: colors.textPrimary },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -301,8 +323,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  followLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.textPrimary },
-  count: { fontSize: 13, fontWeight: '800', color: colors.accentDeep },
+  followLabel: { flex: 1, fontWeight: '600', color: colors.textPrimary },
+  count: { fontWeight: '800', color: colors.accentDeep },
   upcoming: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -312,5 +334,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   upcomingText: { flex: 1, gap: 2 },
-  upcomingRoute: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  upcomingRoute: { fontWeight: '800', color: colors.textPrimary },
 });

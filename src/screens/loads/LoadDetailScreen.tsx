@@ -79,7 +79,9 @@ function LoadDetail({
         <LoadIdBadge loadNumber={load.loadNumber} large />
         <View style={styles.statusPill}>
           <View style={styles.dot} />
-          <Text style={styles.statusText}>{statusPillText(load)}</Text>
+          <Text variant="meta" style={styles.statusText}>
+            {statusPillText(load)}
+          </Text>
         </View>
       </View>
 
@@ -124,9 +126,13 @@ function LoadDetail({
 
       <View style={[styles.card, styles.broker]}>
         <View style={styles.brokerText}>
-          <Text style={styles.caption}>Broker</Text>
-          <Text style={styles.brokerName}>{load.brokerName}</Text>
-          <Text style={styles.muted}>{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
+          <Text variant="caption" style={styles.caption}>
+            Broker
+          </Text>
+          <Text variant="emphasis" style={styles.brokerName}>
+            {load.brokerName}
+          </Text>
+          <Text variant="meta" style={styles.muted}>{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -134,7 +140,9 @@ function LoadDetail({
           onPress={() => void callBroker(load)}
           style={({ pressed }) => [styles.call, pressed && styles.pressed]}
         >
-          <Text style={styles.callGlyph}>📞</Text>
+          <Text variant="title" style={styles.callGlyph}>
+            📞
+          </Text>
         </Pressable>
       </View>
 
@@ -149,7 +157,11 @@ function LoadDetail({
             onPress={doc.downloadUrl ? () => void openDocument(doc.id) : undefined}
           />
         ))}
-        {load.documents.length === 0 ? <Text style={styles.muted}>No documents yet.</Text> : null}
+        {load.documents.length === 0 ? (
+          <Text variant="meta" style={styles.muted}>
+            No documents yet.
+          </Text>
+        ) : null}
         {onCameraPress ? (
           <Pressable
             accessibilityRole="button"
@@ -157,7 +169,9 @@ function LoadDetail({
             onPress={onCameraPress}
             style={({ pressed }) => [styles.dashed, pressed && styles.pressed]}
           >
-            <Text style={styles.dashedText}>＋ Add Document</Text>
+            <Text variant="label" style={styles.dashedText}>
+              ＋ Add Document
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -167,7 +181,11 @@ function LoadDetail({
         {load.expenses.map((expense) => (
           <DocRow key={expense.id} icon="⛽" title={expense.label} meta={`${expense.amount} · ${expense.meta}`} />
         ))}
-        {load.expenses.length === 0 ? <Text style={styles.muted}>No expenses recorded for this load.</Text> : null}
+        {load.expenses.length === 0 ? (
+          <Text variant="meta" style={styles.muted}>
+            No expenses recorded for this load.
+          </Text>
+        ) : null}
         {onAddExpense ? <PrimaryButton label="Add load expense" variant="outline" onPress={onAddExpense} /> : null}
       </View>
 
@@ -193,7 +211,9 @@ function LoadDetail({
           onPress={onDelete}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
         >
-          <Text style={styles.deleteText}>Delete Load</Text>
+          <Text variant="emphasis" style={styles.deleteText}>
+            Delete Load
+          </Text>
         </Pressable>
       ) : null}
     </ScreenLayout>
@@ -213,7 +233,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
-  statusText: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
+  statusText: { fontWeight: '700', color: colors.accentDeep },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -225,9 +245,9 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: spacing.sm },
   broker: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   brokerText: { flex: 1, gap: 2 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  brokerName: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  brokerName: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
   call: {
     width: 48,
     height: 48,
@@ -236,7 +256,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callGlyph: { fontSize: 20 },
+  callGlyph: { fontWeight: '400' },
   pressed: { opacity: 0.8 },
   section: { gap: spacing.sm },
   dashed: {
@@ -248,7 +268,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dashedText: { fontSize: 15, fontWeight: '700', color: colors.accentDeep },
+  dashedText: { color: colors.accentDeep },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
   delete: {
@@ -259,5 +279,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 16, fontWeight: '800', color: colors.danger },
+  deleteText: { color: colors.danger },
 });

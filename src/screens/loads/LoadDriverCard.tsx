@@ -77,9 +77,15 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
           <Icon name="user" size={18} color={colors.accentDeep} />
         </View>
         <View style={styles.text}>
-          <Text style={styles.caption}>Driver</Text>
-          <Text style={styles.name}>{driverLine(load)}</Text>
-          {load.coDriverName ? <Text style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text> : null}
+          <Text variant="caption" style={styles.caption}>
+            Driver
+          </Text>
+          <Text variant="emphasis" style={styles.name}>
+            {driverLine(load)}
+          </Text>
+          {load.coDriverName ? (
+            <Text variant="meta" style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text>
+          ) : null}
         </View>
         {allowed && !pending ? (
           <Pressable
@@ -91,16 +97,18 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
             hitSlop={8}
             style={styles.change}
           >
-            <Text style={styles.changeText}>{hasDriver ? 'Change driver' : 'Assign driver'}</Text>
+            <Text variant="body" style={styles.changeText}>
+              {hasDriver ? 'Change driver' : 'Assign driver'}
+            </Text>
           </Pressable>
         ) : null}
       </View>
 
       {allowed && pending ? (
         <View style={styles.confirm}>
-          <Text style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
+          <Text variant="label" style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
           {error ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <Text variant="body" accessibilityRole="alert" style={styles.error}>
               {error}
             </Text>
           ) : null}
@@ -146,12 +154,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  name: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
   change: { minHeight: 44, justifyContent: 'center' },
-  changeText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  changeText: { fontWeight: '700', color: colors.accentDeep },
   confirm: { gap: spacing.sm },
-  question: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
-  error: { fontSize: 14, color: colors.danger },
+  question: { fontWeight: '600', color: colors.textPrimary },
+  error: { color: colors.danger },
 });

@@ -103,21 +103,27 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
         onPress={toggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={styles.title}>Vehicle inspections (DVIR)</Text>
+        <Text variant="label" style={styles.title}>
+          Vehicle inspections (DVIR)
+        </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textSecondary} />
       </Pressable>
 
       {expanded ? (
         <View style={styles.body}>
           {error ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <Text variant="body" accessibilityRole="alert" style={styles.error}>
               {error}
             </Text>
           ) : null}
           {inspections === null && !error ? (
             <ActivityIndicator accessibilityLabel="Loading inspections" color={colors.accent} />
           ) : null}
-          {inspections?.length === 0 ? <Text style={styles.muted}>No inspections on this load yet.</Text> : null}
+          {inspections?.length === 0 ? (
+            <Text variant="meta" style={styles.muted}>
+              No inspections on this load yet.
+            </Text>
+          ) : null}
           {inspections?.map((inspection, index) => (
             <InspectionBlock
               key={inspection.id}
@@ -158,7 +164,7 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
       />
     );
   } else if (workOrderRefId) {
-    control = <Text style={styles.line}>{`Work order ${workOrderId ?? 'on file'}`}</Text>;
+    control = <Text variant="body" style={styles.line}>{`Work order ${workOrderId ?? 'on file'}`}</Text>;
   } else if (canCreate && hasDefects(inspection)) {
     control = (
       <PrimaryButton
@@ -171,16 +177,31 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
 
   return (
     <View style={[styles.block, !first && styles.separated]}>
-      <Text style={styles.blockTitle}>{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
-      {meta ? <Text style={styles.muted}>{meta}</Text> : null}
-      {inspection.notes ? <Text style={styles.line}>{inspection.notes}</Text> : null}
+      <Text
+        variant="label"
+        style={styles.blockTitle}
+      >{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
+      {meta ? (
+        <Text variant="meta" style={styles.muted}>
+          {meta}
+        </Text>
+      ) : null}
+      {inspection.notes ? (
+        <Text variant="body" style={styles.line}>
+          {inspection.notes}
+        </Text>
+      ) : null}
       {defectItems(inspection).map((defect) => (
-        <Text key={defect.id} style={styles.defect}>
+        <Text variant="body" key={defect.id} style={styles.defect}>
           {defect.text}
         </Text>
       ))}
       {control}
-      {repairCertification ? <Text style={styles.line}>{certificationText(repairCertification)}</Text> : null}
+      {repairCertification ? (
+        <Text variant="body" style={styles.line}>
+          {certificationText(repairCertification)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -189,13 +210,13 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg, gap: spacing.md },
   pressed: { opacity: 0.85 },
-  title: { flex: 1, fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  title: { flex: 1, fontWeight: '800', color: colors.textPrimary },
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
-  error: { fontSize: 14, color: colors.danger },
-  muted: { fontSize: 13, color: colors.textMuted },
+  error: { color: colors.danger },
+  muted: { color: colors.textMuted },
   block: { gap: spacing.xs },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.md },
-  blockTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  line: { fontSize: 14, color: colors.textSecondary },
-  defect: { fontSize: 14, color: colors.danger },
+  blockTitle: { color: colors.textPrimary },
+  line: { color: colors.textSecondary },
+  defect: { color: colors.danger },
 });

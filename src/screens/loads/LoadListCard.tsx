@@ -25,13 +25,17 @@ export function LoadListCard({ load, onPress }: LoadListCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.left}>
-        <Text style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
-        <Text style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
-        <Text style={styles.muted}>{load.pickup.window}</Text>
+        <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
+        <Text variant="label" style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
+        <Text variant="meta" style={styles.muted}>
+          {load.pickup.window}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.pay}>{load.pay}</Text>
-        <Text style={styles.muted}>{`${String(load.miles)} mi`}</Text>
+        <Text variant="label" style={styles.pay}>
+          {load.pay}
+        </Text>
+        <Text variant="meta" style={styles.muted}>{`${String(load.miles)} mi`}</Text>
       </View>
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
@@ -53,7 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   left: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 2 },
-  muted: { fontSize: 13, color: colors.textMuted },
-  route: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  pay: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  muted: { color: colors.textMuted },
+  route: { fontWeight: '800', color: colors.textPrimary },
+  pay: { fontWeight: '800', color: colors.textPrimary },
 });

@@ -111,33 +111,49 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
       <View style={styles.card}>
         <View style={styles.routeRow}>
           <View style={styles.routeEnd}>
-            <Text style={styles.city}>{cityLine(load.origin)}</Text>
-            <Text style={styles.muted}>{load.origin.facility}</Text>
+            <Text variant="emphasis" style={styles.city}>
+              {cityLine(load.origin)}
+            </Text>
+            <Text variant="meta" style={styles.muted}>
+              {load.origin.facility}
+            </Text>
           </View>
           <Icon name="arrow-right" size={20} color={colors.textMuted} />
           <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text style={[styles.city, styles.right]}>{cityLine(load.destination)}</Text>
-            <Text style={[styles.muted, styles.right]}>{load.destination.facility}</Text>
+            <Text variant="emphasis" style={[styles.city, styles.right]}>
+              {cityLine(load.destination)}
+            </Text>
+            <Text variant="meta" style={[styles.muted, styles.right]}>
+              {load.destination.facility}
+            </Text>
           </View>
         </View>
       </View>
 
       <View style={styles.card}>
         {cancelled ? (
-          <Text style={styles.muted}>This load was cancelled.</Text>
+          <Text variant="meta" style={styles.muted}>
+            This load was cancelled.
+          </Text>
         ) : (
           timeline.map((step, index) => <TimelineStep key={step.key} step={step} first={index === 0} />)
         )}
       </View>
 
       <View style={styles.card}>
-        {finished ? null : <Text style={styles.caption}>Next step</Text>}
-        <Text accessibilityRole="header" style={styles.ctaTitle}>
+        {finished ? null : (
+          <Text variant="caption" style={styles.caption}>
+            Next step
+          </Text>
+        )}
+        <Text variant="headline" accessibilityRole="header" style={styles.ctaTitle}>
           {title}
         </Text>
-        <Text style={styles.muted}>{subline}</Text>
+        <Text variant="meta" style={styles.muted}>
+          {subline}
+        </Text>
         {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text variant="body" accessibilityRole="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}
@@ -148,6 +164,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
         <View style={styles.noteRow}>
           <Icon name="edit-2" size={18} color={colors.textMuted} />
           <TextInput
+            variant="label"
             {...androidTextInputProps()}
             accessibilityLabel="Status update note"
             placeholder="Add a note to this status update…"
@@ -182,8 +199,12 @@ function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolea
         </View>
       </View>
       <View style={styles.stepText}>
-        <Text style={[styles.stepTitle, !reached && styles.stepPending]}>{step.label}</Text>
-        <Text style={styles.muted}>{step.time}</Text>
+        <Text variant="label" style={[styles.stepTitle, !reached && styles.stepPending]}>
+          {step.label}
+        </Text>
+        <Text variant="meta" style={styles.muted}>
+          {step.time}
+        </Text>
       </View>
     </View>
   );
@@ -202,11 +223,11 @@ const styles = StyleSheet.create({
   routeEnd: { flex: 1 },
   routeEndRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  city: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  ctaTitle: { fontSize: 22, fontWeight: '800', color: colors.textPrimary },
-  error: { fontSize: 14, color: colors.danger },
+  city: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  ctaTitle: { color: colors.textPrimary },
+  error: { color: colors.danger },
   step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
   rail: { width: 28, alignItems: 'center' },
   stretch: { width: 2, height: 12 },
@@ -226,7 +247,7 @@ const styles = StyleSheet.create({
   markerActive: { borderColor: colors.accent, backgroundColor: colors.accent },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
   stepText: { flex: 1, paddingTop: 4 },
-  stepTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepTitle: { color: colors.textPrimary },
   stepPending: { color: colors.textMuted },
   noteRow: {
     flexDirection: 'row',
@@ -238,5 +259,5 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     paddingHorizontal: spacing.md,
   },
-  noteInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary },
+  noteInput: { fontWeight: '400', flex: 1, minHeight: 48, color: colors.textPrimary },
 });

@@ -138,7 +138,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
           ))}
         </FormCard>
         {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text variant="body" accessibilityRole="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}
@@ -156,7 +156,10 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
         right={<CircleIconButton icon="＋" accent label="Add location" onPress={() => setFormShown(true)} />}
       />
       <SearchField value={search} onChange={setSearch} placeholder="Search facility, city or postal code" />
-      <Text style={styles.count}>{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
+      <Text
+        variant="meta"
+        style={styles.count}
+      >{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
       {shown.length === 0 ? (
         search !== '' ? (
           <EmptyState
@@ -189,10 +192,17 @@ function LocationCard({ location }: { location: LocationRecord }) {
   const name = location.name ?? '';
   return (
     <View style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.address}>{addressLine || 'No address on file'}</Text>
+      <Text variant="emphasis" style={styles.name}>
+        {name}
+      </Text>
+      <Text variant="body" style={styles.address}>
+        {addressLine || 'No address on file'}
+      </Text>
       <View style={styles.footer}>
-        <Text style={styles.meta}>{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
+        <Text
+          variant="footnote"
+          style={styles.meta}
+        >{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
         {addressLine ? (
           <Pressable
             accessibilityRole="button"
@@ -200,7 +210,9 @@ function LocationCard({ location }: { location: LocationRecord }) {
             onPress={() => void directionsTo(addressLine)}
             hitSlop={8}
           >
-            <Text style={styles.directions}>Directions ↗</Text>
+            <Text variant="body" style={styles.directions}>
+              Directions ↗
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -209,7 +221,7 @@ function LocationCard({ location }: { location: LocationRecord }) {
 }
 
 const styles = StyleSheet.create({
-  count: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  count: { fontWeight: '700', color: colors.textMuted },
   list: { gap: spacing.md },
   card: {
     padding: spacing.lg,
@@ -220,8 +232,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadows.card,
   },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  address: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  name: { color: colors.textPrimary },
+  address: { lineHeight: 20, color: colors.textSecondary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,7 +241,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginTop: spacing.xs,
   },
-  meta: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textMuted },
-  directions: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
-  error: { fontSize: 14, fontWeight: '600', color: colors.danger },
+  meta: { flexShrink: 1, color: colors.textMuted },
+  directions: { fontWeight: '700', color: colors.accentDeep },
+  error: { fontWeight: '600', color: colors.danger },
 });

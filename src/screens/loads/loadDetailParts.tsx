@@ -27,11 +27,23 @@ export function StopRow({ type, name, address, time, instructions, filled, onDir
         {filled ? <View style={styles.stem} /> : null}
       </View>
       <View style={styles.stopText}>
-        <Text style={styles.caption}>{type.toUpperCase()}</Text>
-        <Text style={styles.stopName}>{name}</Text>
-        <Text style={styles.secondary}>{address}</Text>
-        <Text style={styles.time}>{time}</Text>
-        {instructions ? <Text style={styles.secondary}>{instructions}</Text> : null}
+        <Text variant="caption" style={styles.caption}>
+          {type.toUpperCase()}
+        </Text>
+        <Text variant="emphasis" style={styles.stopName}>
+          {name}
+        </Text>
+        <Text variant="meta" style={styles.secondary}>
+          {address}
+        </Text>
+        <Text variant="meta" style={styles.time}>
+          {time}
+        </Text>
+        {instructions ? (
+          <Text variant="meta" style={styles.secondary}>
+            {instructions}
+          </Text>
+        ) : null}
         {onDirections && hasDirections(address) ? (
           <Pressable
             accessibilityRole="link"
@@ -39,7 +51,9 @@ export function StopRow({ type, name, address, time, instructions, filled, onDir
             onPress={onDirections}
             hitSlop={8}
           >
-            <Text style={styles.link}>Get directions ↗</Text>
+            <Text variant="meta" style={styles.link}>
+              Get directions ↗
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -57,8 +71,15 @@ export interface DetailCardProps {
 export function DetailCard({ label, value, accent = false, warning = false }: DetailCardProps) {
   return (
     <View style={styles.detailCard}>
-      <Text style={styles.caption}>{label}</Text>
-      <Text style={[styles.detailValue, accent && styles.accentValue, warning && styles.warningValue]}>{value}</Text>
+      <Text variant="caption" style={styles.caption}>
+        {label}
+      </Text>
+      <Text
+        variant="emphasis"
+        style={[styles.detailValue, accent && styles.accentValue, warning && styles.warningValue]}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
@@ -74,13 +95,23 @@ export function DocRow({ icon, title, meta, onPress }: DocRowProps) {
   const content = (
     <>
       <View style={styles.docIcon}>
-        <Text style={styles.docGlyph}>{icon}</Text>
+        <Text variant="subtitle" style={styles.docGlyph}>
+          {icon}
+        </Text>
       </View>
       <View style={styles.docText}>
-        <Text style={styles.docTitle}>{title}</Text>
-        <Text style={styles.muted}>{meta}</Text>
+        <Text variant="label" style={styles.docTitle}>
+          {title}
+        </Text>
+        <Text variant="meta" style={styles.muted}>
+          {meta}
+        </Text>
       </View>
-      {onPress ? <Text style={styles.open}>↗</Text> : null}
+      {onPress ? (
+        <Text variant="emphasis" style={styles.open}>
+          ↗
+        </Text>
+      ) : null}
     </>
   );
   if (!onPress) return <View style={styles.docRow}>{content}</View>;
@@ -104,11 +135,11 @@ const styles = StyleSheet.create({
   markerHollow: { backgroundColor: colors.surface },
   stem: { width: 2, flex: 1, minHeight: 24, backgroundColor: colors.borderStrong, marginTop: 2 },
   stopText: { flex: 1, gap: 2 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted },
-  stopName: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  secondary: { fontSize: 13, color: colors.textSecondary },
-  time: { fontSize: 13, fontWeight: '600', color: colors.warning },
-  link: { fontSize: 13, fontWeight: '700', color: colors.accentDeep, paddingVertical: spacing.xs },
+  caption: { letterSpacing: 0.6, color: colors.textMuted },
+  stopName: { color: colors.textPrimary },
+  secondary: { color: colors.textSecondary },
+  time: { fontWeight: '600', color: colors.warning },
+  link: { fontWeight: '700', color: colors.accentDeep, paddingVertical: spacing.xs },
   detailCard: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -118,7 +149,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: 4,
   },
-  detailValue: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  detailValue: { color: colors.textPrimary },
   accentValue: { color: colors.accentDeep },
   warningValue: { color: colors.warning },
   docRow: {
@@ -140,9 +171,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  docGlyph: { fontSize: 18 },
+  docGlyph: { fontWeight: '400' },
   docText: { flex: 1, gap: 2 },
-  docTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
-  open: { fontSize: 16, fontWeight: '700', color: colors.accentDeep },
+  docTitle: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
+  open: { fontWeight: '700', color: colors.accentDeep },
 });

@@ -19,7 +19,9 @@ export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+      <Text variant="meta" style={[styles.text, selected && styles.textSelected]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -34,6 +36,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  text: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  text: { fontWeight: '600', color: colors.textSecondary },
   textSelected: { color: colors.textInverse },
 });

@@ -115,7 +115,9 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
         style={({ pressed }) => [fieldStyles.box, styles.row, pressed && fieldStyles.pressed]}
       >
         <Text style={fieldStyles.caption}>{label}</Text>
-        <Text style={[styles.value, !shown && styles.placeholder]}>{shown || placeholder}</Text>
+        <Text variant="label" style={[styles.value, !shown && styles.placeholder]}>
+          {shown || placeholder}
+        </Text>
       </Pressable>
 
       <AppModal visible={editing !== null} transparent animationType="fade" onRequestClose={close}>
@@ -128,7 +130,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
           />
           {draft && month ? (
             <View style={styles.card}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text variant="subtitle" accessibilityRole="header" style={styles.title}>
                 {label}
               </Text>
               <View style={styles.monthRow}>
@@ -137,7 +139,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                   label="Previous month"
                   onPress={() => setEditing({ draft, month: shiftMonth(month, -1) })}
                 />
-                <Text style={styles.monthName}>
+                <Text variant="label" style={styles.monthName}>
                   {month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}
                 </Text>
                 <StepButton
@@ -149,7 +151,9 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
               <View style={styles.grid}>
                 {WEEKDAY_HEADS.map((head) => (
                   <View key={head} style={styles.cell}>
-                    <Text style={styles.weekday}>{head}</Text>
+                    <Text variant="footnote" style={styles.weekday}>
+                      {head}
+                    </Text>
                   </View>
                 ))}
                 {monthCells(month).map((day, index) =>
@@ -165,7 +169,9 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                       style={styles.cell}
                     >
                       <View style={[styles.day, day === marksDay && styles.dayMarked]}>
-                        <Text style={[styles.dayText, day === marksDay && styles.dayTextMarked]}>{day}</Text>
+                        <Text variant="body" style={[styles.dayText, day === marksDay && styles.dayTextMarked]}>
+                          {day}
+                        </Text>
                       </View>
                     </Pressable>
                   ),
@@ -178,7 +184,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                   label="One hour earlier"
                   onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })}
                 />
-                <Text style={styles.time}>
+                <Text variant="emphasis" style={styles.time}>
                   {draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
                 </Text>
                 <StepButton
@@ -204,7 +210,9 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                   onPress={() => answer(null)}
                   style={styles.clear}
                 >
-                  <Text style={styles.clearText}>Clear</Text>
+                  <Text variant="label" style={styles.clearText}>
+                    Clear
+                  </Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -212,7 +220,9 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                   onPress={() => answer(draft)}
                   style={styles.done}
                 >
-                  <Text style={styles.doneText}>Done</Text>
+                  <Text variant="label" style={styles.doneText}>
+                    Done
+                  </Text>
                 </Pressable>
               </View>
             </View>
@@ -231,7 +241,9 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
       onPress={onPress}
       style={({ pressed }) => [styles.step, pressed && fieldStyles.pressed]}
     >
-      <Text style={styles.stepText}>{text}</Text>
+      <Text variant="label" style={styles.stepText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -239,7 +251,7 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2, minHeight: 52, justifyContent: 'center' },
-  value: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
+  value: { fontWeight: '600', color: colors.textPrimary },
   placeholder: { color: colors.textMuted, fontWeight: '500' },
   backdrop: {
     flex: 1,
@@ -257,18 +269,18 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontSize: 17, fontWeight: '800', color: colors.textPrimary },
+  title: { color: colors.textPrimary },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthName: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  monthName: { color: colors.textPrimary },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  weekday: { fontWeight: '700', color: colors.textMuted },
   day: { width: '86%', height: '86%', borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   dayMarked: { backgroundColor: colors.accent },
-  dayText: { fontSize: 14, color: colors.textPrimary },
+  dayText: { color: colors.textPrimary },
   dayTextMarked: { color: colors.textInverse, fontWeight: '800' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  time: { fontSize: 16, fontWeight: '800', color: colors.textPrimary, minWidth: 84, textAlign: 'center' },
+  time: { color: colors.textPrimary, minWidth: 84, textAlign: 'center' },
   step: {
     minWidth: 40,
     minHeight: 40,
@@ -279,10 +291,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepText: { color: colors.textPrimary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   clear: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  clearText: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
+  clearText: { color: colors.textSecondary },
   done: {
     minHeight: 44,
     paddingHorizontal: spacing.lg,
@@ -290,5 +302,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.accent,
   },
-  doneText: { fontSize: 15, fontWeight: '800', color: colors.textInverse },
+  doneText: { fontWeight: '800', color: colors.textInverse },
 });

@@ -87,12 +87,14 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
 
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Lane rate history</Text>
-      <Text style={styles.lane}>
+      <Text variant="label" style={styles.title}>
+        Lane rate history
+      </Text>
+      <Text variant="meta" style={styles.lane}>
         {origin} → {destination} · {equipment}
       </Text>
       {text !== '' ? (
-        <Text accessibilityLiveRegion="polite" style={styles.answer}>
+        <Text variant="body" accessibilityLiveRegion="polite" style={styles.answer}>
           {text}
         </Text>
       ) : null}
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  lane: { fontSize: 13, color: colors.textSecondary },
-  answer: { fontSize: 14, color: colors.textPrimary },
+  title: { fontWeight: '800', color: colors.textPrimary },
+  lane: { color: colors.textSecondary },
+  answer: { color: colors.textPrimary },
 });

@@ -56,9 +56,13 @@ export function AddStopButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.addStop, pressed && styles.addStopPressed]}
     >
       <View style={styles.addGlyph}>
-        <Text style={styles.addGlyphText}>＋</Text>
+        <Text variant="label" style={styles.addGlyphText}>
+          ＋
+        </Text>
       </View>
-      <Text style={styles.addText}>Add stop</Text>
+      <Text variant="body" style={styles.addText}>
+        Add stop
+      </Text>
     </Pressable>
   );
 }
@@ -225,11 +229,13 @@ function StopBlock({
   return (
     <View testID={testID} style={styles.block}>
       <View style={[styles.node, nodeStyle]}>
-        <Text style={styles.nodeText}>{node}</Text>
+        <Text variant="body" style={styles.nodeText}>
+          {node}
+        </Text>
       </View>
       <View style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
             {title}
           </Text>
           {action}
@@ -266,7 +272,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <Text accessibilityRole="header" style={fieldStyles.caption}>
           Route & Stops
         </Text>
-        <Text style={styles.count}>{`${count} stops`}</Text>
+        <Text variant="footnote" style={styles.count}>{`${count} stops`}</Text>
       </View>
 
       <View style={styles.summary} testID="route-summary">
@@ -302,7 +308,9 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               onPress={() => showAlert('Coming soon', 'GPS pickup will be available in a future app update.')}
               style={styles.smallButton}
             >
-              <Text style={styles.smallButtonText}>◎</Text>
+              <Text variant="emphasis" style={styles.smallButtonText}>
+                ◎
+              </Text>
             </Pressable>
           }
         >
@@ -336,7 +344,9 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
                     onPress={() => onChange({ middleStops: draft.middleStops.filter((other) => other.id !== stop.id) })}
                     style={[styles.smallButton, styles.removeButton]}
                   >
-                    <Text style={styles.removeText}>✕</Text>
+                    <Text variant="body" style={styles.removeText}>
+                      ✕
+                    </Text>
                   </Pressable>
                 )
               }
@@ -413,7 +423,7 @@ function SummaryLine({ color, text, last = false }: { color: string; text: strin
     <View>
       <View style={styles.summaryLine}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text numberOfLines={1} style={styles.summaryText}>
+        <Text variant="body" numberOfLines={1} style={styles.summaryText}>
           {text}
         </Text>
       </View>
@@ -426,7 +436,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
       <Text style={fieldStyles.caption}>{label}</Text>
-      <Text accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
+      <Text variant="emphasis" accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
         {value}
       </Text>
     </View>
@@ -439,10 +449,10 @@ const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 12, fontWeight: '800', color: colors.accentDeep },
+  count: { fontWeight: '800', color: colors.accentDeep },
   summary: { ...shadows.card, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  summaryText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+  summaryText: { flex: 1, fontWeight: '600', color: colors.textPrimary },
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
   dot: { width: 10, height: 10, borderRadius: 5 },
   timeline: { gap: spacing.md },
@@ -466,7 +476,7 @@ const styles = StyleSheet.create({
   nodePickup: { backgroundColor: colors.successMuted, borderColor: colors.accent },
   nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
   nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  nodeText: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
+  nodeText: { fontWeight: '800', color: colors.textPrimary },
   card: {
     ...shadows.card,
     flex: 1,
@@ -476,7 +486,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  cardTitle: { color: colors.textPrimary },
   smallButton: {
     width: 32,
     height: 32,
@@ -486,9 +496,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallButtonText: { fontSize: 16, color: colors.accentDeep },
+  smallButtonText: { fontWeight: '400', color: colors.accentDeep },
   removeButton: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  removeText: { fontSize: 14, fontWeight: '800', color: colors.danger },
+  removeText: { fontWeight: '800', color: colors.danger },
   addRow: { paddingLeft: NODE + spacing.md },
   addStop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   addStopPressed: { opacity: 0.85 },
@@ -502,8 +512,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addGlyphText: { fontSize: 15, fontWeight: '800', color: colors.accentDeep },
-  addText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  addGlyphText: { fontWeight: '800', color: colors.accentDeep },
+  addText: { fontWeight: '700', color: colors.accentDeep },
   quickRow: { flexDirection: 'row', gap: spacing.xs },
   figures: {
     ...shadows.card,
@@ -513,6 +523,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
-  figureValue: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  figureValue: { color: colors.textPrimary },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });
