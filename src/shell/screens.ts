@@ -9,7 +9,7 @@ import { CustomersScreen } from '@/screens/loads/CustomersScreen';
 import { DashboardScreen } from '@/screens/loads/DashboardScreen';
 import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
 import { LoadsScreen } from '@/screens/loads/LoadsScreen';
-import { StatusUpdateScreen } from '@/screens/loads/LoadStatusUpdateScreen';
+import { StatusUpdateScreen } from '@/screens/loads/StatusUpdateScreen';
 import { LocationsScreen } from '@/screens/loads/LocationsScreen';
 
 import type { ScreenTable } from './screenTable';

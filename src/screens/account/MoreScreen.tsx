@@ -8,7 +8,11 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { DividedCard, MenuRow, SignOutButton, unreadCountOf } from './accountParts';
+import { DividedCard } from '@/ui/Card';
+import { MenuRow } from '@/ui/MenuRow';
+
+import { unreadCountOf } from './NotificationCard';
+import { SignOutButton } from './SignOutButton';
 
 export type MoreOpener =
   | 'onOpenAssistant'

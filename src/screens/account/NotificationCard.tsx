@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem, NotificationTone } from '@/core/data/derived';
+import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -14,6 +15,10 @@ export const NOTIFICATION_TONES: Readonly<Record<NotificationTone, { glyph: Icon
 
 const UPLOAD_POD = 'Upload POD Now';
 
+export function unreadCountOf(items: readonly { unread: boolean }[]): number {
+  return items.filter((item) => item.unread).length;
+}
+
 export interface NotificationCardProps {
   item: NotificationItem;
   /** Given only when the item's link leads somewhere this user may go. */
@@ -25,7 +30,7 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
   const glyph: IconName = item.actionLabel === UPLOAD_POD ? 'file-text' : tone.glyph;
   const hasAction = onAction !== undefined && !!item.actionLabel;
   return (
-    <View style={styles.card}>
+    <Card padding="md" style={styles.card}>
       <View
         style={[styles.tile, { backgroundColor: tone.tint }]}
         accessibilityElementsHidden
@@ -72,20 +77,12 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
           </View>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { flexDirection: 'row', gap: spacing.md },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

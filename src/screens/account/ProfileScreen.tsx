@@ -8,9 +8,16 @@ import { SectionTitle, TopBar } from '@/ui/header';
 import { openExternalUrl } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
-import { DividedCard, InfoCard, MenuRow, SignOutButton, StatCard, unreadCountOf } from './accountParts';
+import { Chip, chipTones } from '@/ui/Chip';
+import { DividedCard } from '@/ui/Card';
+import { MenuRow } from '@/ui/MenuRow';
+import { StatCard } from '@/ui/StatCard';
+
+import { InfoCard } from './InfoCard';
+import { unreadCountOf } from './NotificationCard';
+import { SignOutButton } from './SignOutButton';
 
 export interface ProfileScreenProps {
   onBack: () => void;
@@ -71,16 +78,8 @@ export function ProfileScreen({
           </Text>
           <Text variant="meta" style={styles.roleLine}>{`${profile.role} · ${profile.location}`}</Text>
           <View style={styles.chips}>
-            <View style={[styles.chip, styles.activeChip]}>
-              <Text variant="caption" style={[styles.chipText, styles.activeChipText]}>
-                Active
-              </Text>
-            </View>
-            <View style={[styles.chip, styles.neutralChip]}>
-              <Text variant="caption" style={styles.chipText}>
-                {profile.mcNumber}
-              </Text>
-            </View>
+            <Chip label="Active" tone={chipTones.accent} />
+            <Chip label={profile.mcNumber} />
           </View>
         </View>
       </View>
@@ -152,11 +151,6 @@ const styles = StyleSheet.create({
   name: { color: colors.textPrimary },
   roleLine: { color: colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  activeChip: { backgroundColor: colors.successMuted },
-  neutralChip: { backgroundColor: colors.surfaceMuted },
-  chipText: { color: colors.textSecondary },
-  activeChipText: { color: colors.accentDeep },
   stats: { flexDirection: 'row', gap: spacing.sm },
   truck: { gap: spacing.sm },
   pressed: { opacity: 0.88 },

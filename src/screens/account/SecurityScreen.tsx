@@ -11,7 +11,7 @@ import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 
-import { ErrorLine } from './accountParts';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 export interface SecurityScreenProps {
   onBack: () => void;

@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 
-import { ErrorLine } from './accountParts';
+import { ErrorLine } from '@/ui/ErrorLine';
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';

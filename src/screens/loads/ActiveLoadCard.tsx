@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Chip, chipTones } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { placeText } from './loadLists';
 
@@ -33,21 +35,16 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
 
   return (
     <View style={styles.wrap}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
+      <Card
+        raised
         accessibilityLabel={`View load ${load.loadNumber} details`}
         accessibilityHint={`${load.status}. ${load.origin.city} to ${load.destination.city}.`}
-        disabled={!onPress}
         onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
       >
         <View style={styles.header}>
           <Text variant="subtitle" style={styles.loadNumber}>{`Load #${load.loadNumber}`}</Text>
-          <View style={styles.pill}>
-            <Text variant="footnote" style={styles.pillText}>
-              {load.status}
-            </Text>
-          </View>
+          <Chip label={load.status} tone={chipTones.accent} />
           <View style={styles.spacer} />
           <Icon name="chevron-right" size={20} color={colors.textMuted} />
         </View>
@@ -77,7 +74,7 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
             <Text variant="footnote" style={styles.progressText}>{`${progress} of ${total}`}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Card>
       {onStatusPress ? <PrimaryButton label="Update status" onPress={onStatusPress} /> : null}
     </View>
   );
@@ -123,25 +120,9 @@ function MetaItem({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   wrap: { gap: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.lg,
-    ...shadows.card,
-  },
-  pressed: { opacity: 0.9 },
+  card: { gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   loadNumber: { color: colors.textPrimary },
-  pill: {
-    backgroundColor: colors.accentMuted,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-  },
-  pillText: { fontWeight: '700', color: colors.accentDeep },
   spacer: { flex: 1 },
   stop: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 14, alignItems: 'center', paddingTop: 4 },

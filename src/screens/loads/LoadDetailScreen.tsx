@@ -4,16 +4,20 @@ import { formatUsdDetailed } from '@/core/data/format';
 import type { LoadExpenseRef, SmallVendorLoad } from '@/core/data/loadView';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
+import { Chip, chipTones } from '@/ui/Chip';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { callBroker, directionsTo, openDocument, shareLoadSummary } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
+import { StatCard } from '@/ui/StatCard';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { LoadIdBadge } from './add-load/LoadIdBadge';
-import { DetailCard, DocRow, StopRow } from './loadDetailParts';
+import { DocRow } from './DocRow';
 import { LoadDriverCard } from './LoadDriverCard';
 import { LoadInspections } from './LoadInspections';
+import { StopRow } from './StopRow';
 
 export interface LoadDetailScreenProps {
   load: SmallVendorLoad;
@@ -77,12 +81,7 @@ function LoadDetail({
 
       <View style={styles.badgeRow}>
         <LoadIdBadge loadNumber={load.loadNumber} large />
-        <View style={styles.statusPill}>
-          <View style={styles.dot} />
-          <Text variant="meta" style={styles.statusText}>
-            {statusPillText(load)}
-          </Text>
-        </View>
+        <Chip label={statusPillText(load)} tone={chipTones.accent} dot size="regular" />
       </View>
 
       <LoadDriverCard load={load} canAssignDriver={canAssignDriver} />
@@ -96,7 +95,7 @@ function LoadDetail({
         />
       ) : null}
 
-      <View style={styles.card}>
+      <Card>
         <StopRow
           type="Pickup"
           name={load.pickup.name}
@@ -116,15 +115,15 @@ function LoadDetail({
           filled={false}
           onDirections={() => void directionsTo(load.delivery.address)}
         />
-      </View>
+      </Card>
 
       <View style={styles.figures}>
-        <DetailCard label="Rate" value={load.pay} accent />
-        <DetailCard label="Miles" value={String(load.miles)} />
-        <DetailCard label="$/mi" value={load.ratePerMile} warning />
+        <StatCard align="start" label="Rate" value={load.pay} accent />
+        <StatCard align="start" label="Miles" value={String(load.miles)} />
+        <StatCard align="start" label="$/mi" value={load.ratePerMile} warning />
       </View>
 
-      <View style={[styles.card, styles.broker]}>
+      <Card style={styles.broker}>
         <View style={styles.brokerText}>
           <Text variant="caption" style={styles.caption}>
             Broker
@@ -144,7 +143,7 @@ function LoadDetail({
             📞
           </Text>
         </Pressable>
-      </View>
+      </Card>
 
       <View style={styles.section}>
         <SectionTitle title="Documents" trailing={String(load.documents.length)} />
@@ -223,24 +222,6 @@ function LoadDetail({
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', gap: spacing.sm },
   badgeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  statusPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.successMuted,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
-  statusText: { fontWeight: '700', color: colors.accentDeep },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-  },
   gap: { height: spacing.md },
   figures: { flexDirection: 'row', gap: spacing.sm },
   broker: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -4,7 +4,7 @@ import { FormCard, FormField } from '@/ui/forms';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { Choice } from '../accountParts';
+import { ChoiceChip } from '@/ui/Chip';
 
 import type { SignupChallenge } from './signupClient';
 import { SIGNUP_COUNTRY_CODES, signupCountries, signupCountryOf, type SignupCountryCode } from './signupCountries';
@@ -41,10 +41,12 @@ export function DetailsStep({
           </Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Country" style={styles.chips}>
             {SIGNUP_COUNTRY_CODES.map((code) => (
-              <Choice
+              <ChoiceChip
                 key={code}
+                role="radio"
+                look="dark"
                 label={signupCountries[code].label}
-                checked={details.country === code}
+                selected={details.country === code}
                 onPress={() => onSelectCountry(code)}
               />
             ))}
@@ -76,10 +78,12 @@ export function DetailsStep({
                 style={[styles.chips, styles.zoneList]}
               >
                 {country.zones.map((candidate) => (
-                  <Choice
+                  <ChoiceChip
                     key={candidate.id}
+                    role="radio"
+                    look="dark"
                     label={candidate.label}
-                    checked={candidate.id === details.timezone}
+                    selected={candidate.id === details.timezone}
                     onPress={() => onSelectZone(candidate.id)}
                   />
                 ))}

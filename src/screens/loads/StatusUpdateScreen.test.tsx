@@ -5,7 +5,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
-import { StatusUpdateScreen, statusErrorText, type StatusUpdateScreenProps } from './LoadStatusUpdateScreen';
+import { StatusUpdateScreen, statusErrorText, type StatusUpdateScreenProps } from './StatusUpdateScreen';
 import { seedLoad } from './testing/company';
 import { aViewLoad } from './testing/viewLoad';
 

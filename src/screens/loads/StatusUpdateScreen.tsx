@@ -1,18 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/errors';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadUiStatus, StatusTimelineStep } from '@/core/data/status';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { TopBar } from '@/ui/header';
 import { Icon } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { showToast } from '@/ui/toast';
 
 export interface StatusUpdateScreenProps {
@@ -37,7 +40,7 @@ export function nextPlace(load: Pick<SmallVendorLoad, 'status' | 'origin' | 'des
 }
 
 export function statusErrorText(error: unknown): string {
-  const message = error instanceof ApiError && error.message ? error.message : 'Could not update status.';
+  const message = errorText(error, 'Could not update status.');
   return message.toLowerCase().includes('pickup-first and delivery-last stops') ? STOP_ORDER_MESSAGE : message;
 }
 
@@ -49,12 +52,11 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const data = useAppData();
   const load = data.findLoadById(given.id) ?? given;
   const [note, setNote] = useState('');
-  const [updating, setUpdating] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  // Set at once, so a second confirmation before the next drawing cannot start a second update.
+  const { busy: updating, run } = useSingleFlight();
   // The store as last drawn, read when the user confirms, which is later than the press.
   const latest = useRef(data);
-  // Set at once, so a second confirmation before the next drawing cannot start a second update.
-  const updateRunning = useRef(false);
   useEffect(() => {
     latest.current = data;
   }, [data]);
@@ -63,24 +65,19 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const cancelled = load.status === 'Cancelled';
   const timeline = data.getStatusTimelineForLoad(load);
 
-  const saveStatus = async (confirmedFrom: LoadUiStatus) => {
-    if (updateRunning.current) return;
-    updateRunning.current = true;
-    setError(null);
-    setUpdating(true);
-    try {
-      // The user agreed to one step from the status they saw; a reload since may have moved the load.
-      const updated = await latest.current.advanceLoadStatus(load.id, note, confirmedFrom);
-      showToast(`Marked ${updated.status}`);
-      if (onUpdated) onUpdated(updated);
-      else onBack();
-    } catch (failure) {
-      setError(statusErrorText(failure));
-    } finally {
-      updateRunning.current = false;
-      setUpdating(false);
-    }
-  };
+  const saveStatus = (confirmedFrom: LoadUiStatus) =>
+    run(async () => {
+      setError('');
+      try {
+        // The user agreed to one step from the status they saw; a reload since may have moved the load.
+        const updated = await latest.current.advanceLoadStatus(load.id, note, confirmedFrom);
+        showToast(`Marked ${updated.status}`);
+        if (onUpdated) onUpdated(updated);
+        else onBack();
+      } catch (failure) {
+        setError(statusErrorText(failure));
+      }
+    });
 
   const handleAdvance = () => {
     if (updating) return;
@@ -108,7 +105,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
     <ScreenLayout>
       <TopBar title={`Load Status · #${load.loadNumber}`} onBack={onBack} />
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.routeRow}>
           <View style={styles.routeEnd}>
             <Text variant="emphasis" style={styles.city}>
@@ -128,9 +125,9 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
             </Text>
           </View>
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {cancelled ? (
           <Text variant="meta" style={styles.muted}>
             This load was cancelled.
@@ -138,9 +135,9 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
         ) : (
           timeline.map((step, index) => <TimelineStep key={step.key} step={step} first={index === 0} />)
         )}
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {finished ? null : (
           <Text variant="caption" style={styles.caption}>
             Next step
@@ -152,13 +149,9 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
         <Text variant="meta" style={styles.muted}>
           {subline}
         </Text>
-        {error ? (
-          <Text variant="body" accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine text={error} />
         <PrimaryButton label={buttonLabel} disabled={updating} onPress={handleAdvance} />
-      </View>
+      </Card>
 
       {finished ? null : (
         <View style={styles.noteRow}>
@@ -211,14 +204,7 @@ function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolea
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { gap: spacing.sm },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   routeEnd: { flex: 1 },
   routeEndRight: { alignItems: 'flex-end' },
@@ -227,7 +213,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted },
   caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
   ctaTitle: { color: colors.textPrimary },
-  error: { color: colors.danger },
   step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
   rail: { width: 28, alignItems: 'center' },
   stretch: { width: 2, height: 12 },
