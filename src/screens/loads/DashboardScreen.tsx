@@ -6,8 +6,9 @@ import { AvatarBubble, SectionTitle, TopBar } from '@/ui/header';
 import { EmptyState } from '@/ui/forms';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
 import { upcomingLoads } from './loadLists';
@@ -149,12 +150,12 @@ export function DashboardScreen(props: DashboardScreenProps) {
             {quickActions.map((action, index) => {
               const alone = index === quickActions.length - 1 && quickActions.length % 2 === 1;
               return (
-                <Pressable
+                <Card
                   key={action.label}
-                  accessibilityRole="button"
+                  padding="md"
                   accessibilityLabel={action.label}
                   onPress={action.onPress}
-                  style={({ pressed }) => [styles.tile, alone && styles.tileAlone, pressed && styles.pressed]}
+                  style={[styles.tile, alone && styles.tileAlone]}
                 >
                   <View style={styles.tileIcon}>
                     <Icon name={action.icon} size={20} color={colors.accentDeep} />
@@ -162,7 +163,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
                   <Text variant="body" style={styles.tileLabel}>
                     {action.label}
                   </Text>
-                </Pressable>
+                </Card>
               );
             })}
           </View>
@@ -171,7 +172,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View>
         <SectionTitle title="Follow-ups" />
-        <View style={styles.card}>
+        <Card padding="none" raised>
           {firstMissing ? (
             <FollowUp
               icon="file-text"
@@ -195,13 +196,13 @@ export function DashboardScreen(props: DashboardScreenProps) {
             onPress={onOpenNotifications}
             last
           />
-        </View>
+        </Card>
       </View>
 
       {upcoming.length > 0 ? (
         <View>
           <SectionTitle title="Upcoming loads" />
-          <View style={styles.card}>
+          <Card padding="none" raised>
             {upcoming.slice(0, UPCOMING_SHOWN).map((load) => (
               <Pressable
                 key={load.id}
@@ -223,7 +224,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
                 <Icon name="chevron-right" size={18} color={colors.textMuted} />
               </Pressable>
             ))}
-          </View>
+          </Card>
         </View>
       ) : null}
     </ScreenLayout>
@@ -286,18 +287,7 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   muted: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  tile: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  tile: { flexBasis: '47%', flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileAlone: { flexBasis: '100%' },
   tileIcon: {
     width: 40,
@@ -308,13 +298,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileLabel: { flexShrink: 1, fontWeight: '700', color: colors.textPrimary },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
   followUp: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { splitStreetAddress } from '@/core/data/bodies';
 import { PrimaryButton } from '@/ui/buttons';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { EmptyState, FormCard, FormField, SearchField } from '@/ui/forms';
 import { CircleIconButton, TopBar } from '@/ui/header';
 import { directionsTo } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 export interface LocationsScreenProps {
   onBack: () => void;
@@ -85,38 +89,32 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   const [search, setSearch] = useState('');
   const [formShown, setFormShown] = useState(false);
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
-  const [saving, setSavingState] = useState(false);
   const [error, setError] = useState('');
-  // Read before the next drawing, so a second press while saving finds the flag set.
-  const savingRef = useRef(false);
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
+  const { busy: saving, run } = useSingleFlight();
 
   const query = search.trim().toLowerCase();
   const shown = query ? locations.filter((location) => searchLine(location).includes(query)) : locations;
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saving) return;
+    // A form that cannot be sent is answered at once, without a busy frame.
     if (FORM_FIELDS.some(({ key }) => trim(form[key]) === '')) {
       setError('Enter a facility name, street, city, state and ZIP / postal code.');
       return;
     }
-    setSaving(true);
-    setError('');
-    try {
-      // State codes are stored in capitals, whatever case they were typed in.
-      const state = form.state.trim().toUpperCase();
-      await createLocation({ ...form, address: addressForStore(streetOf(form.address), form.city, state), state });
-      setFormShown(false);
-      setForm(EMPTY_FORM);
-      showToast('Location saved. It is now available when creating a load.');
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save location.');
-    } finally {
-      setSaving(false);
-    }
+    void run(async () => {
+      setError('');
+      try {
+        // State codes are stored in capitals, whatever case they were typed in.
+        const state = form.state.trim().toUpperCase();
+        await createLocation({ ...form, address: addressForStore(streetOf(form.address), form.city, state), state });
+        setFormShown(false);
+        setForm(EMPTY_FORM);
+        showToast('Location saved. It is now available when creating a load.');
+      } catch (failure) {
+        setError(errorText(failure, 'Could not save location.'));
+      }
+    });
   };
 
   if (formShown) {
@@ -137,12 +135,8 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
             />
           ))}
         </FormCard>
-        {error ? (
-          <Text variant="body" accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
-        <PrimaryButton label={saving ? 'Saving…' : 'Save location'} onPress={() => void save()} disabled={saving} />
+        <ErrorLine text={error} />
+        <PrimaryButton label={saving ? 'Saving…' : 'Save location'} onPress={save} disabled={saving} />
       </ScreenLayout>
     );
   }
@@ -191,7 +185,7 @@ function LocationCard({ location }: { location: LocationRecord }) {
   const addressLine = locationAddressLine(location);
   const name = location.name ?? '';
   return (
-    <View style={styles.card}>
+    <Card raised style={styles.card}>
       <Text variant="emphasis" style={styles.name}>
         {name}
       </Text>
@@ -216,22 +210,14 @@ function LocationCard({ location }: { location: LocationRecord }) {
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   count: { fontWeight: '700', color: colors.textMuted },
   list: { gap: spacing.md },
-  card: {
-    padding: spacing.lg,
-    gap: spacing.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
+  card: { gap: spacing.xs },
   name: { color: colors.textPrimary },
   address: { lineHeight: 20, color: colors.textSecondary },
   footer: {
@@ -243,5 +229,4 @@ const styles = StyleSheet.create({
   },
   meta: { flexShrink: 1, color: colors.textMuted },
   directions: { fontWeight: '700', color: colors.accentDeep },
-  error: { fontWeight: '600', color: colors.danger },
 });

@@ -5,9 +5,10 @@ import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { isLoadDerivedCustomer } from '@/core/data/customers';
 import type { CustomerInput, LocationInput } from '@/core/data/inputs';
 import { SegmentedControl } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
@@ -99,7 +100,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
         onPress={() => setCustomerPickerOpen(true)}
       />
 
-      <View style={styles.rateCard}>
+      <Card bordered={false} raised style={styles.card}>
         <Text style={fieldStyles.caption}>Total Rate</Text>
         <View style={styles.rateRow}>
           <Text variant="display" style={styles.dollar}>
@@ -125,7 +126,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
             Miles are entered on the Route step.
           </Text>
         ) : null}
-      </View>
+      </Card>
 
       <View style={styles.group}>
         <Text style={fieldStyles.caption}>Equipment Type</Text>
@@ -246,13 +247,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
-  rateCard: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dollar: { color: colors.textMuted },
   rateInput: { flex: 1, color: colors.textPrimary, paddingVertical: spacing.xs },

@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '@/core/data/inputs';
-import { AppModal } from '@/ui/AppModal';
+import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';
 import { takeCameraPhoto } from '@/ui/photoPicking';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { showToast } from '@/ui/toast';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   EXPENSE_GRID,
@@ -145,7 +146,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
       <TileGrid grid={INCOME_GRID} kind="income" onOpen={openSheet} />
 
       {incomeItems.length > 0 ? (
-        <View style={styles.card}>
+        <Card bordered={false} raised style={styles.card}>
           {incomeItems.map((item) => {
             const tile = tileOf(INCOME_GRID, item.category);
             return (
@@ -159,7 +160,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
               />
             );
           })}
-        </View>
+        </Card>
       ) : null}
 
       <Text variant="emphasis" accessibilityRole="header" style={styles.heading}>
@@ -187,7 +188,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
       </Pressable>
 
       {draft.expenses.length > 0 ? (
-        <View style={styles.card}>
+        <Card bordered={false} raised style={styles.card}>
           {draft.expenses.map((expense) => (
             <EntryRow
               key={expense.id}
@@ -198,10 +199,10 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
               onRemove={() => onChange({ expenses: draft.expenses.filter((other) => other.id !== expense.id) })}
             />
           ))}
-        </View>
+        </Card>
       ) : null}
 
-      <View style={styles.card}>
+      <Card bordered={false} raised style={styles.card}>
         <TotalRow label="Base rate" value={`$${formatMoney(figures.base)}`} />
         {figures.extra > 0 ? <TotalRow label="Additional income" value={`+$${formatMoney(figures.extra)}`} /> : null}
         <TotalRow label="Total income" value={`$${formatMoney(figures.totalIncome)}`} color={colors.accentDeep} />
@@ -218,48 +219,35 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
             {signedMoney(figures.net)}
           </Text>
         </View>
-      </View>
+      </Card>
 
-      <AppModal visible={sheet !== null} transparent animationType="fade" onRequestClose={closeSheet}>
-        <View style={styles.backdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={closeSheet}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.sheet}>
-            <Text variant="subtitle" accessibilityRole="header" style={styles.sheetTitle}>{`Add ${sheetLabel}`}</Text>
-            <TextInput
-              variant="display"
-              {...androidTextInputProps()}
-              accessibilityLabel="Amount"
-              autoFocus
-              placeholder="0.00"
-              placeholderTextColor={colors.textMuted}
-              keyboardType="decimal-pad"
-              value={amount}
-              onChangeText={(text) => setAmount(moneyDigits(text))}
-              style={styles.amount}
-            />
-            <TextInput
-              {...androidTextInputProps()}
-              accessibilityLabel="Description"
-              placeholder="Description (optional)"
-              placeholderTextColor={colors.textMuted}
-              multiline
-              textAlignVertical="top"
-              value={description}
-              onChangeText={setDescription}
-              style={[fieldStyles.input, styles.description]}
-            />
-            {receipt ? (
-              <Text variant="meta" style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text>
-            ) : null}
-            <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
-          </View>
-        </View>
-      </AppModal>
+      <ModalCard visible={sheet !== null} onClose={closeSheet} backdropLabel="Close" title={`Add ${sheetLabel}`}>
+        <TextInput
+          variant="display"
+          {...androidTextInputProps()}
+          accessibilityLabel="Amount"
+          autoFocus
+          placeholder="0.00"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          value={amount}
+          onChangeText={(text) => setAmount(moneyDigits(text))}
+          style={styles.amount}
+        />
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel="Description"
+          placeholder="Description (optional)"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          textAlignVertical="top"
+          value={description}
+          onChangeText={setDescription}
+          style={[fieldStyles.input, styles.description]}
+        />
+        {receipt ? <Text variant="meta" style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
+        <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
+      </ModalCard>
     </View>
   );
 }
@@ -387,13 +375,7 @@ const styles = StyleSheet.create({
   },
   receiptGlyph: { fontWeight: '400' },
   receiptTitle: { fontWeight: '800', color: colors.accentDeep },
-  card: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   entryText: { flex: 1 },
@@ -407,22 +389,6 @@ const styles = StyleSheet.create({
   netBox: { borderRadius: radius.md, backgroundColor: colors.accentMuted, padding: spacing.md, gap: 4 },
   netTitle: { fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
   net: { color: colors.textPrimary },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  sheetTitle: { color: colors.textPrimary },
   amount: {
     textAlign: 'center',
     color: colors.textPrimary,

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isApiError } from '@/core/api/errors';
 import { getLaneSuggestion } from '@/core/api/reports';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const LANE_NO_RATE_TEXT = 'No rate is available for this lane and equipment.';
 export const LANE_NO_LOADS_TEXT = 'No matching loads in your carrier’s lane history.';
@@ -86,7 +87,7 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
   };
 
   return (
-    <View style={styles.card}>
+    <Card bordered={false} raised style={styles.card}>
       <Text variant="label" style={styles.title}>
         Lane rate history
       </Text>
@@ -104,18 +105,12 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
         disabled={checking}
         onPress={check}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { gap: spacing.sm },
   title: { fontWeight: '800', color: colors.textPrimary },
   lane: { color: colors.textSecondary },
   answer: { color: colors.textPrimary },

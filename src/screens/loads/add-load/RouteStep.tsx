@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocationRecord } from '@/core/api/records';
 import type { LocationInput } from '@/core/data/inputs';
 import { showAlert } from '@/ui/dialogs';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 import { locationToStop } from './BasicsStep';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '@/ui/Chip';
 import {
   createMiddleStop,
   EQUIPMENT_API,
@@ -233,7 +234,7 @@ function StopBlock({
           {node}
         </Text>
       </View>
-      <View style={styles.card}>
+      <Card padding="md" bordered={false} raised style={styles.card}>
         <View style={styles.cardHeader}>
           <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
             {title}
@@ -241,7 +242,7 @@ function StopBlock({
           {action}
         </View>
         {children}
-      </View>
+      </Card>
     </View>
   );
 }
@@ -371,11 +372,11 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         </StopBlock>
       </View>
 
-      <View style={styles.figures}>
+      <Card bordered={false} raised style={styles.figuresCard}>
         <Figure label="Distance" value={miles > 0 ? `${numberToApiText(miles)} mi` : '—'} />
         <Figure label="Est. drive" value={estimateDriveHours(miles)} />
         <Figure label="Stops" value={String(count)} />
-      </View>
+      </Card>
 
       <View style={styles.group}>
         <Text style={fieldStyles.caption}>Miles</Text>
@@ -477,14 +478,7 @@ const styles = StyleSheet.create({
   nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
   nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
   nodeText: { fontWeight: '800', color: colors.textPrimary },
-  card: {
-    ...shadows.card,
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.md,
-  },
+  card: { flex: 1, gap: spacing.md },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: colors.textPrimary },
   smallButton: {
@@ -515,13 +509,7 @@ const styles = StyleSheet.create({
   addGlyphText: { fontWeight: '800', color: colors.accentDeep },
   addText: { fontWeight: '700', color: colors.accentDeep },
   quickRow: { flexDirection: 'row', gap: spacing.xs },
-  figures: {
-    ...shadows.card,
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-  },
+  figuresCard: { flexDirection: 'row' },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
   figureValue: { color: colors.textPrimary },
   notes: { minHeight: 72, paddingTop: spacing.md },
