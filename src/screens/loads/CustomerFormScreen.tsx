@@ -1,19 +1,22 @@
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/errors';
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { formatLinkedLoadSummary, isLoadDerivedCustomer, loadsForCustomer } from '@/core/data/customers';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
+import { Chip } from '@/ui/Chip';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { customerPhone, statusTone } from './CustomerCard';
 
@@ -69,10 +72,10 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   const [email, setEmail] = useState(customer?.email ?? '');
   const [status, setStatus] = useState(() => trim(customer?.status) || 'Active');
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  // One request at a time: a save and a delete turn each other away.
+  const { busy, run } = useSingleFlight();
   const [deleting, setDeleting] = useState(false);
-  // Read before the next drawing, so a second press during a request finds the screen busy.
-  const busy = useRef(false);
+  const saving = busy && !deleting;
 
   const linkedLoads = useMemo(
     () =>
@@ -89,8 +92,8 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   const canDelete = mode === 'edit' && mayWrite && onDeleted !== undefined;
   const texts = MODES[mode];
 
-  const handleSave = async () => {
-    if (busy.current || !save) return;
+  const handleSave = () => {
+    if (busy || !save) return;
     const trimmedName = name.trim();
     // "—" is how a load without a broker phone shows; it is no phone number.
     const trimmedPhone = customerPhone({ phone });
@@ -103,47 +106,44 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       return;
     }
     setError('');
-    busy.current = true;
-    setSaving(true);
     const input = {
       name: trimmedName,
       contact: contact.trim(),
       phone: trimmedPhone,
       email: email.trim() || undefined,
     };
-    try {
-      const saved =
-        mode === 'edit' && customer
-          ? await updateCustomer(customer.id, { ...input, status })
-          : await createCustomer(input);
-      save(saved);
-    } catch (failure) {
-      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save customer.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void run(async () => {
+      try {
+        const saved =
+          mode === 'edit' && customer
+            ? await updateCustomer(customer.id, { ...input, status })
+            : await createCustomer(input);
+        save(saved);
+      } catch (failure) {
+        setError(errorText(failure, 'Could not save customer.'));
+      }
+    });
   };
 
-  const performDelete = async () => {
-    if (!customer || busy.current) return;
+  const performDelete = () => {
+    if (!customer) return;
     const openedName = customer.name;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await deleteCustomer(customer.id);
-      showToast(`${openedName} deleted`);
-      onDeleted?.();
-    } catch (failure) {
-      showAlert('Could not delete', failure instanceof ApiError && failure.message ? failure.message : 'Try again.');
-    } finally {
-      busy.current = false;
-      setDeleting(false);
-    }
+    void run(async () => {
+      setDeleting(true);
+      try {
+        await deleteCustomer(customer.id);
+        showToast(`${openedName} deleted`);
+        onDeleted?.();
+      } catch (failure) {
+        showAlert('Could not delete', errorText(failure, 'Try again.'));
+      } finally {
+        setDeleting(false);
+      }
+    });
   };
 
   const handleDelete = () => {
-    if (!customer || isLoadDerivedCustomer(customer) || busy.current) return;
+    if (!customer || isLoadDerivedCustomer(customer) || busy) return;
     const n = linkedCount;
     const linkedParagraph =
       n > 0
@@ -158,7 +158,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
         destructive: true,
         onConfirm: () => {
           if (n === 0) {
-            void performDelete();
+            performDelete();
             return;
           }
           confirmAction(
@@ -168,7 +168,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
               confirmLabel: 'Delete customer',
               cancelLabel: 'Keep customer',
               destructive: true,
-              onConfirm: () => void performDelete(),
+              onConfirm: performDelete,
             },
           );
         },
@@ -255,15 +255,9 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
         </View>
       ) : null}
 
-      {error ? (
-        <Text variant="body" accessibilityRole="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine text={error} style={styles.error} />
 
-      {save ? (
-        <PrimaryButton label={texts.save} onPress={() => void handleSave()} disabled={saving || deleting} />
-      ) : null}
+      {save ? <PrimaryButton label={texts.save} onPress={handleSave} disabled={saving || deleting} /> : null}
 
       {canDelete ? (
         <Pressable
@@ -306,12 +300,7 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
       style={({ pressed }) => [styles.statusRow, selected && styles.selectedRow, pressed && styles.pressed]}
     >
       <View style={styles.statusMain}>
-        <View style={[styles.chip, { backgroundColor: tone.fill }]}>
-          <View style={[styles.dot, { backgroundColor: tone.text }]} />
-          <Text variant="footnote" style={[styles.chipText, selected && styles.selectedChipText]}>
-            {status}
-          </Text>
-        </View>
+        <Chip label={status} tone={tone} dot />
         <Text variant="footnote" style={styles.statusHint}>
           {hint}
         </Text>
@@ -345,17 +334,6 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: colors.accentMuted },
   statusMain: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontWeight: '700', color: colors.textPrimary },
-  selectedChipText: { color: colors.accentDeep },
   statusHint: { fontWeight: '400', color: colors.textSecondary },
   radio: {
     width: 22,
@@ -378,7 +356,7 @@ const styles = StyleSheet.create({
   },
   warningTitle: { fontWeight: '800', color: colors.warning },
   warningText: { lineHeight: 19, color: colors.textPrimary },
-  error: { fontWeight: '600', color: colors.danger, textAlign: 'center' },
+  error: { textAlign: 'center' },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: colors.danger },
   dimmed: { opacity: 0.5 },

@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { createInspectionWorkOrder, listLoadInspections } from '@/core/api/reports';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   certificationText,
@@ -23,18 +27,14 @@ export interface LoadInspectionsProps {
   onOpenWorkOrder?: (workOrderId: string) => void;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** The load's inspection reports, read only while the panel is open and dropped when it closes. */
 export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInspectionsProps) {
   const [expanded, setExpanded] = useState(false);
   const [inspections, setInspections] = useState<DvirInspection[] | null>(null);
   const [error, setError] = useState('');
+  // The inspection whose work order is being created, for its button's label.
   const [creating, setCreating] = useState<string | null>(null);
-  // Set at once on confirmation, so a second confirmation before the next drawing is turned away.
-  const creationRunning = useRef(false);
+  const { run } = useSingleFlight();
 
   useEffect(() => {
     if (!expanded) return undefined;
@@ -44,7 +44,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
         if (!controller.signal.aborted) setInspections(readInspections(answer));
       },
       (failure: unknown) => {
-        if (!controller.signal.aborted) setError(messageOf(failure, 'Could not load inspections.'));
+        if (!controller.signal.aborted) setError(errorText(failure, 'Could not load inspections.'));
       },
     );
     return () => controller.abort();
@@ -56,29 +56,27 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
     setExpanded((open) => !open);
   };
 
-  const createWorkOrder = async (inspectionId: string) => {
-    if (creationRunning.current) return;
-    creationRunning.current = true;
-    setCreating(inspectionId);
-    setError('');
-    try {
-      const answer = await createInspectionWorkOrder(inspectionId);
-      setInspections((list) =>
-        list
-          ? list.map((inspection) =>
-              inspection.id === inspectionId
-                ? { ...inspection, workOrderRefId: answer.id, workOrderId: answer.workOrderId }
-                : inspection,
-            )
-          : list,
-      );
-    } catch (failure) {
-      setError(messageOf(failure, 'Could not create the work order.'));
-    } finally {
-      creationRunning.current = false;
-      setCreating(null);
-    }
-  };
+  const createWorkOrder = (inspectionId: string) =>
+    run(async () => {
+      setCreating(inspectionId);
+      setError('');
+      try {
+        const answer = await createInspectionWorkOrder(inspectionId);
+        setInspections((list) =>
+          list
+            ? list.map((inspection) =>
+                inspection.id === inspectionId
+                  ? { ...inspection, workOrderRefId: answer.id, workOrderId: answer.workOrderId }
+                  : inspection,
+              )
+            : list,
+        );
+      } catch (failure) {
+        setError(errorText(failure, 'Could not create the work order.'));
+      } finally {
+        setCreating(null);
+      }
+    });
 
   const askCreate = (inspectionId: string) =>
     confirmAction(
@@ -94,7 +92,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
   const busy = creating !== null;
 
   return (
-    <View style={styles.panel}>
+    <Card padding="none">
       <Pressable
         accessibilityRole="button"
         aria-expanded={expanded}
@@ -111,11 +109,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
 
       {expanded ? (
         <View style={styles.body}>
-          {error ? (
-            <Text variant="body" accessibilityRole="alert" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
+          <ErrorLine text={error} />
           {inspections === null && !error ? (
             <ActivityIndicator accessibilityLabel="Loading inspections" color={colors.accent} />
           ) : null}
@@ -137,7 +131,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
           ))}
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -207,12 +201,10 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg, gap: spacing.md },
   pressed: { opacity: 0.85 },
   title: { flex: 1, fontWeight: '800', color: colors.textPrimary },
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
-  error: { color: colors.danger },
   muted: { color: colors.textMuted },
   block: { gap: spacing.xs },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.md },
