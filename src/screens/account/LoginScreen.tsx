@@ -9,13 +9,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/errors';
 import { useAuth } from '@/core/session/AuthProvider';
 import { PrimaryButton } from '@/ui/buttons';
+import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
 import { Text, TextInput } from '@/ui/text';
 import type { TextVariant } from '@/ui/typography';
 import { androidTextInputProps } from '@/ui/textInput';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { colors } from '@/ui/theme';
 
 export const SIGN_IN_TEXTS = {
@@ -76,31 +77,25 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
   const [email, setEmail] = useState(() => createdEmail ?? '');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const [passwordShown, setPasswordShown] = useState(false);
   const [focused, setFocused] = useState<Field | null>(null);
   const passwordRef = useRef<NativeTextInput>(null);
-  // Two presses within one frame both see `busy` false; the ref holds the request already running.
-  const busyRef = useRef(false);
-
-  const handleSignIn = async () => {
-    if (busyRef.current) return;
+  const handleSignIn = () => {
+    if (busy) return;
     if (!email.trim().includes('@') || password === '') {
       setError(SIGN_IN_TEXTS.missingInput);
       return;
     }
-    busyRef.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await login(email, password, true);
-      onSignIn();
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : SIGN_IN_TEXTS.fallback);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    void run(async () => {
+      setError(null);
+      try {
+        await login(email, password, true);
+        onSignIn();
+      } catch (failure) {
+        setError(errorText(failure, SIGN_IN_TEXTS.fallback));
+      }
+    });
   };
 
   const edit = (setter: (text: string) => void) => (text: string) => {
@@ -182,7 +177,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
                   accessibilityLabel="Password"
                   secureTextEntry={!passwordShown}
                   returnKeyType="go"
-                  onSubmitEditing={() => void handleSignIn()}
+                  onSubmitEditing={handleSignIn}
                   placeholder="Enter your password"
                   placeholderTextColor={LOGIN_PALETTE.placeholder}
                   value={password}
@@ -212,7 +207,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
 
             <PrimaryButton
               label={busy ? 'Signing in…' : 'Sign in'}
-              onPress={() => void handleSignIn()}
+              onPress={handleSignIn}
               disabled={busy}
               style={styles.signIn}
             />
