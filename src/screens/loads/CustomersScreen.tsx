@@ -8,6 +8,7 @@ import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -75,10 +76,8 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         />
       </View>
       {customers.length === 0 ? (
-        <View style={styles.empty}>
-          <Text variant="hero" style={styles.emptyGlyph}>
-            🏢
-          </Text>
+        <Card padding="none" style={styles.empty}>
+          <Text variant="hero">🏢</Text>
           <Text variant="subtitle" style={styles.emptyTitle}>
             No customers yet
           </Text>
@@ -86,7 +85,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
             Add brokers and shippers you work with. They will appear when creating loads too.
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
-        </View>
+        </Card>
       ) : (
         <View>
           <SectionTitle
@@ -128,16 +127,7 @@ const styles = StyleSheet.create({
   },
   searchGlyph: { fontWeight: '400' },
   searchInput: { fontWeight: '400', flex: 1, minHeight: 48, color: colors.textPrimary, paddingVertical: spacing.sm },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  emptyGlyph: {},
+  empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   emptyTitle: { color: colors.textPrimary },
   emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },

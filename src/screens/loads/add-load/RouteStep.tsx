@@ -7,7 +7,7 @@ import { showAlert } from '@/ui/dialogs';
 import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { locationToStop } from './BasicsStep';
 import { ChoiceChip } from '@/ui/Chip';
@@ -276,7 +276,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <Text variant="footnote" style={styles.count}>{`${count} stops`}</Text>
       </View>
 
-      <View style={styles.summary} testID="route-summary">
+      <Card testID="route-summary" bordered={false} raised>
         <SummaryLine color={colors.accent} text={draft.pickup.facilityName.trim() || 'Pickup not set'} />
         {draft.middleStops.map((stop, index) => (
           <SummaryLine
@@ -286,7 +286,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           />
         ))}
         <SummaryLine color={colors.danger} text={draft.delivery.facilityName.trim() || 'Delivery not set'} last />
-      </View>
+      </Card>
 
       <LaneRateCard
         key={laneCardKey(origin, destination, equipment)}
@@ -451,7 +451,6 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { fontWeight: '800', color: colors.accentDeep },
-  summary: { ...shadows.card, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   summaryText: { flex: 1, fontWeight: '600', color: colors.textPrimary },
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
