@@ -1,6 +1,7 @@
 /** Seeded companies: the demo carrier, an empty one, and a generated one of N loads. */
 import { newId, nextNumber, type CompanyRow, type Db, type InspectionRow, type LoadRow, type UserRow } from './db';
 import { seedPasswordHash } from './passwords';
+import { seedOperations, seedPurchasing } from './seedOperations';
 
 export const DEMO_USER_EMAILS = {
   /** Company admin: every right. */
@@ -13,6 +14,8 @@ export const DEMO_USER_EMAILS = {
   viewer: 'viewer@demo-carrier.test',
   /** A user of a company on a product this app does not serve. */
   ineligible: 'staff@broker-platform.test',
+  /** Workshop staff: maintenance, vendors, parts and purchase orders; may receive but not approve. */
+  shop: 'workshop@demo-carrier.test',
 } as const;
 
 export interface SeedResult {
@@ -35,6 +38,18 @@ const DISPATCHER_PERMISSIONS = [
   'dvir.read',
   'expenses.read',
   'expenses.write',
+];
+
+const SHOP_PERMISSIONS = [
+  'maintenance.read',
+  'maintenance.write',
+  'vendors.read',
+  'parts.read',
+  'purchase_orders.read',
+  'purchase_orders.create',
+  'equipment.read',
+  'documents.read',
+  'drivers.read',
 ];
 
 const ACCOUNTANT_PERMISSIONS = [
@@ -124,6 +139,13 @@ function seedUsers(db: Db, password: string): SeedResult {
     givenName: 'Lee',
     familyName: 'Brook',
     permissions: ['loads.read'],
+  });
+  addUser(db, company.id, password, {
+    email: DEMO_USER_EMAILS.shop,
+    givenName: 'Wes',
+    familyName: 'Kowalski',
+    roles: [{ name: 'Shop' }],
+    permissions: SHOP_PERMISSIONS,
   });
   return { companyId: company.id, users: DEMO_USER_EMAILS };
 }
@@ -433,6 +455,8 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
     }
   }
   seedDemoRecords(db, companyId, now);
+  seedOperations(db, companyId, now);
+  seedPurchasing(db, companyId, now);
   return result;
 }
 
@@ -498,7 +522,7 @@ function placeholderPdf(title: string): Uint8Array {
   return new TextEncoder().encode(pdf);
 }
 
-function addDocument(
+export function addDocument(
   db: Db,
   companyId: string,
   now: Date,

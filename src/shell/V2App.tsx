@@ -31,13 +31,7 @@ import { AddTruckReminderModal } from './AddTruckReminderModal';
 import { runBackHandlers } from '@/ui/useBackHandler';
 import { V2BottomNav } from './BottomBar';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
-import {
-  buildRouteProps,
-  buildTabProps,
-  type NavigatorControls,
-  type SharedActions,
-  type ShownPlace,
-} from './routeProps';
+import { buildTabProps, routeProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';
 import {
   hardwareBackTarget,
   notificationLoadId,
@@ -46,10 +40,11 @@ import {
   type ContentTabId,
   type OverlayRoute,
   type PendingNotificationOpen,
+  type RouteOf,
   type RouteType,
   type TabId,
 } from './routes';
-import type { ScreenTable } from './screenTable';
+import type { RouteProps, ScreenTable, TabProps } from './screenTable';
 import { APP_SCREENS } from './screens';
 
 export type NotAllowedAction = 'upload documents' | 'create loads';
@@ -407,23 +402,34 @@ function renderOverlay(
   needsTruck: boolean,
 ): ReactNode {
   if (instance.type === 'addLoad' && needsTruck) return null;
-  const Screen = screens.routes[instance.type] as ComponentType<object> | undefined;
-  if (!Screen) return null;
   const route = refreshRoute(instance, nav.data);
   const place = placeOf({ route: instance });
-  const onBack = () => place.open(screenBackTarget(route));
-  return <Screen key={key} {...(buildRouteProps(route, nav, place, onBack) as object)} />;
+  return renderRoute(route.type, route, key, screens, nav, place);
 }
 
-function renderTabContent(
-  tab: ContentTabId,
+function renderRoute<T extends RouteType>(
+  type: T,
+  route: RouteOf<T>,
+  key: number,
+  screens: ScreenTable,
+  nav: NavigatorControls,
+  place: ShownPlace,
+): ReactNode {
+  const Screen: ComponentType<RouteProps<T>> | undefined = screens.routes[type];
+  if (!Screen) return null;
+  const onBack = () => place.open(screenBackTarget(route));
+  return <Screen key={key} {...routeProps(type, route, nav, place, onBack)} />;
+}
+
+function renderTabContent<T extends ContentTabId>(
+  tab: T,
   screens: ScreenTable,
   nav: NavigatorControls,
   placeOf: (origin: MoveOrigin) => ShownPlace,
 ): ReactNode {
-  const Screen = screens.tabs[tab] as ComponentType<object> | undefined;
+  const Screen: ComponentType<TabProps<T>> | undefined = screens.tabs[tab];
   if (!Screen) return null;
-  return <Screen key={tab} {...(buildTabProps(tab, nav, placeOf({ tab })) as object)} />;
+  return <Screen key={tab} {...buildTabProps(tab, nav, placeOf({ tab }))} />;
 }
 
 const styles = StyleSheet.create({

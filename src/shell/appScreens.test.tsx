@@ -19,6 +19,7 @@ describe('the app’s screen table', () => {
         'customers',
         'editCustomer',
         'editLoad',
+        'expirations',
         'loadDetail',
         'locations',
         'notifications',
@@ -43,6 +44,7 @@ describe('the app’s screen table', () => {
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
     [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
+    [{ type: 'expirations' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -80,5 +82,16 @@ describe('V2App with the app’s screens', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('opens the upcoming expirations from More, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming expirations' }));
+    expect(await screen.findByRole('header', { name: 'Upcoming expirations' })).toBeOnTheScreen();
+    expect(await screen.findByText('IRP cab card')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
 });

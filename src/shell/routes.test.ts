@@ -3,6 +3,8 @@ import { aLoadView } from '@/core/data/__fixtures__/records';
 
 import { hardwareBackTarget, notificationLoadId, refreshRoute, screenBackTarget, type OverlayRoute } from './routes';
 
+jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
+
 const load = aLoadView();
 const truck: SmallVendorTruck = {
   id: 'truck-1',

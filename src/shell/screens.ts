@@ -1,42 +1,39 @@
-import { MoreScreen } from '@/screens/account/MoreScreen';
-import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
-import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { SecurityScreen } from '@/screens/account/SecurityScreen';
-import { SignupScreen } from '@/screens/account/SignupScreen';
-import { AddLoadScreen } from '@/screens/loads/add-load/AddLoadScreen';
-import { CustomerFormScreen } from '@/screens/loads/CustomerFormScreen';
-import { CustomersScreen } from '@/screens/loads/CustomersScreen';
-import { DashboardScreen } from '@/screens/loads/DashboardScreen';
-import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
-import { LoadsScreen } from '@/screens/loads/LoadsScreen';
-import { StatusUpdateScreen } from '@/screens/loads/StatusUpdateScreen';
-import { LocationsScreen } from '@/screens/loads/LocationsScreen';
+import type { ComponentType } from 'react';
 
-import type { ScreenTable } from './screenTable';
+import { SignupScreen } from '@/screens/account/SignupScreen';
+
+import { ROUTE_TYPES, ROUTES, type ContentTabId, type RouteType } from './routes';
+import { CONTENT_TABS, TABS } from './routes/tabs';
+import type { RouteProps, RouteScreens, ScreenTable, TabProps, TabScreens } from './screenTable';
+
+function register<T extends RouteType>(table: { [K in T]?: ComponentType<RouteProps<K>> }, type: T): void {
+  const screen = ROUTES[type].screen;
+  if (screen) table[type] = screen;
+}
+
+function routeScreens(): RouteScreens {
+  const table: RouteScreens = {};
+  for (const type of ROUTE_TYPES) register(table, type);
+  return table;
+}
+
+function registerTab<T extends ContentTabId>(table: { [K in T]?: ComponentType<TabProps<K>> }, tab: T): void {
+  const screen = TABS[tab].screen;
+  if (screen) table[tab] = screen;
+}
+
+function tabScreens(): TabScreens {
+  const table: TabScreens = {};
+  for (const tab of CONTENT_TABS) registerTab(table, tab);
+  return table;
+}
 
 /**
- * The screens the app's navigator draws. A route type, tab or piece of chrome is offered only
- * once its screen is registered here; register a screen under its route type (`routes`), its
- * tab (`tabs`) or its slot, and the navigator hands it the inputs of `routeProps.ts`.
+ * The screens the app's navigator draws: each route's and tab's `screen` from its definition in
+ * `routes/`, and the sign-up slot. A route type or tab is offered only once its screen is there.
  */
 export const APP_SCREENS: ScreenTable = {
-  routes: {
-    loadDetail: LoadDetailScreen,
-    addLoad: AddLoadScreen,
-    editLoad: AddLoadScreen,
-    statusUpdate: StatusUpdateScreen,
-    customers: CustomersScreen,
-    addCustomer: CustomerFormScreen,
-    editCustomer: CustomerFormScreen,
-    locations: LocationsScreen,
-    profile: ProfileScreen,
-    security: SecurityScreen,
-    notifications: NotificationsScreen,
-  },
-  tabs: {
-    today: DashboardScreen,
-    loads: LoadsScreen,
-    more: MoreScreen,
-  },
+  routes: routeScreens(),
+  tabs: tabScreens(),
   signup: SignupScreen,
 };

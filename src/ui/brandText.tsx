@@ -1,6 +1,8 @@
 import { createContext, useContext, type ComponentPropsWithRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextProps, type TextStyle } from 'react-native';
 
+import { familyFor } from '@/platform/fontFamily';
+
 import { textVariants, type TextVariant } from './typography';
 
 export type BrandFace =
@@ -29,7 +31,7 @@ function faceStyle(style: TextProps['style'], inheritsFace: boolean): TextStyle 
   if (flat.fontFamily) return undefined;
   if (inheritsFace && flat.fontWeight === undefined) return undefined;
   // The face carries the weight; a weight left on a custom face makes Android fake a bolder one.
-  return { fontFamily: brandFamily(flat.fontWeight), fontWeight: 'normal' };
+  return { fontFamily: familyFor(brandFamily(flat.fontWeight)), fontWeight: 'normal' };
 }
 
 const InsideBrandText = createContext(false);

@@ -7,6 +7,8 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { BareRouteType } from '@/shell/routes';
+import type { TabProps } from '@/shell/screenTable';
 
 import { DividedCard } from '@/ui/Card';
 import { MenuRow } from '@/ui/MenuRow';
@@ -14,67 +16,89 @@ import { MenuRow } from '@/ui/MenuRow';
 import { unreadCountOf } from './NotificationCard';
 import { SignOutButton } from './SignOutButton';
 
-export type MoreOpener =
-  | 'onOpenAssistant'
-  | 'onOpenProfile'
-  | 'onOpenTrucks'
-  | 'onOpenDrivers'
-  | 'onOpenAdvances'
-  | 'onOpenCustomers'
-  | 'onOpenLocations'
-  | 'onOpenDocuments'
-  | 'onOpenNotifications'
-  | 'onOpenPayments'
-  | 'onOpenProfit'
-  | 'onOpenLanes'
-  | 'onOpenExpirations'
-  | 'onOpenDriverFiles'
-  | 'onOpenAccidents'
-  | 'onOpenDetention'
-  | 'onOpenMaintenance'
-  | 'onOpenVendors'
-  | 'onOpenParts'
-  | 'onOpenPurchaseOrders';
-
 export interface MoreMenuEntry {
   glyph: string;
   label: string;
   /** Absent: the entry always shows. */
   capability?: Capability;
-  opener: MoreOpener;
+  /** The screen's input that opens the entry's route. */
+  opener: `onOpen${string}`;
+  route: BareRouteType;
 }
 
-/** The menu in display order. */
-export const MORE_MENU: readonly MoreMenuEntry[] = [
-  { glyph: '✨', label: 'AI Assistant', opener: 'onOpenAssistant' },
-  { glyph: '👤', label: 'Profile', opener: 'onOpenProfile' },
-  { glyph: '🚛', label: 'My Fleet', capability: 'fleetRead', opener: 'onOpenTrucks' },
-  { glyph: '\u{1F9D1}\u200D\u2708\uFE0F', label: 'Drivers', capability: 'driversRead', opener: 'onOpenDrivers' },
-  { glyph: '💵', label: 'Driver Advances', capability: 'advancesRead', opener: 'onOpenAdvances' },
-  { glyph: '🏢', label: 'Customers', capability: 'customersRead', opener: 'onOpenCustomers' },
-  { glyph: '📍', label: 'Locations', capability: 'locationsRead', opener: 'onOpenLocations' },
-  { glyph: '📁', label: 'Document Vault', capability: 'documentsRead', opener: 'onOpenDocuments' },
-  { glyph: '🔔', label: 'Notifications', opener: 'onOpenNotifications' },
-  { glyph: '💳', label: 'Payments', capability: 'paymentsRead', opener: 'onOpenPayments' },
-  { glyph: '📊', label: 'Profitability', capability: 'profitRead', opener: 'onOpenProfit' },
-  { glyph: '\u{1F5FA}\uFE0F', label: 'Lane history', capability: 'lanesRead', opener: 'onOpenLanes' },
-  { glyph: '📅', label: 'Upcoming expirations', capability: 'complianceRead', opener: 'onOpenExpirations' },
-  { glyph: '📋', label: 'Driver files', capability: 'driverFilesRead', opener: 'onOpenDriverFiles' },
-  { glyph: '🚧', label: 'Accident register', capability: 'accidentsRead', opener: 'onOpenAccidents' },
-  { glyph: '🕒', label: 'Detention', capability: 'detentionRead', opener: 'onOpenDetention' },
-  { glyph: '🔧', label: 'Maintenance', capability: 'maintenanceRead', opener: 'onOpenMaintenance' },
-  { glyph: '🏪', label: 'Maintenance vendors', capability: 'vendorsRead', opener: 'onOpenVendors' },
-  { glyph: '📦', label: 'Parts catalogue', capability: 'partsRead', opener: 'onOpenParts' },
-  { glyph: '🧾', label: 'Purchase orders', capability: 'purchaseOrdersRead', opener: 'onOpenPurchaseOrders' },
-];
+const MENU = [
+  { glyph: '✨', label: 'AI Assistant', opener: 'onOpenAssistant', route: 'assistant' },
+  { glyph: '👤', label: 'Profile', opener: 'onOpenProfile', route: 'profile' },
+  { glyph: '🚛', label: 'My Fleet', capability: 'fleetRead', opener: 'onOpenTrucks', route: 'trucks' },
+  {
+    glyph: '\u{1F9D1}\u200D\u2708\uFE0F',
+    label: 'Drivers',
+    capability: 'driversRead',
+    opener: 'onOpenDrivers',
+    route: 'drivers',
+  },
+  { glyph: '💵', label: 'Driver Advances', capability: 'advancesRead', opener: 'onOpenAdvances', route: 'advances' },
+  { glyph: '🏢', label: 'Customers', capability: 'customersRead', opener: 'onOpenCustomers', route: 'customers' },
+  { glyph: '📍', label: 'Locations', capability: 'locationsRead', opener: 'onOpenLocations', route: 'locations' },
+  { glyph: '📁', label: 'Document Vault', capability: 'documentsRead', opener: 'onOpenDocuments', route: 'documents' },
+  { glyph: '🔔', label: 'Notifications', opener: 'onOpenNotifications', route: 'notifications' },
+  { glyph: '💳', label: 'Payments', capability: 'paymentsRead', opener: 'onOpenPayments', route: 'payments' },
+  { glyph: '📊', label: 'Profitability', capability: 'profitRead', opener: 'onOpenProfit', route: 'profit' },
+  {
+    glyph: '\u{1F5FA}\uFE0F',
+    label: 'Lane history',
+    capability: 'lanesRead',
+    opener: 'onOpenLanes',
+    route: 'laneHistory',
+  },
+  {
+    glyph: '📅',
+    label: 'Upcoming expirations',
+    capability: 'complianceRead',
+    opener: 'onOpenExpirations',
+    route: 'expirations',
+  },
+  {
+    glyph: '📋',
+    label: 'Driver files',
+    capability: 'driverFilesRead',
+    opener: 'onOpenDriverFiles',
+    route: 'driverFiles',
+  },
+  {
+    glyph: '🚧',
+    label: 'Accident register',
+    capability: 'accidentsRead',
+    opener: 'onOpenAccidents',
+    route: 'accidents',
+  },
+  { glyph: '🕒', label: 'Detention', capability: 'detentionRead', opener: 'onOpenDetention', route: 'detention' },
+  {
+    glyph: '🔧',
+    label: 'Maintenance',
+    capability: 'maintenanceRead',
+    opener: 'onOpenMaintenance',
+    route: 'maintenance',
+  },
+  { glyph: '🏪', label: 'Maintenance vendors', capability: 'vendorsRead', opener: 'onOpenVendors', route: 'vendors' },
+  { glyph: '📦', label: 'Parts catalogue', capability: 'partsRead', opener: 'onOpenParts', route: 'parts' },
+  {
+    glyph: '🧾',
+    label: 'Purchase orders',
+    capability: 'purchaseOrdersRead',
+    opener: 'onOpenPurchaseOrders',
+    route: 'purchaseOrders',
+  },
+] as const satisfies readonly MoreMenuEntry[];
 
-/**
- * The openers the navigator has a screen for; an entry whose opener is absent stays hidden,
- * like one the user may not read.
- */
-export type MoreScreenProps = Partial<Record<MoreOpener, () => void>> & {
-  onSignOut: () => void;
-};
+export type MoreOpener = (typeof MENU)[number]['opener'];
+
+type MoreRoute = (typeof MENU)[number]['route'];
+
+/** The menu in display order: the one table of the More screen's openers and the routes they open. */
+export const MORE_MENU: readonly (MoreMenuEntry & { opener: MoreOpener; route: MoreRoute })[] = MENU;
+
+export type MoreScreenProps = TabProps<'more'>;
 
 export function MoreScreen(props: MoreScreenProps) {
   const { notifications } = useAppData();

@@ -8,17 +8,11 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { showToast } from '@/ui/toast';
 import { colors, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { NotificationCard } from './NotificationCard';
 
-export interface NotificationsScreenProps {
-  onBack: () => void;
-  /** With a load id or load number, exactly as the notification holds it. */
-  onOpenLoad?: (loadId: string) => void;
-  onOpenCamera?: (loadId?: string) => void;
-  onOpenMaintenance?: () => void;
-  onOpenDocuments?: () => void;
-}
+export type NotificationsScreenProps = RouteProps<'notifications'>;
 
 type Openers = Omit<NotificationsScreenProps, 'onBack'>;
 

@@ -9,6 +9,7 @@ import { openExternalUrl } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { Chip, chipTones } from '@/ui/Chip';
 import { DividedCard } from '@/ui/Card';
@@ -19,14 +20,7 @@ import { InfoCard } from './InfoCard';
 import { unreadCountOf } from './NotificationCard';
 import { SignOutButton } from './SignOutButton';
 
-export interface ProfileScreenProps {
-  onBack: () => void;
-  /** Each opener that is absent hides its row or link. */
-  onOpenNotifications?: () => void;
-  onOpenTrucks?: () => void;
-  onOpenSecurity?: () => void;
-  onSignOut: () => void;
-}
+export type ProfileScreenProps = RouteProps<'profile'>;
 
 /** The subject travels already percent-encoded. */
 export function supportMailLink(address: string): string {

@@ -10,16 +10,13 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-export interface SecurityScreenProps {
-  onBack: () => void;
-  /** Awaited after the deletion request went through; signs the user out. */
-  onAccountClosed: () => Promise<void>;
-}
+export type SecurityScreenProps = RouteProps<'security'>;
 
 type Busy = 'password' | 'deletion' | null;
 

@@ -5,6 +5,7 @@ import { useBackHandler } from '@/ui/useBackHandler';
 import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import type { SignupScreenProps } from '@/shell/screenTable';
 
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
@@ -13,13 +14,6 @@ import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupCh
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';
 import { DetailsStep, VerificationStep } from './signup/SignupSteps';
-
-export interface SignupScreenProps {
-  /** Leave sign-up. */
-  onBack: () => void;
-  /** The account exists; called with the e-mail as sent (trimmed, lower-cased). */
-  onCreated: (email: string) => void;
-}
 
 export type SignupStep = 'details' | 'send' | 'verify';
 

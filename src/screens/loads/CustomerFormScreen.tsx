@@ -17,16 +17,12 @@ import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { customerPhone, statusTone } from './CustomerCard';
 
-export interface CustomerFormScreenProps {
-  /** Absent to add a customer; a load-derived one is saved into the address book. */
-  customer?: CustomerRecord;
-  onBack: () => void;
-  onSaved?: (customer: CustomerRecord) => void;
-  onDeleted?: () => void;
-}
+/** The add form without a customer, the edit form with one. */
+export type CustomerFormScreenProps = RouteProps<'addCustomer'> & Partial<RouteProps<'editCustomer'>>;
 
 type Mode = 'add' | 'edit' | 'fromLoad';
 

@@ -12,14 +12,11 @@ import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { CustomerCard, customerPhone } from './CustomerCard';
 
-export interface CustomersScreenProps {
-  onBack: () => void;
-  onAddCustomer?: () => void;
-  onOpenCustomer?: (customer: CustomerRecord) => void;
-}
+export type CustomersScreenProps = RouteProps<'customers'>;
 
 const SEARCH_PLACEHOLDER = 'Search by name, phone, or contact';
 

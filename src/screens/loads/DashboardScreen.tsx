@@ -9,21 +9,12 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { TabProps } from '@/shell/screenTable';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
 import { upcomingLoads } from './loadLists';
 
-export interface DashboardScreenProps {
-  onOpenLoad?: (load: SmallVendorLoad) => void;
-  onOpenProfile?: () => void;
-  onOpenNotifications?: () => void;
-  onAddLoad?: () => void;
-  onAddExpense?: () => void;
-  onCameraPress?: () => void;
-  onOpenFleet?: () => void;
-  onOpenPayments?: () => void;
-  onStatusPress?: () => void;
-}
+export type DashboardScreenProps = TabProps<'today'>;
 
 type QuickActionProp = 'onAddLoad' | 'onAddExpense' | 'onCameraPress' | 'onOpenFleet';
 

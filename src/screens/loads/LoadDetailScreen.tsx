@@ -12,6 +12,7 @@ import { Card } from '@/ui/Card';
 import { StatCard } from '@/ui/StatCard';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { LoadIdBadge } from './add-load/LoadIdBadge';
 import { DocRow } from './DocRow';
@@ -19,17 +20,7 @@ import { LoadDriverCard } from './LoadDriverCard';
 import { LoadInspections } from './LoadInspections';
 import { StopRow } from './StopRow';
 
-export interface LoadDetailScreenProps {
-  load: SmallVendorLoad;
-  onBack: () => void;
-  onEdit?: () => void;
-  onStatusPress?: () => void;
-  onCameraPress?: () => void;
-  onAddExpense?: () => void;
-  onDelete?: () => void;
-  onOpenWorkOrder?: (workOrderId: string) => void;
-  canAssignDriver?: boolean;
-}
+export type LoadDetailScreenProps = RouteProps<'loadDetail'>;
 
 /** The sum of the expense amounts to the cent; unreadable amounts count 0. */
 export function expensesTotalCents(expenses: readonly Pick<LoadExpenseRef, 'amount'>[]): number {

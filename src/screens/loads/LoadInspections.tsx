@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { createInspectionWorkOrder, listLoadInspections } from '@/core/api/reports';
+import { createInspectionWorkOrder, loadInspectionsPath } from '@/core/api/reports';
+import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -27,52 +28,48 @@ export interface LoadInspectionsProps {
   onOpenWorkOrder?: (workOrderId: string) => void;
 }
 
+type MadeWorkOrders = Readonly<Record<string, { workOrderRefId: string; workOrderId?: string }>>;
+
+const readFailureText = (failure: unknown) => errorText(failure, 'Could not load inspections.');
+
 /** The load's inspection reports, read only while the panel is open and dropped when it closes. */
 export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInspectionsProps) {
   const [expanded, setExpanded] = useState(false);
-  const [inspections, setInspections] = useState<DvirInspection[] | null>(null);
-  const [error, setError] = useState('');
+  // Each expansion is a new read: the path is absent while collapsed.
+  const read = useStaffResource<{ data?: unknown[] }>(expanded ? () => loadInspectionsPath(loadId) : undefined, {
+    failureText: readFailureText,
+  });
+  // Work orders made since the list was read, laid over it so it is not read again.
+  const [made, setMade] = useState<MadeWorkOrders>({});
+  const [createError, setCreateError] = useState('');
   // The inspection whose work order is being created, for its button's label.
   const [creating, setCreating] = useState<string | null>(null);
   const { run } = useSingleFlight();
 
-  useEffect(() => {
-    if (!expanded) return undefined;
-    const controller = new AbortController();
-    listLoadInspections(loadId, controller.signal).then(
-      (answer) => {
-        if (!controller.signal.aborted) setInspections(readInspections(answer));
-      },
-      (failure: unknown) => {
-        if (!controller.signal.aborted) setError(errorText(failure, 'Could not load inspections.'));
-      },
-    );
-    return () => controller.abort();
-  }, [expanded, loadId]);
+  const inspections = useMemo((): DvirInspection[] | null => {
+    if (read.loading || read.error !== '') return null;
+    return readInspections(read.data).map((inspection) => ({ ...inspection, ...made[inspection.id] }));
+  }, [read.loading, read.error, read.data, made]);
+  const error = createError || read.error;
 
   const toggle = () => {
-    setInspections(null);
-    setError('');
+    setMade({});
+    setCreateError('');
     setExpanded((open) => !open);
   };
 
   const createWorkOrder = (inspectionId: string) =>
     run(async () => {
       setCreating(inspectionId);
-      setError('');
+      setCreateError('');
       try {
         const answer = await createInspectionWorkOrder(inspectionId);
-        setInspections((list) =>
-          list
-            ? list.map((inspection) =>
-                inspection.id === inspectionId
-                  ? { ...inspection, workOrderRefId: answer.id, workOrderId: answer.workOrderId }
-                  : inspection,
-              )
-            : list,
-        );
+        setMade((earlier) => ({
+          ...earlier,
+          [inspectionId]: { workOrderRefId: answer.id, workOrderId: answer.workOrderId },
+        }));
       } catch (failure) {
-        setError(errorText(failure, 'Could not create the work order.'));
+        setCreateError(errorText(failure, 'Could not create the work order.'));
       } finally {
         setCreating(null);
       }

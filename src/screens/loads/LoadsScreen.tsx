@@ -10,21 +10,13 @@ import { Icon } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import type { TabProps } from '@/shell/screenTable';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
 import { LoadListCard } from './LoadListCard';
 import { bucketView, LOAD_BUCKETS, type BucketView } from './loadLists';
 
-export interface LoadsScreenProps {
-  onOpenLoad?: (load: SmallVendorLoad) => void;
-  onAddLoad?: () => void;
-  needsTruck: boolean;
-  onAddTruck?: () => void;
-  bucket: LoadBucket;
-  onBucketChange: (bucket: LoadBucket) => void;
-  search: string;
-  onSearchChange: (text: string) => void;
-}
+export type LoadsScreenProps = TabProps<'loads'>;
 
 function isBucket(value: string): value is LoadBucket {
   return (LOAD_BUCKETS as readonly string[]).includes(value);

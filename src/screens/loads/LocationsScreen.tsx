@@ -16,10 +16,9 @@ import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import type { RouteProps } from '@/shell/screenTable';
 
-export interface LocationsScreenProps {
-  onBack: () => void;
-}
+export type LocationsScreenProps = RouteProps<'locations'>;
 
 interface LocationForm {
   name: string;

@@ -17,12 +17,9 @@ import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { showToast } from '@/ui/toast';
+import type { RouteProps } from '@/shell/screenTable';
 
-export interface StatusUpdateScreenProps {
-  load: SmallVendorLoad;
-  onBack: () => void;
-  onUpdated?: (updated: SmallVendorLoad) => void;
-}
+export type StatusUpdateScreenProps = RouteProps<'statusUpdate'>;
 
 export const STOP_ORDER_MESSAGE =
   'This load needs a pickup and a delivery stop before its status can change. Edit the load to add them.';

@@ -11,6 +11,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
 
 import { AddLoadStepper } from './AddLoadStepper';
 import { BasicsStep } from './BasicsStep';
@@ -50,12 +51,8 @@ const OWN_MESSAGES = [
   ROUTE_CHANGED_AFTER_SAVE_MESSAGE,
 ];
 
-export interface AddLoadScreenProps {
-  onBack: () => void;
-  onCreated?: (load: SmallVendorLoad) => void;
-  editLoad?: SmallVendorLoad;
-  onUpdated?: (load: SmallVendorLoad) => void;
-}
+/** The wizard for a new load, or for `editLoad`. */
+export type AddLoadScreenProps = RouteProps<'addLoad'> & Partial<RouteProps<'editLoad'>>;
 
 type Step = 1 | 2 | 3;
 type StopsRead = 'pending' | 'read' | 'failed';
