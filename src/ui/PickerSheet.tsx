@@ -18,6 +18,7 @@ import { BottomSheet } from './BottomSheet';
 import { ChoiceChip } from './Chip';
 import { showAlert } from './dialogs';
 import { errorText } from './errorText';
+import { fieldStyles } from './fieldStyles';
 import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing, touch } from './theme';
@@ -259,12 +260,11 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
 
   return (
     <BottomSheet visible={visible} title={kind.title} backdropLabel="Close picker" onClose={onClose}>
-      <View style={styles.search}>
+      <View style={fieldStyles.searchBox}>
         <Text variant="emphasis" style={styles.searchGlyph} accessibilityElementsHidden importantForAccessibility="no">
           🔍
         </Text>
         <TextInput
-          variant="label"
           {...androidTextInputProps()}
           accessibilityLabel={kind.searchPlaceholder}
           placeholder={kind.searchPlaceholder}
@@ -273,7 +273,7 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
           autoCorrect={false}
           value={query}
           onChangeText={setQuery}
-          style={styles.searchInput}
+          style={fieldStyles.searchInput}
         />
       </View>
 
@@ -434,18 +434,7 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    gap: spacing.sm,
-  },
   searchGlyph: { fontWeight: '400' },
-  searchInput: { fontWeight: '400', flex: 1, minHeight: 46, color: colors.textPrimary },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm },
   list: { maxHeight: 360, flexGrow: 0 },

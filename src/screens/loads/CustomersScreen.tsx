@@ -9,9 +9,10 @@ import { PrimaryButton } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { CustomerCard, customerPhone } from './CustomerCard';
@@ -55,12 +56,11 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         onBack={onBack}
         right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
       />
-      <View style={styles.search}>
+      <View style={fieldStyles.searchBox}>
         <Text variant="emphasis" style={styles.searchGlyph}>
           🔍
         </Text>
         <TextInput
-          variant="label"
           {...androidTextInputProps()}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           placeholder={SEARCH_PLACEHOLDER}
@@ -69,7 +69,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
           autoCorrect={false}
           value={search}
           onChangeText={setSearch}
-          style={styles.searchInput}
+          style={fieldStyles.searchInput}
         />
       </View>
       {customers.length === 0 ? (
@@ -111,19 +111,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
   searchGlyph: { fontWeight: '400' },
-  searchInput: { fontWeight: '400', flex: 1, minHeight: 48, color: colors.textPrimary, paddingVertical: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   emptyTitle: { color: colors.textPrimary },
   emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
