@@ -3,6 +3,7 @@ import type { SmallVendorLoad } from '@/core/data/loadView';
 import { openDialer, openUrl, shareText } from '@/platform/handoffs';
 import { settings } from '@/settings';
 
+import { errorText } from './errorText';
 import { showAlert } from './dialogs';
 
 const WEB_LINK = /^https?:\/\//i;
@@ -26,8 +27,7 @@ export async function openDocument(documentId: string): Promise<void> {
   try {
     url = await getDocumentViewUrl(documentId);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    showAlert('Could not open document', message || 'Please try again.');
+    showAlert('Could not open document', errorText(error, 'Please try again.'));
     return;
   }
   if (!url) {

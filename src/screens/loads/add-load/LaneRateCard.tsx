@@ -7,6 +7,7 @@ import { usePermissions } from '@/core/session/usePermissions';
 import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
+import { errorText } from '@/ui/errorText';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
@@ -36,8 +37,7 @@ export function laneAnswerText(suggestion: LaneSuggestion): string {
 
 export function laneFailureText(failure: unknown): string {
   if (isApiError(failure) && failure.status === 404) return LANE_UNAVAILABLE_TEXT;
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  return LANE_FAILED_TEXT;
+  return errorText(failure, LANE_FAILED_TEXT);
 }
 
 /** The card's identity: a new lane or equipment starts it over. */
