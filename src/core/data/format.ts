@@ -45,6 +45,20 @@ export function formatUsdDetailed(amount: number): string {
   return usd(amount, 2);
 }
 
+/**
+ * "$1,200" and "$300.5": en-US grouping with up to three decimals and no fixed ones, for banner
+ * totals; "$-45.5" for a negative amount, as the store writes its other amounts.
+ */
+export function formatUsdCompact(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const fixed = Math.abs(value).toFixed(3);
+  const [whole = '0', fraction = ''] = fixed.split('.');
+  const kept = fraction.replace(/0+$/, '');
+  const body = kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
+  const negative = value < 0 && /[1-9]/.test(fixed);
+  return `$${negative ? '-' : ''}${body}`;
+}
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
