@@ -15,6 +15,7 @@ test('the owner records expenses, reads them by period and invoices a load until
   await expect(page.getByRole('heading', { name: 'Add Expense' })).toBeVisible();
   await page.getByRole('radio', { name: 'Toll' }).click();
   await page.getByLabel('Amount').fill('12.50');
+  // A vendor of its own: the demo company's Illinois Tollway expense is dated today at 13:00.
   await page.getByLabel('Vendor / merchant').fill('Skyway Toll Bridge');
   await snap(page, 'money-01-expense-form');
   await page.getByRole('button', { name: 'Save Expense — $12.50' }).click();

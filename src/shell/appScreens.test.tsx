@@ -96,6 +96,7 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
     fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    // A vendor of its own: the demo company's Illinois Tollway expense is dated today at 13:00.
     fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Skyway Toll Bridge');
     fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
     expect(await screen.findByText('Toll · Skyway Toll Bridge')).toBeOnTheScreen();

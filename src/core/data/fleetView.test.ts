@@ -1,6 +1,6 @@
 import type { ApiTrailer } from '@/core/api/records';
 
-import { aDocument, aMaintenanceRecord, aTruck, anExpense } from './__fixtures__/records';
+import { aDocument, aMaintenanceRecord, aTruck, anExpense } from '@test/builders';
 import {
   mapApiDocumentToFleetDocument,
   mapApiExpense,

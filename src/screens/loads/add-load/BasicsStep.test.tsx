@@ -6,9 +6,9 @@ import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { customerToDraft, locationToStop } from './BasicsStep';
 import { createEmptyDraft } from './draft';
-import { aCustomer, aLocation } from './testing/fixtures';
-import { BasicsHost, type DraftProbe } from './testing/BasicsHost';
-import { renderSignedIn } from './testing/renderSignedIn';
+import { aCustomer, aLocation } from '@test/builders';
+import { BasicsHost, type DraftProbe } from './__fixtures__/BasicsHost';
+import { renderSignedIn } from '@test/render';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
