@@ -186,7 +186,9 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
         )}
       </View>
 
+      {/* One scroll view per step, so that each step opens at its top. */}
       <ScrollView
+        key={step}
         style={styles.body}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
