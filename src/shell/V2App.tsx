@@ -25,6 +25,7 @@ import { AppModal } from '@/ui/AppModal';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
@@ -418,7 +419,11 @@ function renderRoute<T extends RouteType>(
   const Screen: ComponentType<RouteProps<T>> | undefined = screens.routes[type];
   if (!Screen) return null;
   const onBack = () => place.open(screenBackTarget(route));
-  return <Screen key={key} {...routeProps(type, route, nav, place, onBack)} />;
+  return (
+    <ScreenErrorBoundary key={key} onBack={onBack}>
+      <Screen {...routeProps(type, route, nav, place, onBack)} />
+    </ScreenErrorBoundary>
+  );
 }
 
 function renderTabContent<T extends ContentTabId>(
@@ -429,7 +434,11 @@ function renderTabContent<T extends ContentTabId>(
 ): ReactNode {
   const Screen: ComponentType<TabProps<T>> | undefined = screens.tabs[tab];
   if (!Screen) return null;
-  return <Screen key={tab} {...buildTabProps(tab, nav, placeOf({ tab }))} />;
+  return (
+    <ScreenErrorBoundary key={tab}>
+      <Screen {...buildTabProps(tab, nav, placeOf({ tab }))} />
+    </ScreenErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -13,13 +13,14 @@ import { showToast } from '@/ui/toast';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { ErrorLine } from './accountParts';
+import { errorText } from '@/ui/errorText';
 
 export type SecurityScreenProps = RouteProps<'security'>;
 
 type Busy = 'password' | 'deletion' | null;
 
 function messageOr(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
+  return errorText(failure, fallback);
 }
 
 export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps) {

@@ -12,13 +12,14 @@ import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupCh
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';
 import { DetailsStep, VerificationStep } from './signup/SignupSteps';
+import { errorText } from '@/ui/errorText';
 
 export type SignupStep = 'details' | 'send' | 'verify';
 
 const FALLBACK_ERROR = 'Something went wrong. Try again.';
 
 function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : FALLBACK_ERROR;
+  return errorText(failure, FALLBACK_ERROR);
 }
 
 /** The zone of the new country that the device is in, else its only zone, else none. */

@@ -5,9 +5,11 @@ import { ApiError } from '@/core/api/errors';
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { formatLinkedLoadSummary, isLoadDerivedCustomer, loadsForCustomer } from '@/core/data/customers';
+import { isPhoneNumber, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
@@ -98,6 +100,10 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       setError('Main phone is required.');
       return;
     }
+    if (!isPhoneNumber(trimmedPhone)) {
+      setError('Enter a main phone number with 10 to 15 digits.');
+      return;
+    }
     setError('');
     busy.current = true;
     setSaving(true);
@@ -114,7 +120,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
           : await createCustomer(input);
       save(saved);
     } catch (failure) {
-      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save customer.');
+      setError(errorText(failure, 'Could not save customer.'));
     } finally {
       busy.current = false;
       setSaving(false);
@@ -189,6 +195,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setName}
             placeholder="Apex Freight LLC"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Primary contact"
@@ -196,6 +203,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setContact}
             placeholder="Dispatch or contact name"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Main phone"

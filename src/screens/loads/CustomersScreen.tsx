@@ -20,7 +20,7 @@ export type CustomersScreenProps = RouteProps<'customers'>;
 const SEARCH_PLACEHOLDER = 'Search by name, phone, or contact';
 
 /** The seven searched fields joined by blanks, so a query may run across two neighbours. */
-function searchLine(customer: CustomerRecord): string {
+export function customerSearchLine(customer: CustomerRecord): string {
   return [
     customer.name,
     customer.customerId,
@@ -42,7 +42,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 
   const addCustomer = can('customersWrite') ? onAddCustomer : undefined;
   const query = search.trim().toLowerCase();
-  const shown = query ? customers.filter((customer) => searchLine(customer).includes(query)) : customers;
+  const shown = query ? customers.filter((customer) => customerSearchLine(customer).includes(query)) : customers;
   const derivedCount = customers.filter(isLoadDerivedCustomer).length;
   const savedCount = customers.length - derivedCount;
 

@@ -12,6 +12,8 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { errorText } from '@/ui/errorText';
+import { NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import type { RouteProps } from '@/shell/screenTable';
 
 export type LocationsScreenProps = RouteProps<'locations'>;
@@ -26,10 +28,10 @@ interface LocationForm {
 
 const EMPTY_FORM: LocationForm = { name: '', address: '', city: '', state: '', zip: '' };
 
-const FORM_FIELDS: readonly { key: keyof LocationForm; label: string }[] = [
-  { key: 'name', label: 'Facility name' },
-  { key: 'address', label: 'Street address' },
-  { key: 'city', label: 'City' },
+const FORM_FIELDS: readonly { key: keyof LocationForm; label: string; maxLength?: number }[] = [
+  { key: 'name', label: 'Facility name', maxLength: NAME_MAX_LENGTH },
+  { key: 'address', label: 'Street address', maxLength: NAME_MAX_LENGTH },
+  { key: 'city', label: 'City', maxLength: NAME_MAX_LENGTH },
   { key: 'state', label: 'State / province' },
   { key: 'zip', label: 'ZIP / postal code' },
 ];
@@ -73,7 +75,7 @@ function addressForStore(street: string, city: string, state: string): string {
   return /^[A-Z]{2}$/.test(state) ? `${street}, ${city.replace(/,/g, ' ').trim()}, ${state}` : street;
 }
 
-function searchLine(location: LocationRecord): string {
+export function locationSearchLine(location: LocationRecord): string {
   return present([location.name, location.address, location.city, location.state, location.zip])
     .join(' ')
     .toLowerCase();
@@ -94,7 +96,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   };
 
   const query = search.trim().toLowerCase();
-  const shown = query ? locations.filter((location) => searchLine(location).includes(query)) : locations;
+  const shown = query ? locations.filter((location) => locationSearchLine(location).includes(query)) : locations;
 
   const save = async () => {
     if (savingRef.current) return;
@@ -112,7 +114,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
       setForm(EMPTY_FORM);
       showToast('Location saved. It is now available when creating a load.');
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save location.');
+      setError(errorText(failure, 'Could not save location.'));
     } finally {
       setSaving(false);
     }
@@ -127,10 +129,11 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
           onBack={saving ? undefined : () => setFormShown(false)}
         />
         <FormCard>
-          {FORM_FIELDS.map(({ key, label }) => (
+          {FORM_FIELDS.map(({ key, label, maxLength }) => (
             <FormField
               key={key}
               label={label}
+              maxLength={maxLength}
               value={form[key]}
               onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             />

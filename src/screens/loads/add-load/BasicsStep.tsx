@@ -11,10 +11,18 @@ import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
-import { EQUIPMENT_ICONS, EQUIPMENT_OPTIONS, formatRateDisplay, type AddLoadDraft, type DraftLocation } from './draft';
+import {
+  EQUIPMENT_ICONS,
+  EQUIPMENT_OPTIONS,
+  formatRateDisplay,
+  moneyTyping,
+  type AddLoadDraft,
+  type DraftLocation,
+} from './draft';
 import { fieldStyles } from '@/ui/fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export const RATE_TYPES = ['Flat', 'Per Mile'] as const;
 
@@ -46,11 +54,13 @@ export function customerToDraft(
 }
 
 /**
- * The rate as it is being typed: digits and the first point only. The formatted amount would
- * put the next digit after the decimals, so it shows only while the field is not being edited.
+ * The rate as it is being typed: blanks, "$" and grouping commas dropped, and any point after the
+ * first. A sign or letters stay, so the step refuses them rather than reading another amount. The
+ * formatted amount would put the next digit after the decimals, so it shows only while the field
+ * is not being edited.
  */
 export function typedRate(text: string): string {
-  const kept = text.replace(/[^0-9.]/g, '');
+  const kept = moneyTyping(text);
   const point = kept.indexOf('.');
   return point < 0 ? kept : `${kept.slice(0, point + 1)}${kept.slice(point + 1).replace(/\./g, '')}`;
 }
@@ -207,6 +217,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
               textAlignVertical="top"
               value={draft.driverNotes}
               onChangeText={(driverNotes) => onChange({ driverNotes })}
+              maxLength={NOTES_MAX_LENGTH}
               style={[fieldStyles.input, styles.notes]}
             />
           </View>

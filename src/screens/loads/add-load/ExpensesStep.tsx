@@ -15,7 +15,7 @@ import {
   EXPENSE_GRID,
   formatMoney,
   INCOME_GRID,
-  moneyDigits,
+  moneyTyping,
   parseMoney,
   resolveRevenue,
   resolveTotalRevenue,
@@ -226,7 +226,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
               placeholderTextColor={colors.textMuted}
               keyboardType="decimal-pad"
               value={amount}
-              onChangeText={(text) => setAmount(moneyDigits(text))}
+              onChangeText={(text) => setAmount(moneyTyping(text))}
               style={styles.amount}
             />
             <TextInput

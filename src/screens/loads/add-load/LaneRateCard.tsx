@@ -8,6 +8,7 @@ import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { errorText } from '@/ui/errorText';
 
 export const LANE_NO_RATE_TEXT = 'No rate is available for this lane and equipment.';
 export const LANE_NO_LOADS_TEXT = 'No matching loads in your carrier’s lane history.';
@@ -35,8 +36,7 @@ export function laneAnswerText(suggestion: LaneSuggestion): string {
 
 export function laneFailureText(failure: unknown): string {
   if (isApiError(failure) && failure.status === 404) return LANE_UNAVAILABLE_TEXT;
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  return LANE_FAILED_TEXT;
+  return errorText(failure, LANE_FAILED_TEXT);
 }
 
 /** The card's identity: a new lane or equipment starts it over. */

@@ -30,6 +30,7 @@ import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSh
 import { LocationSelectField } from './LocationSelectField';
 import { StopCommoditySection } from './StopCommoditySection';
 import { StopScheduleSection } from './StopScheduleSection';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export interface StopQuickDatesProps {
   value: string | null;
@@ -392,6 +393,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           textAlignVertical="top"
           value={draft.specialInstructions}
           onChangeText={(specialInstructions) => onChange({ specialInstructions })}
+          maxLength={NOTES_MAX_LENGTH}
           style={[fieldStyles.input, styles.notes]}
         />
       </View>
