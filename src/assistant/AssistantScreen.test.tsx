@@ -393,7 +393,7 @@ describe('confirming a prepared record', () => {
     const app = await openAs();
     await truckCard();
     // The server saves, but its answer never arrives.
-    const never = hold(COMMIT);
+    standIn().failNext({ method: 'POST', path: COMMIT }, { afterWrite: true, hang: true });
     jest.useFakeTimers();
     try {
       fireEvent.press(button('Confirm & save'));
@@ -404,7 +404,6 @@ describe('confirming a prepared record', () => {
     expect(await screen.findByText('The assistant took too long to answer. Try again.')).toBeOnTheScreen();
     await waitFor(() => expect(app.data().trucks.map((t) => t.plate)).toContain('TX-PL9001'));
     standIn().clearLog();
-    await never();
     fireEvent.press(button('Confirm & save'));
     expect(await screen.findByText('✓ Confirmed')).toBeOnTheScreen();
     expect(await screen.findByText(/^Truck \d+ added\.$/)).toBeOnTheScreen();
