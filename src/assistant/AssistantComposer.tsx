@@ -4,11 +4,11 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import type { PickedFile } from '@/core/data/inputs';
 import { returnKeySendsProps } from '@/platform/textInputSubmit';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { Icon } from '@/ui/Icon';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
-import { textVariants } from '@/ui/typography';
 
 import type { AttachSource } from './useAssistantConversation';
 
@@ -101,7 +101,7 @@ export function AssistantComposer(props: AssistantComposerProps) {
           value={props.draft}
           onChangeText={props.onChangeDraft}
           onSubmitEditing={props.onSend}
-          style={styles.input}
+          style={[fieldStyles.input, styles.input]}
         />
         <RoundButton label="Send message" disabled={!canSend} onPress={props.onSend} accent>
           <Text variant="title" style={styles.sendGlyph}>
@@ -138,18 +138,6 @@ const styles = StyleSheet.create({
   accentRound: { backgroundColor: colors.accent },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
-  input: {
-    ...textVariants.label,
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 140,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.canvasSoft,
-    color: colors.textPrimary,
-  },
+  input: { flex: 1, minHeight: 44, maxHeight: 140, paddingVertical: 10 },
   sendGlyph: { color: colors.textInverse, fontWeight: '800' },
 });
