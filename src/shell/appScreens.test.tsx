@@ -15,14 +15,18 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addDriver',
         'addExpense',
         'addLoad',
         'customers',
+        'drivers',
         'editCustomer',
+        'editDriver',
         'editLoad',
         'expirations',
         'loadDetail',
         'locations',
+        'maintenance',
         'notifications',
         'payments',
         'profile',
@@ -44,11 +48,15 @@ describe('the app’s screen table', () => {
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenLoad', 'onOpenMaintenance']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
+    [{ type: 'addDriver' }, ['onBack', 'onSaved']],
+    [{ type: 'editDriver', driver: { id: 'd' } }, ['onBack', 'onDeleted', 'onSaved']],
+    [{ type: 'maintenance' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -96,9 +104,9 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
     fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
-    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Illinois Tollway');
+    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Indiana Toll Road');
     fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
-    expect(await screen.findByText('Toll · Illinois Tollway')).toBeOnTheScreen();
+    expect(await screen.findByText('Toll · Indiana Toll Road')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
