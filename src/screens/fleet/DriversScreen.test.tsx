@@ -63,13 +63,14 @@ describe('DriversScreen', () => {
   it('shows a spinner until the first read, then the count and the cards in the server’s name order', async () => {
     standIn().setDelay(30);
     const opened = { onOpenDriver: jest.fn() };
-    await renderWithApp(<Harness {...opened} />, { signedInAs: DEMO_EMAILS.owner, noWait: true });
+    const app = await renderWithApp(<Harness {...opened} />, { signedInAs: DEMO_EMAILS.owner, noWait: true });
     expect(screen.getByLabelText('Loading drivers')).toBeOnTheScreen();
     expect(await screen.findByRole('header', { name: '4 drivers' }, { timeout: 3000 })).toBeOnTheScreen();
     // Held drivers stay on screen while the next read runs.
     fireEvent.press(screen.getByRole('button', { name: 'New refresh key' }));
     expect(screen.queryByLabelText('Loading drivers')).toBeNull();
     expect(cards()).toHaveLength(4);
+    await waitFor(() => expect(app.data().hasLoadedData).toBe(true));
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
       'Open driver Angela Brooks',
       'Open driver Keisha Grant',
