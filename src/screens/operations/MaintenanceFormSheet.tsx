@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/buttons';
@@ -42,6 +43,9 @@ const KINDS: readonly ServiceUnitKind[] = ['Truck', 'Trailer'];
 /** The small form over the maintenance log: a service on a unit, or the first truck's odometer. */
 export function MaintenanceFormSheet(props: MaintenanceFormSheetProps) {
   const { form, texts, onChangeText, error, saving, onSave, onClose } = props;
+  // While the sheet fades out it keeps drawing the form it held, not the other one.
+  const [drawn, setDrawn] = useState<MaintenanceForm>('service');
+  if (form !== null && form !== drawn) setDrawn(form);
   // The back press belongs to the open sheet: it closes it, or is swallowed while a save runs.
   useBackHandler(() => {
     onClose();
@@ -52,9 +56,9 @@ export function MaintenanceFormSheet(props: MaintenanceFormSheetProps) {
     <ModalCard
       visible={form !== null}
       onClose={onClose}
-      title={form === 'odometer' ? 'Update odometer' : 'Log service'}
+      title={drawn === 'odometer' ? 'Update odometer' : 'Log service'}
     >
-      {form === 'service' ? (
+      {drawn === 'service' ? (
         <ServiceFields {...props} />
       ) : (
         <FormCard>
