@@ -113,6 +113,28 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
   });
 
+  it('opens a driver from More → Drivers and, after the save, shows the list read again', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Drivers' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open driver Keisha Grant' }));
+    expect(await screen.findByRole('header', { name: 'Edit Driver' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Keisha M. Grant');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('button', { name: 'Open driver Keisha M. Grant' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Drivers' })).toBeOnTheScreen();
+  });
+
+  it('opens the maintenance log from the Expenses tab’s card, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Open maintenance/ }));
+    expect(await screen.findByRole('header', { name: 'Maintenance' })).toBeOnTheScreen();
+    expect(screen.getByText('Current Odometer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+  });
+
   it('opens the upcoming expirations from More, and its back returns there', async () => {
     await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
     fireEvent.press(screen.getByRole('tab', { name: 'More' }));
