@@ -24,10 +24,14 @@ describe('the app’s screen table', () => {
         'loadDetail',
         'locations',
         'notifications',
+        'parts',
         'payments',
         'profile',
+        'purchaseOrder',
+        'purchaseOrders',
         'security',
         'statusUpdate',
+        'vendors',
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
@@ -49,6 +53,10 @@ describe('the app’s screen table', () => {
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'vendors' }, ['onBack']],
+    [{ type: 'parts' }, ['onBack']],
+    [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
+    [{ type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
