@@ -12,7 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteLoad } from '@/core/api/staffApi';
-import { isApiError } from '@/core/api/errors';
+
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { subscribeToNotificationTaps } from '@/core/data/notifications';
@@ -23,6 +23,7 @@ import { AppStatusBar } from '@/platform/statusBar';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { AppModal } from '@/ui/AppModal';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
@@ -150,7 +151,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
               void refresh({ background: true }).catch(() => undefined);
             },
             (failure: unknown) => {
-              showAlert('Could not delete load', isApiError(failure) ? failure.message : 'Try again.');
+              showAlert('Could not delete load', errorText(failure, 'Try again.'));
             },
           );
         },

@@ -7,7 +7,7 @@ import {
   TIMEOUT_MESSAGE,
 } from '@/core/api/client';
 import type { Fault, FaultMatch } from '../../../devserver';
-import { renderSignedInStore, run } from '@test/appDataHarness';
+import { renderSignedInStore, run } from '@test/render';
 import { useStandIn } from '@test/standin';
 
 import { FULL_LOAD_FALLBACK_MESSAGE } from './fullLoad';
