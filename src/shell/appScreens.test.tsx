@@ -29,10 +29,14 @@ describe('the app’s screen table', () => {
         'locations',
         'maintenance',
         'notifications',
+        'parts',
         'payments',
         'profile',
+        'purchaseOrder',
+        'purchaseOrders',
         'security',
         'statusUpdate',
+        'vendors',
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
@@ -58,6 +62,10 @@ describe('the app’s screen table', () => {
     [{ type: 'addDriver' }, ['onBack', 'onSaved']],
     [{ type: 'editDriver', driver: { id: 'd' } }, ['onBack', 'onDeleted', 'onSaved']],
     [{ type: 'maintenance' }, ['onBack']],
+    [{ type: 'vendors' }, ['onBack']],
+    [{ type: 'parts' }, ['onBack']],
+    [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
+    [{ type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, ['onBack']],
     [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
