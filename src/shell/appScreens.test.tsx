@@ -17,7 +17,9 @@ describe('the app’s screen table', () => {
         'addCustomer',
         'addExpense',
         'addLoad',
+        'advances',
         'customers',
+        'detention',
         'editCustomer',
         'editLoad',
         'expirations',
@@ -48,6 +50,8 @@ describe('the app’s screen table', () => {
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
+    [{ type: 'detention' }, ['onBack']],
+    [{ type: 'advances' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
