@@ -194,9 +194,9 @@ describe('DetentionScreen', () => {
 
   it('offers no review without the right to review', async () => {
     standIn().updateUser(DEMO_EMAILS.accountant, {
-      permissions: standIn()
-        .db.users.find((u) => u.email === DEMO_EMAILS.accountant)!
-        .permissions.filter((p) => p !== 'detention.write'),
+      permissions: (standIn().db.users.find((u) => u.email === DEMO_EMAILS.accountant)!.permissions ?? []).filter(
+        (p) => p !== 'detention.write',
+      ),
     });
     await show();
     const all = await shown();
