@@ -24,7 +24,8 @@ const reviews = (standIn: StandIn) => standIn.requests.filter((r) => r.method ==
 const cards = () => screen.queryAllByTestId(/^detention:/);
 const shown = () => screen.findAllByTestId(/^detention:/);
 const loading = () => screen.queryByLabelText('Loading detention requests');
-const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const tab = (name: string) => press(screen.getByRole('radio', { name }));
 
 /** Pending requests on top of the seeded ones, copies of the first pending one under new ids. */
 function addPending(db: StandIn['db'], count: number) {
@@ -167,7 +168,7 @@ describe('DetentionScreen', () => {
   it('sends one review when a second confirmation comes while the first runs', async () => {
     await show();
     const [first] = await shown();
-    standIn().failNext({ method: 'PATCH', path: /^\/detention-requests\// }, { delayMs: 150 });
+    standIn().failNext({ method: 'PATCH', path: /^\/detention-requests\// }, { delayMs: 600 });
     await act(async () => fireEvent.press(within(first!).getByRole('button', { name: 'Approve' })));
     await act(async () => fireEvent.press(within(first!).getByRole('button', { name: 'Approve' })));
     for (let i = 0; i < 2; i += 1) {
@@ -181,12 +182,14 @@ describe('DetentionScreen', () => {
   it('drops the late answer of the tab left behind', async () => {
     const pending = standIn().db.detentionRequests.find((d) => d.status === 'requested')!;
     const late = { data: [{ ...pending, loadId: 'LD-LATE' }], pagination: { total: 1, pageSize: 25, totalPages: 1 } };
-    standIn().failNext({ method: 'GET', path: '/detention-requests' }, { delayMs: 100, status: 200, body: late });
     await show();
+    await shown();
+    standIn().failNext({ method: 'GET', path: '/detention-requests' }, { delayMs: 300, status: 200, body: late });
+    await press(screen.getByRole('button', { name: 'Refresh' }));
     expect(loading()).toBeOnTheScreen();
     await tab('Denied');
     expect(await shown()).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByText('LD-LATE')).toBeNull();
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0]!).queryByRole('button', { name: 'Approve' })).toBeNull();

@@ -157,13 +157,13 @@ describe('DriverAdvancesScreen', () => {
     const db = standIn().db;
     const deducted = advanceOf(db, 'Luis Romero', '300.00');
     const deleted = advanceOf(db, 'Luis Romero', '120.00');
-    standIn().failNext({ method: 'PATCH', path: /^\/driver-advances\// }, { delayMs: 150 });
+    standIn().failNext({ method: 'PATCH', path: /^\/driver-advances\// }, { delayMs: 600 });
     const deduct = card(deducted.id).getByRole('button', { name: 'Deducted from pay' });
     await press(deduct);
     await press(deduct);
     expect(await screen.findByText('Marked deducted from pay')).toBeOnTheScreen();
 
-    standIn().failNext({ method: 'DELETE', path: /^\/driver-advances\// }, { delayMs: 150 });
+    standIn().failNext({ method: 'DELETE', path: /^\/driver-advances\// }, { delayMs: 600 });
     const remove = card(deleted.id).getByRole('button', { name: 'Delete advance for Luis Romero' });
     await press(remove);
     const dialog = await screen.findByRole('alertdialog', { name: 'Delete advance?' });
@@ -198,7 +198,7 @@ describe('DriverAdvancesScreen', () => {
     const stale = {
       data: [deducted, deleted].map((a) => ({ ...a, driverName: 'Luis Romero', balance: a.amount, status: 'Open' })),
     };
-    standIn().failNext({ method: 'GET', path: '/driver-advances' }, { delayMs: 300, status: 200, body: stale });
+    standIn().failNext({ method: 'GET', path: '/driver-advances' }, { delayMs: 1000, status: 200, body: stale });
     await press(card(deducted.id).getByRole('button', { name: 'Deducted from pay' }));
     await press(card(deleted.id).getByRole('button', { name: 'Delete advance for Luis Romero' }));
     await press(
@@ -207,7 +207,7 @@ describe('DriverAdvancesScreen', () => {
       }),
     );
     await waitFor(() => expect(shownIds()).not.toContain(deleted.id));
-    await wait(400);
+    await wait(1100);
     expect(shownIds()).not.toContain(deducted.id);
     expect(shownIds()).not.toContain(deleted.id);
     expect(shownIds().length).toBeGreaterThan(0);
