@@ -30,6 +30,7 @@ const driverFields: Schema = {
 const driverView = (driver: DriverRow) => present(driver, ['appPasswordHash']);
 
 function applyDriver(ctx: Ctx, driver: DriverRow, body: Record<string, unknown>): void {
+  requireRealDays(body, ['licenseExpiry', 'medCardExpiry']);
   const { regeneratePortalCode, appPassword, ...fields } = body;
   Object.assign(driver, fields);
   if (typeof appPassword === 'string') {
