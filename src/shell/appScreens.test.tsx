@@ -38,6 +38,9 @@ describe('the app’s screen table', () => {
         'purchaseOrders',
         'security',
         'statusUpdate',
+        'truckMaintenance',
+        'tyres',
+        'unitDates',
         'vendors',
       ].sort(),
     );
@@ -71,6 +74,9 @@ describe('the app’s screen table', () => {
     [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
     [{ type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, ['onBack']],
     [{ type: 'assistant' }, ['onBack']],
+    [{ type: 'truckMaintenance', id: 't', label: '101', back: { type: 'maintenance' } }, ['onBack']],
+    [{ type: 'unitDates', unitType: 'truck', id: 't', label: '101', back: { type: 'maintenance' } }, ['onBack']],
+    [{ type: 'tyres', unitType: 'trailer', id: 't', label: '5301', back: { type: 'maintenance' } }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,

@@ -1,10 +1,13 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
+import { EquipmentDatesScreen } from '@/screens/operations/EquipmentDatesScreen';
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
 import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
 import { MaintenanceVendorsScreen } from '@/screens/operations/MaintenanceVendorsScreen';
 import { PartsCatalogueScreen } from '@/screens/operations/PartsCatalogueScreen';
 import { PurchaseOrderScreen } from '@/screens/operations/PurchaseOrderScreen';
 import { PurchaseOrdersScreen } from '@/screens/operations/PurchaseOrdersScreen';
+import { TruckMaintenanceScreen } from '@/screens/operations/TruckMaintenanceScreen';
+import { TyresScreen } from '@/screens/operations/TyresScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -71,6 +74,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     }),
   },
   truckMaintenance: {
+    screen: TruckMaintenanceScreen,
     capability: 'maintenanceRead',
     back: toOpener,
     props: (route, { link, onBack }) => ({
@@ -87,11 +91,13 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     props: (route, { onBack }) => ({ id: route.id, onBack }),
   },
   unitDates: {
+    screen: EquipmentDatesScreen,
     capability: 'fleetRead',
     back: toOpener,
     props: (route, { onBack }) => ({ ...route, onBack }),
   },
   tyres: {
+    screen: TyresScreen,
     capability: 'maintenanceRead',
     back: toOpener,
     props: (route, { onBack }) => ({ ...route, onBack }),
