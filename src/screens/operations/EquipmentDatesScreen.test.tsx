@@ -104,7 +104,7 @@ describe('EquipmentDatesScreen', () => {
     await save();
     // The first changed field in the fixed order is the one reported.
     const first = label === 'Registration expiry' ? 'registration expiry' : 'annual inspection due';
-    expect(screen.getByRole('alert')).toHaveTextContent(`Enter a date for ${first} in YYYY-MM-DD format.`);
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Enter a date for ${first} in YYYY-MM-DD format.`);
     expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
     expect(writes(standIn())).toEqual([]);
   });
@@ -114,7 +114,9 @@ describe('EquipmentDatesScreen', () => {
     openEditor();
     fireEvent.changeText(screen.getByLabelText('IRP cab card expiry'), '2027-13-01');
     await save();
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter a date for irp cab card expiry in YYYY-MM-DD format.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Enter a date for irp cab card expiry in YYYY-MM-DD format.',
+    );
   });
 
   it.each<[string, Parameters<StandIn['failNext']>[1], string]>([

@@ -121,7 +121,7 @@ describe('TyresScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Register tyre' }));
     fireEvent.changeText(screen.getByLabelText('Installed on'), '2026-02-30');
     fireEvent.press(screen.getByRole('button', { name: 'Save tyre' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter an install date in YYYY-MM-DD format.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter an install date in YYYY-MM-DD format.');
     expect(posts(standIn())).toEqual([]);
   });
 
@@ -155,7 +155,7 @@ describe('TyresScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Reading date'), date);
     fireEvent.changeText(screen.getByLabelText('Tread depth'), tread);
     fireEvent.press(screen.getByRole('button', { name: 'Save reading' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid date and a non-negative tread depth.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter a valid date and a non-negative tread depth.');
     expect(screen.getByLabelText('Tread depth')).toHaveDisplayValue(tread);
     expect(posts(standIn())).toEqual([]);
   });
