@@ -120,6 +120,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     [can],
   );
   const hideCamera = useCallback(() => dispatch({ kind: 'hideCamera' }), []);
+  const closeCameraOpening = useCallback((opening: number) => () => dispatch({ kind: 'hideCamera', opening }), []);
 
   const startAddLoad = useCallback(() => {
     if (!can('loadsWrite')) {
@@ -377,7 +378,13 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
       <ToastHost bottomOffset={bare ? 96 : 24} />
       {Camera ? (
         <AppModal visible={cameraVisible} animationType="slide" onRequestClose={hideCamera}>
-          {cameraVisible ? <Camera initialLoad={state.cameraLoad ?? undefined} onClose={hideCamera} /> : null}
+          {cameraVisible ? (
+            <Camera
+              key={state.cameraOpening}
+              initialLoad={state.cameraLoad ?? undefined}
+              onClose={closeCameraOpening(state.cameraOpening)}
+            />
+          ) : null}
         </AppModal>
       ) : null}
       {has('addTruck') ? (

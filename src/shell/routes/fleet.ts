@@ -2,6 +2,13 @@
 import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 
+import {
+  AddGloveboxDocumentScreen,
+  AddTrailerDocumentScreen,
+  AddTruckDocumentScreen,
+} from '@/screens/fleet/DocumentFormScreen';
+import { DocumentVaultScreen } from '@/screens/fleet/DocumentVaultScreen';
+
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
 /** Where a truck or trailer route was opened from; "profile" only ever on a truck. */
@@ -164,6 +171,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTruckDocument: {
+    screen: AddTruckDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -192,6 +200,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTrailerDocument: {
+    screen: AddTrailerDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -239,6 +248,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   documents: {
+    screen: DocumentVaultScreen,
     capability: 'documentsRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -247,6 +257,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addGloveboxDocument: {
+    screen: AddGloveboxDocumentScreen,
     capability: 'documentsWrite',
     back: () => ({ type: 'documents' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'documents' }) }),
