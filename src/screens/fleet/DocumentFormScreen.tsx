@@ -186,6 +186,10 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
   const [error, setError] = useState<string | null>(null);
   const { busy: saving, run } = useSingleFlight();
   const free = MAX_FILES_PER_UPLOAD - files.length;
+  const fileTitle =
+    files.length > 0
+      ? `${files.length} of ${MAX_FILES_PER_UPLOAD} selected · add more`
+      : `Choose photos or PDFs (up to ${MAX_FILES_PER_UPLOAD})`;
 
   const handleCategory = (next: string) => {
     setCategory(next);
@@ -323,13 +327,11 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
         disabled={saving || free <= 0}
         onPress={() => void handleTakePhoto()}
       />
-      <Card onPress={() => void handlePickFile()} style={styles.fileCard}>
+      <Card onPress={() => void handlePickFile()} accessibilityLabel={fileTitle} style={styles.fileCard}>
         <Text variant="title">{variant.fileIcon}</Text>
         <View style={styles.fileText}>
           <Text variant="label" style={styles.fileTitle}>
-            {files.length > 0
-              ? `${files.length} of ${MAX_FILES_PER_UPLOAD} selected · add more`
-              : `Choose photos or PDFs (up to ${MAX_FILES_PER_UPLOAD})`}
+            {fileTitle}
           </Text>
           <Text variant="meta" style={styles.fileSubline}>
             {variant.fileSubline}
