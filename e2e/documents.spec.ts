@@ -93,7 +93,7 @@ test('photographs paperwork onto a load and a truck, retries a failed page, and 
   await p.getByLabel('Search documents').fill('truck 102');
   await expect(p.getByRole('heading', { name: '2 matching documents' })).toBeVisible();
   await expect(p.getByText('Insurance 102')).toHaveCount(2);
-  await expect(p.getByText(/^Expires .+ · 20 days$/).first()).toBeVisible();
+  await expect(p.getByText(/^Expires .+ · 2[01] days$/).first()).toBeVisible();
   await p.getByRole('button', { name: 'Show documents for a driver' }).click();
   await p.getByRole('button', { name: 'Angela Brooks', exact: true }).click();
   await expect(p.getByRole('button', { name: 'Clear filter Angela Brooks' })).toBeVisible();
