@@ -16,6 +16,7 @@ describe('the app’s screen table', () => {
       [
         'addCustomer',
         'addGloveboxDocument',
+        'addExpense',
         'addLoad',
         'addTrailerDocument',
         'addTruckDocument',
@@ -27,12 +28,13 @@ describe('the app’s screen table', () => {
         'loadDetail',
         'locations',
         'notifications',
+        'payments',
         'profile',
         'security',
         'statusUpdate',
       ].sort(),
     );
-    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['loads', 'more', 'today']);
+    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
     expect(APP_SCREENS.camera).toBeDefined();
   });
 
@@ -43,11 +45,11 @@ describe('the app’s screen table', () => {
   it.each<[OverlayRoute, string[], string?]>([
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onBack', 'onCameraPress', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onCameraPress', 'onDelete', 'onEdit', 'onStatusPress'],
     ],
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onStatusPress'],
       'documentsWrite',
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
@@ -58,6 +60,8 @@ describe('the app’s screen table', () => {
     [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad']],
     [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenLoad'], 'documentsRead'],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
+    [{ type: 'addExpense' }, ['onBack']],
+    [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
     [{ type: 'documents' }, ['onAddDocument', 'onBack']],
     [{ type: 'documents' }, ['onBack'], 'documentsWrite'],
@@ -120,6 +124,23 @@ describe('V2App with the app’s screens', () => {
     expect(await screen.findByRole('header', { name: 'Upload document' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload document' })).toBeNull());
+  });
+
+  it('opens the expense form from the Expenses tab and returns there with the new expense under Today', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add expense' }));
+    expect(await screen.findByRole('header', { name: 'Add Expense' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    // A vendor of its own: the demo company's Illinois Tollway expense is dated today at 13:00.
+    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Skyway Toll Bridge');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
+    expect(await screen.findByText('Toll · Skyway Toll Bridge')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
+    expect(screen.getByText('-$12.50')).toBeOnTheScreen();
   });
 
   it('opens the upcoming expirations from More, and its back returns there', async () => {

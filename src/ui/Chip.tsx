@@ -52,7 +52,7 @@ export interface ChoiceChipProps {
    * `soft`: a filter above a list, tinted when on; `dark`: a large option pill, dark when chosen.
    */
   look?: 'accent' | 'soft' | 'dark';
-  /** Shown dimmed and does nothing when pressed. */
+  /** Dimmed and not pressable, e.g. while the action it starts cannot run. */
   disabled?: boolean;
 }
 
@@ -73,6 +73,7 @@ export function ChoiceChip({
       // The aria form reaches the web build too, where the toolkit ignores accessibilityState.
       {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -90,7 +91,7 @@ export function ChoiceChip({
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: radius.pill },
+  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.pill },
   chipSmall: { paddingHorizontal: spacing.sm, paddingVertical: 3, gap: spacing.xs },
   chipRegular: { paddingHorizontal: spacing.md, paddingVertical: 6, gap: 6 },
   chipText: { fontWeight: '700' },

@@ -1,13 +1,13 @@
 import {
   aDocument,
-  aLoadView,
+  aLoad,
   aMaintenanceRecord,
   aNotification,
   anApiLoad,
   anExpense,
   anInvoice,
   aStop,
-} from './__fixtures__/records';
+} from '@test/builders';
 import {
   buildExpenseSummary,
   buildNotifications,
@@ -57,7 +57,7 @@ describe('buildExpenseSummary', () => {
     expect(summary).toEqual({
       totalOut: 200,
       expenseCount: 3,
-      perMile: 2.003,
+      perMile: 2,
       miles: 100,
       byCategory: [
         { category: 'Fuel', amount: 151, percent: 75, color: '#c9921a' },
@@ -65,6 +65,31 @@ describe('buildExpenseSummary', () => {
       ],
     });
     expect(buildExpenseSummary([expense('Fuel', 10)], 0).perMile).toBe(0);
+  });
+
+  it.each<[string, number[], number, { totalOut: number; perMile: number; percents: number[] }]>([
+    ['cents that float sums lose', [0.01, 36.48, 0.01], 0, { totalOut: 37, perMile: 0, percents: [100] }],
+    ['a half cent per mile rounded up', [100.25], 50, { totalOut: 100, perMile: 2.01, percents: [100] }],
+    ['100.40 over 50 miles', [100.4], 50, { totalOut: 100, perMile: 2.01, percents: [100] }],
+  ])('reckons %s in whole cents', (_, amounts, miles, figures) => {
+    const summary = buildExpenseSummary(
+      amounts.map((amount) => expense('Fuel', amount)),
+      miles,
+    );
+    expect({
+      totalOut: summary.totalOut,
+      perMile: summary.perMile,
+      percents: summary.byCategory.map((s) => s.percent),
+    }).toEqual(figures);
+  });
+
+  it('shares $80.40 and $19.60 as 80 and 20 per cent, and a credit lowers the total', () => {
+    const summary = buildExpenseSummary([expense('Fuel', 80.4), expense('Toll', 19.6)], 0);
+    expect(summary.byCategory.map((s) => [s.category, s.amount, s.percent])).toEqual([
+      ['Fuel', 80, 80],
+      ['Toll', 20, 20],
+    ]);
+    expect(buildExpenseSummary([expense('Fuel', 50), expense('Other', -20.5)], 0).totalOut).toBe(30);
   });
 
   it('keeps equal sums in the order of first appearance', () => {
@@ -94,12 +119,12 @@ describe('periods', () => {
 
   it('sums the miles of loads picked up in the period, never of cancelled ones', () => {
     const loads = [
-      aLoadView({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
-      aLoadView({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
-      aLoadView({ miles: 400, pickupDate: undefined }),
-      aLoadView({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
-      aLoadView({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
-      aLoadView({ miles: 3200, pickupDate: 'TBD' }),
+      aLoad({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
+      aLoad({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
+      aLoad({ miles: 400, pickupDate: undefined }),
+      aLoad({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
+      aLoad({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
+      aLoad({ miles: 3200, pickupDate: 'TBD' }),
     ];
     expect(sumLoadMilesForPeriod(loads, 'week', NOW)).toBe(1700);
     expect(sumLoadMilesForPeriod(loads, 'month', NOW)).toBe(100);
@@ -130,9 +155,9 @@ describe('buildTodayStats', () => {
 
   it("adds today's deliveries and today's expenses", () => {
     const loads = [
-      aLoadView({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
-      aLoadView({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
-      aLoadView({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
+      aLoad({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
+      aLoad({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
+      aLoad({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
     ];
     const expenses = [
       expense('Fuel', 40.4, local(2026, 2, 4, 7)),
@@ -140,6 +165,12 @@ describe('buildTodayStats', () => {
       expense('Fuel', 3, 'x'),
     ];
     expect(buildTodayStats(loads, expenses)).toEqual({ revenue: '$1,201', expenses: '$40' });
+  });
+
+  it("sums today's expenses to the cent", () => {
+    const today = local(2026, 2, 4, 7);
+    const expenses = [expense('Fuel', 0.01, today), expense('Toll', 36.48, today), expense('Scale', 0.01, today)];
+    expect(buildTodayStats([], expenses).expenses).toBe('$37');
   });
 });
 
@@ -177,7 +208,7 @@ describe('mapServerNotifications', () => {
 
 describe('buildNotifications', () => {
   const delivered = (id: string, documents: ReturnType<typeof aDocument>[], status = 'DELIVERED') =>
-    attachLoadDocuments(aLoadView({ id, loadId: `LD-${id}`, status }), documents);
+    attachLoadDocuments(aLoad({ id, loadId: `LD-${id}`, status }), documents);
   const expiring = (id: string) =>
     mapGloveboxDocument(aDocument({ id, documentName: `Doc ${id}`, dateTime: local(2026, 2, 10, 12) }));
 
@@ -187,7 +218,7 @@ describe('buildNotifications', () => {
       delivered('2', [aDocument({ documentName: 'BOL' })]),
       delivered('3', [aDocument({ documentName: 'Proof of Delivery scan' })], 'COMPLETED'),
       delivered('4', [], 'COMPLETED'),
-      aLoadView({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
+      aLoad({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
     ];
     const alerts = mapMaintenanceAlerts(
       [
@@ -246,7 +277,7 @@ describe('buildNotifications', () => {
   });
 
   it('raises none without delivered loads, expiring documents, alerts or an active load', () => {
-    expect(buildNotifications({ loads: [aLoadView()], documents: [], maintenanceAlerts: [] })).toEqual([]);
+    expect(buildNotifications({ loads: [aLoad()], documents: [], maintenanceAlerts: [] })).toEqual([]);
   });
 });
 

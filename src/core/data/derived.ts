@@ -13,6 +13,7 @@ import {
   trimmedText,
   type Loose,
 } from './fields';
+import { centsToDollars, parseCents, percentOfCents, perMileCents, sumCents, toCents, wholeDollars } from './cents';
 import type { Expense, ExpenseCategory, GloveboxDocument, MaintenanceAlert } from './fleetView';
 import { formatDayGroup, formatUsd, formatUsdDetailed, parseMoney, relativeTime } from './format';
 import type { SmallVendorLoad } from './loadView';
@@ -93,22 +94,23 @@ export function buildExpenseSummary(expenses: readonly Expense[], miles: number)
   const sums = new Map<ExpenseCategory, number>();
   let total = 0;
   for (const expense of expenses) {
-    total += expense.amount;
-    sums.set(expense.category, (sums.get(expense.category) ?? 0) + expense.amount);
+    const cents = toCents(expense.amount);
+    total += cents;
+    sums.set(expense.category, (sums.get(expense.category) ?? 0) + cents);
   }
   // Map keeps first-appearance order and the sort is stable, so equal sums keep that order.
   const byCategory = [...sums.entries()]
     .sort(([, a], [, b]) => b - a)
     .map(([category, sum]) => ({
       category,
-      amount: Math.round(sum),
-      percent: total > 0 ? Math.round((sum / total) * 100) : 0,
+      amount: wholeDollars(sum),
+      percent: percentOfCents(sum, total),
       color: EXPENSE_CATEGORY_COLORS[category],
     }));
   return {
-    totalOut: Math.round(total),
+    totalOut: wholeDollars(total),
     expenseCount: expenses.length,
-    perMile: miles > 0 ? total / miles : 0,
+    perMile: centsToDollars(perMileCents(total, miles)),
     miles,
     byCategory,
   };
@@ -175,7 +177,7 @@ export function countLoadsThisMonth(loads: readonly ApiLoad[]): number {
 }
 
 export function sumRevenueMtd(loads: readonly ApiLoad[]): number {
-  return loadsOfThisMonth(loads).reduce((sum, load) => sum + parseMoney(load.revenue), 0);
+  return centsToDollars(loadsOfThisMonth(loads).reduce((sum, load) => sum + parseCents(load.revenue), 0));
 }
 
 export function sumMilesMtd(loads: readonly ApiLoad[]): number {
@@ -190,11 +192,11 @@ export function buildTodayStats(loads: readonly SmallVendorLoad[], expenses: rea
   for (const load of loads) {
     const delivered = timeOf(load.deliveredAt);
     if (load.status === 'Delivered' && delivered !== null && delivered >= today && delivered < tomorrow) {
-      revenue += parseMoney(load.pay);
+      revenue += parseCents(load.pay);
     }
   }
-  const spent = expenses.filter((expense) => expense.dayGroup === 'Today').reduce((sum, e) => sum + e.amount, 0);
-  return { revenue: formatUsd(revenue), expenses: formatUsd(spent) };
+  const spent = sumCents(expenses.filter((expense) => expense.dayGroup === 'Today').map((e) => e.amount));
+  return { revenue: formatUsd(wholeDollars(revenue)), expenses: formatUsd(wholeDollars(spent)) };
 }
 
 function serverTone(kind: string, title: string): NotificationTone {
