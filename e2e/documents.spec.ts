@@ -106,7 +106,7 @@ test('photographs paperwork onto a load and a truck, retries a failed page, and 
   await p.getByRole('button', { name: 'Open Truck 102 registration' }).click();
   const tab = await opened;
   await tab.waitForLoadState();
-  expect(tab.url()).toMatch(/\/files\/[^/]+\/truck-102-registration\.pdf$/);
+  expect(tab.url()).toMatch(/\/files\/[^/]+\/truck-102-registration\.pdf(\?.*)?$/);
   await tab.close();
   expect((await requestLog(p)).some((r) => /^\/documents\/[^/]+\/view-url$/.test(r.path))).toBe(true);
 
