@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
-import * as photoPicker from '@/platform/photoPicker';
-import type { PickedAsset } from '@/platform/photoPicker.types';
+import * as ImagePicker from 'expo-image-picker';
 import { renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn, type StandIn } from '@test/standin';
 
@@ -11,37 +10,43 @@ import { CameraScreen } from './CameraScreen';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
-jest.mock('@/platform/photoPicker', () => ({
-  requestCameraPermission: jest.fn(),
-  hasCameraPermission: jest.fn(),
-  takePhoto: jest.fn(),
-  pickImages: jest.fn(),
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  getCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 }));
 
 jest.setTimeout(30_000);
 
-const device = jest.mocked(photoPicker);
+const device = jest.mocked(ImagePicker);
 
-const page = (n: number): PickedAsset => ({
+const page = (n: number): ImagePicker.ImagePickerAsset => ({
   uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
   fileName: `page-${n}.jpg`,
   mimeType: 'image/jpeg',
+  width: 100,
+  height: 100,
 });
 const pages = (count: number, from = 1) => Array.from({ length: count }, (_, i) => page(from + i));
+const chosen = (assets: ImagePicker.ImagePickerAsset[]) =>
+  ({ canceled: false, assets }) as ImagePicker.ImagePickerResult;
+const granted = (value: boolean) => ({ granted: value }) as ImagePicker.PermissionResponse;
+const librarySelectionLimit = () => device.launchImageLibraryAsync.mock.lastCall?.[0]?.selectionLimit;
 
 const today = () => new Date().toLocaleDateString();
 
 beforeEach(() => {
   for (const mock of [
-    device.requestCameraPermission,
-    device.hasCameraPermission,
-    device.takePhoto,
-    device.pickImages,
+    device.requestCameraPermissionsAsync,
+    device.getCameraPermissionsAsync,
+    device.launchCameraAsync,
+    device.launchImageLibraryAsync,
   ]) {
     mock.mockReset();
   }
-  device.requestCameraPermission.mockResolvedValue(true);
-  device.takePhoto.mockResolvedValue(page(1));
+  device.requestCameraPermissionsAsync.mockResolvedValue(granted(true));
+  device.launchCameraAsync.mockResolvedValue(chosen([page(1)]));
 });
 
 /** The upload screen opened for the store's first load once the store holds it. */
@@ -57,7 +62,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 async function pickFromLibrary(count: number, from = 1) {
-  device.pickImages.mockResolvedValueOnce(pages(count, from));
+  device.launchImageLibraryAsync.mockResolvedValueOnce(chosen(pages(count, from)));
   await act(async () => press(/^(Choose from photos|Add from photos)/));
 }
 
@@ -113,7 +118,7 @@ describe('the upload screen opened for a load', () => {
     expect(button('POD')).toBeSelected();
     press(type);
     await pickFromLibrary(count);
-    expect(device.pickImages).toHaveBeenCalledWith({ quality: 0.85, selectionLimit: 6 });
+    expect(librarySelectionLimit()).toBe(6);
     await act(async () => press(label));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -218,9 +223,9 @@ describe('the upload screen opened for a load', () => {
   it('limits the tray to six: the picker is asked for the free slots and its answer cut', async () => {
     await openForLoad();
     await pickFromLibrary(4);
-    device.pickImages.mockResolvedValueOnce(pages(5, 5));
+    device.launchImageLibraryAsync.mockResolvedValueOnce(chosen(pages(5, 5)));
     await act(async () => press('Add from photos (2 left)'));
-    expect(device.pickImages).toHaveBeenLastCalledWith({ quality: 0.85, selectionLimit: 2 });
+    expect(librarySelectionLimit()).toBe(2);
     expect(screen.getByText('6 of 6 ready to upload')).toBeOnTheScreen();
     expect(button('Limit reached')).toBeDisabled();
     expect(button('Add from photos (0 left)')).toBeDisabled();
@@ -229,12 +234,12 @@ describe('the upload screen opened for a load', () => {
   it.each([
     [
       'a refused permission adds nothing and says nothing',
-      () => device.requestCameraPermission.mockResolvedValue(false),
+      () => device.requestCameraPermissionsAsync.mockResolvedValue(granted(false)),
       '',
     ],
     [
       'a camera that fails to open says so',
-      () => device.takePhoto.mockRejectedValue(new Error('no camera')),
+      () => device.launchCameraAsync.mockRejectedValue(new Error('no camera')),
       'Could not open the camera or photos. Check app permissions and try again.',
     ],
   ])('%s', async (_case, arrange, message) => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import * as documentPicker from '@/platform/documentPicker';
-import type { PickedDocument } from '@/platform/documentPicker.types';
-import * as photoPicker from '@/platform/photoPicker';
+import * as ExpoDocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
@@ -11,30 +11,34 @@ import { AddGloveboxDocumentScreen, AddTrailerDocumentScreen, AddTruckDocumentSc
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
-jest.mock('@/platform/photoPicker', () => ({
-  requestCameraPermission: jest.fn(),
-  hasCameraPermission: jest.fn(),
-  takePhoto: jest.fn(),
-  pickImages: jest.fn(),
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  getCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn(), pickDocuments: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 jest.setTimeout(30_000);
 
-const camera = jest.mocked(photoPicker);
-const files = jest.mocked(documentPicker);
+const camera = jest.mocked(ImagePicker);
+const files = jest.mocked(ExpoDocumentPicker);
 
+type PickedDocument = ExpoDocumentPicker.DocumentPickerAsset;
 const picked = (name: string, mimeType = 'image/jpeg'): PickedDocument => ({
   uri: mimeType === 'application/pdf' ? 'data:application/pdf;base64,JVBERi0xLjQK' : 'data:image/jpeg;base64,/9j/4AA=',
   name,
   mimeType,
   size: 10,
+  lastModified: 0,
 });
 const photos = (count: number) => Array.from({ length: count }, (_, i) => picked(`page-${i + 1}.jpg`));
 
 beforeEach(() => {
-  for (const mock of [camera.requestCameraPermission, camera.takePhoto, files.pickDocuments]) mock.mockReset();
-  camera.requestCameraPermission.mockResolvedValue(true);
+  for (const mock of [camera.requestCameraPermissionsAsync, camera.launchCameraAsync, files.getDocumentAsync]) {
+    mock.mockReset();
+  }
+  camera.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.PermissionResponse);
 });
 
 type FormKind = 'truck' | 'trailer' | 'glovebox';
@@ -67,7 +71,7 @@ async function open(kind: FormKind, standIn: StandIn) {
 }
 
 async function pickFiles(list: PickedDocument[]) {
-  files.pickDocuments.mockResolvedValueOnce(list);
+  files.getDocumentAsync.mockResolvedValueOnce({ canceled: false, assets: list });
   await act(async () => press(/^(Choose photos or PDFs|\d of 6 selected)/));
 }
 
@@ -253,14 +257,18 @@ describe('the document forms', () => {
     expect(button('Take another photo')).toBeDisabled();
     expect(button('Remove page 1')).toBeDisabled();
     await act(async () => press('1 of 6 selected · add more'));
-    expect(files.pickDocuments).toHaveBeenCalledTimes(1);
+    expect(files.getDocumentAsync).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull(), { timeout: 5_000 });
   });
 
   it('takes PDFs from the file picker and sends them as they are', async () => {
     await open('truck', standIn());
     await pickFiles([picked('insurance card.pdf', 'application/pdf'), picked('page-2.jpg')]);
-    expect(files.pickDocuments).toHaveBeenCalledWith(['image/*', 'application/pdf'], 6);
+    expect(files.getDocumentAsync).toHaveBeenCalledWith({
+      type: ['image/*', 'application/pdf'],
+      copyToCacheDirectory: true,
+      multiple: true,
+    });
     expect(screen.getByText('insurance card.pdf')).toBeOnTheScreen();
     expect(screen.getByText('2 of 6 selected · add more')).toBeOnTheScreen();
     await save();
@@ -272,7 +280,10 @@ describe('the document forms', () => {
 
   it('shows the limit when the file card is pressed with six files, and adds a camera photo otherwise', async () => {
     await open('trailer', standIn());
-    camera.takePhoto.mockResolvedValueOnce({ uri: 'data:image/jpeg;base64,/9j/4AA=', fileName: null, mimeType: null });
+    camera.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'data:image/jpeg;base64,/9j/4AA=', width: 10, height: 10 }],
+    });
     await act(async () => press('Take photo'));
     expect(screen.getByText('1 of 6 ready to upload')).toBeOnTheScreen();
     await pickFiles(photos(5));

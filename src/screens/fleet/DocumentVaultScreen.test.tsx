@@ -10,7 +10,7 @@ import { DocumentVaultScreen } from './DocumentVaultScreen';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
-const aDocument = (overrides: Partial<GloveboxDocument>): GloveboxDocument => ({
+const aVaultDocument = (overrides: Partial<GloveboxDocument>): GloveboxDocument => ({
   id: 'doc',
   title: 'Document',
   issuer: '—',
@@ -22,7 +22,7 @@ const aDocument = (overrides: Partial<GloveboxDocument>): GloveboxDocument => ({
   ...overrides,
 });
 
-const soon = aDocument({
+const soon = aVaultDocument({
   id: 'soon',
   title: 'Liability cover',
   issuer: 'Insurance',
@@ -31,7 +31,7 @@ const soon = aDocument({
   expiryLabel: 'Expires Mar 20, 2026 · 10 days',
   links: [{ entityType: 'truck', entityId: 't1', label: 'Truck 101' }],
 });
-const expired = aDocument({
+const expired = aVaultDocument({
   id: 'expired',
   title: 'Annual inspection 5302',
   issuer: 'DOT Inspection',
@@ -40,7 +40,7 @@ const expired = aDocument({
   expiryLabel: 'Expired 5 days ago',
   links: [{ entityType: 'trailer', entityId: 'r2', label: 'Trailer 5302' }],
 });
-const plain = aDocument({
+const plain = aVaultDocument({
   id: 'plain',
   title: 'W9 form',
   issuer: 'W9',
