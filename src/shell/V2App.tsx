@@ -249,11 +249,12 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     () =>
       addBackListener(() => {
         const { state: now, isAuthenticated: signedIn } = latest.current;
+        // A sheet open on the upload modal or a screen takes the press first.
+        if (runBackHandlers()) return true;
         if (signedIn && now.cameraVisible) {
           dispatch({ kind: 'hideCamera' });
           return true;
         }
-        if (runBackHandlers()) return true;
         if (!signedIn) return false;
         if (now.reminderVisible) {
           dispatch({ kind: 'dismissReminder' });

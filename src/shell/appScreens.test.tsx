@@ -126,6 +126,18 @@ describe('V2App with the app’s screens', () => {
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload document' })).toBeNull());
   });
 
+  it('closes a record picker on the upload screen with back, and the upload screen with the next back', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(await screen.findByRole('button', { name: 'Upload a document' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Truck' }));
+    expect(await screen.findByRole('header', { name: 'Choose truck' })).toBeOnTheScreen();
+    pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Choose truck' })).toBeNull());
+    expect(screen.getByRole('header', { name: 'Upload document' })).toBeOnTheScreen();
+    pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload document' })).toBeNull());
+  });
+
   it('opens the expense form from the Expenses tab and returns there with the new expense under Today', async () => {
     await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
     fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
