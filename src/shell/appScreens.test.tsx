@@ -15,18 +15,23 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
-        'addGloveboxDocument',
+        'addDriver',
         'addExpense',
+        'addGloveboxDocument',
         'addLoad',
         'addTrailerDocument',
         'addTruckDocument',
+        'assistant',
         'customers',
         'documents',
+        'drivers',
         'editCustomer',
+        'editDriver',
         'editLoad',
         'expirations',
         'loadDetail',
         'locations',
+        'maintenance',
         'notifications',
         'payments',
         'profile',
@@ -57,12 +62,17 @@ describe('the app’s screen table', () => {
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenLoad'], 'documentsRead'],
+    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad', 'onOpenMaintenance']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenLoad', 'onOpenMaintenance'], 'documentsRead'],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
+    [{ type: 'addDriver' }, ['onBack', 'onSaved']],
+    [{ type: 'editDriver', driver: { id: 'd' } as never }, ['onBack', 'onDeleted', 'onSaved']],
+    [{ type: 'maintenance' }, ['onBack']],
+    [{ type: 'assistant' }, ['onBack']],
     [{ type: 'documents' }, ['onAddDocument', 'onBack']],
     [{ type: 'documents' }, ['onBack'], 'documentsWrite'],
     [{ type: 'addGloveboxDocument' }, ['onBack', 'onSaved']],
@@ -155,6 +165,28 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
   });
 
+  it('opens a driver from More → Drivers and, after the save, shows the list read again', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Drivers' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open driver Keisha Grant' }));
+    expect(await screen.findByRole('header', { name: 'Edit Driver' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Keisha M. Grant');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('button', { name: 'Open driver Keisha M. Grant' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Drivers' })).toBeOnTheScreen();
+  });
+
+  it('opens the maintenance log from the Expenses tab’s card, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Open maintenance/ }));
+    expect(await screen.findByRole('header', { name: 'Maintenance' })).toBeOnTheScreen();
+    expect(screen.getByText('Current Odometer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+  });
+
   it('opens the upcoming expirations from More, and its back returns there', async () => {
     await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
     fireEvent.press(screen.getByRole('tab', { name: 'More' }));
@@ -164,5 +196,20 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+  });
+
+  it('opens the assistant from More and from the Ask AI button, and returns to the tab', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'AI Assistant' }));
+    expect(await screen.findByRole('header', { name: 'AI Assistant' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask the AI assistant' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask the AI assistant' }));
+    expect(await screen.findByText('How can I help?')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
   });
 });

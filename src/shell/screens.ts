@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AskAiButton } from '@/assistant/AskAiButton';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { CameraScreen } from '@/screens/fleet/CameraScreen';
 
@@ -31,12 +32,13 @@ function tabScreens(): TabScreens {
 
 /**
  * The screens the app's navigator draws: each route's and tab's `screen` from its definition in
- * `routes/`, the upload modal and the sign-up slot. A route type or tab is offered only once its
- * screen is there.
+ * `routes/`, the upload modal, the sign-up slot and the Ask AI button. A route type or tab is
+ * offered only once its screen is there.
  */
 export const APP_SCREENS: ScreenTable = {
   routes: routeScreens(),
   tabs: tabScreens(),
   camera: CameraScreen,
   signup: SignupScreen,
+  askAi: AskAiButton,
 };
