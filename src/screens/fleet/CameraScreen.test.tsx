@@ -70,6 +70,15 @@ function documentPosts(standIn: StandIn) {
   return standIn.requests.filter((r) => r.method === 'POST' && r.path === '/documents');
 }
 
+/** Lets real time pass inside act until `done` holds; waits on the stand-in's delayed answers. */
+async function until(done: () => boolean, limitMs = 10_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('The screen did not settle in time.');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
 /** Full loads after the last document record: each reads the trucks once. */
 function reloadsAfterLastDocument(standIn: StandIn) {
   const last = standIn.requests.map((r) => r.path).lastIndexOf('/documents');
@@ -186,21 +195,19 @@ describe('the upload screen opened for a load', () => {
   it('shows each file’s turn on the button, then "Uploading…" through the reload, with no way back', async () => {
     await openForLoad();
     await pickFromLibrary(3);
-    standIn().setDelay(40);
+    standIn().failNext({ method: 'POST', path: '/documents/upload' }, { delayMs: 60, times: 3 });
+    standIn().failNext({ method: 'GET', path: '/trucks' }, { delayMs: 120 });
     await act(async () => press('Upload 3 files as POD'));
-    const seen = new Set<string>();
-    await waitFor(
-      () => {
-        for (const name of ['Uploading 1 of 3…', 'Uploading 2 of 3…', 'Uploading 3 of 3…', 'Uploading…']) {
-          if (screen.queryByRole('button', { name })) seen.add(name);
-        }
-        expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-        expect(seen.has('Uploading…')).toBe(true);
-      },
-      { timeout: 10_000, interval: 5 },
-    );
-    expect([...seen]).toEqual(['Uploading 1 of 3…', 'Uploading 2 of 3…', 'Uploading 3 of 3…', 'Uploading…']);
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^Uploading/ })).toBeNull(), { timeout: 10_000 });
+    const seen: string[] = [];
+    await until(() => {
+      const shown = screen.queryByRole('button', { name: /^Uploading/ });
+      if (!shown) return true;
+      expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+      const label = shown.props.accessibilityLabel as string;
+      if (seen.at(-1) !== label) seen.push(label);
+      return false;
+    });
+    expect(seen).toEqual(['Uploading 1 of 3…', 'Uploading 2 of 3…', 'Uploading 3 of 3…', 'Uploading…']);
   });
 
   it('sends nothing more once the user signed out during a batch', async () => {

@@ -75,6 +75,15 @@ async function pickFiles(list: PickedDocument[]) {
   await act(async () => press(/^(Choose photos or PDFs|\d of 6 selected)/));
 }
 
+/** Lets real time pass inside act until `done` holds; waits on the stand-in's delayed answers. */
+async function until(done: () => boolean, limitMs = 10_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('The screen did not settle in time.');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
 async function save() {
   await act(async () => press('Save Document'));
 }
@@ -258,7 +267,8 @@ describe('the document forms', () => {
     expect(button('Remove page 1')).toBeDisabled();
     await act(async () => press('1 of 6 selected · add more'));
     expect(files.getDocumentAsync).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull(), { timeout: 5_000 });
+    await until(() => screen.queryByRole('button', { name: label }) === null);
+    expect(button('Save Document')).toBeEnabled();
   });
 
   it('takes PDFs from the file picker and sends them as they are', async () => {
