@@ -579,6 +579,15 @@ describe('accidents', () => {
 });
 
 describe('maintenance records of a truck', () => {
+  it('takes a schedule of the longest interval, past the last day of the calendar', async () => {
+    const s = makeStandIn();
+    const token = await login(s);
+    const body = { truckId: ids(s).truck, name: 'Coolant', everyDays: 2_147_483_647 };
+    const answer = await call(s, 'POST', '/maintenance/schedules', { token, body });
+    expect(answer.status).toBe(201);
+    expect((answer.body as { text: string }).text).toBe('Next due in 2,147,483,647 days');
+  });
+
   it('hides cost amounts from a role that may not see money', async () => {
     const s = makeStandIn();
     const query = { truckId: ids(s).truck, from: '2026-02-01', to: '2026-02-28' };

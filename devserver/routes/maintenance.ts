@@ -61,6 +61,12 @@ function latestEngineHours(db: Db, truckId: string): number | undefined {
   return readings[readings.length - 1]?.engineHours;
 }
 
+/** The day `days` after `day`, or none when it lies past the year 9999 (an interval may be that long). */
+function dayWithinCalendar(day: string, days: number): string | undefined {
+  const last = '9999-12-31';
+  return daysBetween(day, last) < days ? undefined : addDays(day, days);
+}
+
 function scheduleView(db: Db, schedule: ServiceScheduleRow, day: string) {
   const truck = db.trucks.find((t) => t.id === schedule.truckId);
   const parts: string[] = [];
@@ -81,9 +87,12 @@ function scheduleView(db: Db, schedule: ServiceScheduleRow, day: string) {
     );
   }
   if (schedule.everyDays) {
-    const next = addDays(schedule.lastDay, schedule.everyDays);
-    const left = daysBetween(day, next);
-    parts.push(left >= 0 ? `Next due ${next} (in ${left} days)` : `Overdue since ${next}`);
+    const next = dayWithinCalendar(schedule.lastDay, schedule.everyDays);
+    if (next === undefined) parts.push(`Next due in ${grouped(schedule.everyDays)} days`);
+    else {
+      const left = daysBetween(day, next);
+      parts.push(left >= 0 ? `Next due ${next} (in ${left} days)` : `Overdue since ${next}`);
+    }
   }
   return {
     id: schedule.id,

@@ -106,8 +106,13 @@ describe('ServiceSchedules', () => {
     [
       'a schedule at the largest intervals',
       'Add service schedule',
-      { 'Service name': 'Grease', 'Every miles': '2147483647', 'Every engine hours': '99999999999' },
-      { name: 'Grease', everyMiles: 2147483647, everyHours: 99999999999 },
+      {
+        'Service name': 'Grease',
+        'Every miles': '2147483647',
+        'Every engine hours': '99999999999',
+        'Every days': '2147483647',
+      },
+      { name: 'Grease', everyMiles: 2147483647, everyHours: 99999999999, everyDays: 2147483647 },
     ],
   ])('sends %s with only the keys given, then reads the list again', async (_case, button, fields, body) => {
     const truckId = await renderSchedules(standIn());
