@@ -26,7 +26,7 @@ test('a truck’s compliance date corrected, a tread reading, its maintenance ti
   await page.getByRole('button', { name: 'Go back' }).click();
 
   // Tyres: a tread reading on the first fitted tyre.
-  await page.getByRole('button', { name: 'Tyres', exact: true }).click();
+  await page.getByRole('button', { name: /^Tyres/ }).click();
   await expect(page.getByRole('heading', { name: 'Tyres' })).toBeVisible();
   await page.getByRole('button', { name: 'Record tread depth' }).first().click();
   await page.getByLabel('Reading date').fill('2031-05-02');
@@ -82,7 +82,7 @@ test('a truck’s compliance date corrected, a tread reading, its maintenance ti
   await page.getByLabel('Every miles').fill('50000');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PM B service')).toBeVisible();
-  await expect(page.getByText('50,000 mi')).toBeVisible();
+  await expect(page.getByText('50,000 mi', { exact: true })).toBeVisible();
   await snap(page, 'unit-operations-05-schedules');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: '101' })).toBeVisible();
@@ -95,7 +95,7 @@ test('a truck’s compliance date corrected, a tread reading, its maintenance ti
   await expect(page.getByText('IRP cab card expiry')).toBeVisible();
   await expect(page.getByText('No date on file')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Tyres', exact: true }).click();
+  await page.getByRole('button', { name: /^Tyres/ }).click();
   await page.getByRole('button', { name: 'Register tyre' }).click();
   await expect(page.getByRole('radio', { name: 'Trailer axle 1 outer' })).toBeChecked();
   await page.getByRole('radio', { name: 'Trailer axle 2 inner' }).click();
