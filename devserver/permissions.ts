@@ -29,6 +29,7 @@ export const ACCESS_RULES = {
   maintenanceWrite: ['maintenance.write'],
   reportsRead: REPORTS,
   laneRatesRead: REPORTS,
+  lanesRead: REPORTS,
   profitRead: REPORTS,
   detentionRead: ['detention.read'],
   detentionWrite: ['detention.write'],
