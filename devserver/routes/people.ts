@@ -4,6 +4,7 @@ import { badRequest, conflict, noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { hashPasswordSync, randomDigits } from '../passwords';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { requireRealDays } from '../calendar';
 import { bool, checkBody, day, str, type Schema } from '../validate';
 
 export const DRIVER_STATUSES = ['Active', 'Off Duty', 'Inactive'];
@@ -27,6 +28,7 @@ const driverFields: Schema = {
 const driverView = (driver: DriverRow) => present(driver, ['appPasswordHash']);
 
 function applyDriver(ctx: Ctx, driver: DriverRow, body: Record<string, unknown>): void {
+  requireRealDays(body, ['licenseExpiry', 'medCardExpiry']);
   const { regeneratePortalCode, appPassword, ...fields } = body;
   Object.assign(driver, fields);
   if (typeof appPassword === 'string') {
@@ -188,6 +190,7 @@ export const peopleRoutes: Route[] = [
         reference: str({ optional: true }),
         notes: str({ optional: true }),
       });
+      requireRealDays(body, ['advancedOn']);
       referenced(ctx.db.drivers, ctx, body.driverId as string, 'driverId');
       if (typeof body.loadId === 'string') referenced(ctx.db.loads, ctx, body.loadId, 'loadId');
       if (Number(body.amount) <= 0) throw badRequest('amount must be above 0.');

@@ -1,9 +1,10 @@
 /** The profit report, the lane history and the lane rate suggestion. */
+import { isRealDay } from '../calendar';
 import type { LoadRow, StopRow } from '../db';
 import { badRequest, notFound } from '../http';
 import { isAllowed } from '../permissions';
 import { ofCompany, ok, type Ctx, type Route } from '../router';
-import { DAY, isDateTime, type QuerySchema } from '../validate';
+import type { QuerySchema } from '../validate';
 import { loadView, stopsByLoad } from './loads';
 
 const DRIVER_PAY_PER_MILE_CENTS = 60;
@@ -20,9 +21,7 @@ const dayOf = (value: string | null | undefined): string => (value ?? '').slice(
 /** A report date: "YYYY-MM-DD" naming a day that exists (30 February is refused). */
 function reportDay(value: unknown, name: string): string {
   const text = typeof value === 'string' ? value : '';
-  if (!DAY.test(text) || !isDateTime(`${text}T00:00Z`)) {
-    throw badRequest(`Query parameter ${name} must be a date as YYYY-MM-DD.`);
-  }
+  if (!isRealDay(text)) throw badRequest(`Query parameter ${name} must be a date that exists, as YYYY-MM-DD.`);
   return text;
 }
 
