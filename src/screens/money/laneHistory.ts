@@ -87,7 +87,11 @@ export function readLaneLoads(answer: LaneLoadsAnswer | undefined): {
 } {
   const page = looseRecord(answer);
   const summary = page.summary !== null && typeof page.summary === 'object' ? laneSummary(page.summary) : undefined;
-  return { summary, loads: listOf(page.loads as LaneLoadRow[] | undefined).map((load) => laneLoadItem(load)), total: countOf(page.total) };
+  return {
+    summary,
+    loads: listOf(page.loads as LaneLoadRow[] | undefined).map((load) => laneLoadItem(load)),
+    total: countOf(page.total),
+  };
 }
 
 /** The number of pages of `total` rows. */
