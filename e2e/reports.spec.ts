@@ -19,7 +19,22 @@ async function openFromMore(page: Page, entry: string, heading: string): Promise
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
+/**
+ * A day whose "This year" and "Last month" both lie inside the demo's history loads (one every
+ * 8 days, 48 to 408 days back), so the walk reads the same kind of report on any date it runs.
+ */
+function dayInsideHistory(now = new Date()): Date {
+  for (let back = 60; back < 360; back += 1) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+    const dayOfYear = Math.round((day.getTime() - new Date(day.getFullYear(), 0, 1, 12).getTime()) / 86_400_000);
+    if (dayOfYear >= 60 && day.getDate() >= 20 && back + day.getDate() + 31 <= 400) return day;
+  }
+  throw new Error('No day of the history fits.');
+}
+
 test('the owner reads the profit by truck and by lane, and a lane’s loads in the lane history', async ({ page }) => {
+  // The app's clock stands on a day of the history; the stand-in keeps the real one.
+  await page.clock.setFixedTime(dayInsideHistory());
   await openFresh(page);
   await signedIn(page);
 
