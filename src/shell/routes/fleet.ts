@@ -1,6 +1,11 @@
 /** Trucks, trailers and their documents, drivers, and the company's glovebox documents. */
 import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import { AddTrailerScreen } from '@/screens/fleet/AddTrailerScreen';
+import { AddTruckScreen } from '@/screens/fleet/AddTruckScreen';
+import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
+import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
+import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
 
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
@@ -82,6 +87,7 @@ const toFleetList = () => ({ type: 'trucks' }) as const;
 
 export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
   trucks: {
+    screen: TrucksScreen,
     capability: 'fleetRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -98,6 +104,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTruck: {
+    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
@@ -113,6 +120,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTrailer: {
+    screen: AddTrailerScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
@@ -127,6 +135,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   truckDetail: {
+    screen: TruckDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {
@@ -151,6 +160,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   editTruck: {
+    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -176,6 +186,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   trailerDetail: {
+    screen: TrailerDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {
