@@ -126,4 +126,41 @@ describe('V2App with the app’s screens', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
+
+  describe('a company without trucks', () => {
+    const standIn = useStandIn();
+    beforeEach(() => standIn().reset('empty'));
+
+    const fillTruck = () => {
+      fireEvent.changeText(screen.getByLabelText('Make / Model'), 'Volvo VNL 760');
+      fireEvent.changeText(screen.getByLabelText('Plate'), 'TX-PL8821');
+      fireEvent.changeText(screen.getByLabelText('VIN'), '4v4nc9eh2ln223456');
+    };
+
+    it('is led from "Create load" through the truck form straight into the wizard', async () => {
+      await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+      fireEvent.press(await screen.findByRole('button', { name: 'I’ll do this later' }));
+      // The dashboard's quick action; its empty block offers the same.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Create load' })[0]!);
+      expect(screen.getByText('Add a truck first')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Add Truck' }));
+      expect(await screen.findByRole('header', { name: 'Add Truck' })).toBeOnTheScreen();
+      fillTruck();
+      fireEvent.press(screen.getByRole('button', { name: 'Save Truck' }));
+      expect(await screen.findByRole('header', { name: 'New Load' })).toBeOnTheScreen();
+      expect(standIn().db.trucks.map((t) => t.vin)).toEqual(['4V4NC9EH2LN223456']);
+    });
+
+    it('lands on the new truck’s detail when the truck was added from the Loads banner', async () => {
+      await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+      fireEvent.press(await screen.findByRole('button', { name: 'I’ll do this later' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Loads' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Add a truck to create loads' }));
+      fillTruck();
+      fireEvent.press(screen.getByRole('button', { name: 'Save Truck' }));
+      const unit = await waitFor(() => standIn().db.trucks[0]!.truckId);
+      expect(await screen.findByRole('header', { name: unit })).toBeOnTheScreen();
+      expect(screen.getByText('Volvo VNL 760')).toBeOnTheScreen();
+    });
+  });
 });

@@ -14,7 +14,7 @@ import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { TRAILER_STATUSES, TRAILER_TYPES, type TrailerType } from './fleetOptions';
-import { FormHint, formStyles, NotesSection, StatusSection, unitFormError } from './unitForm';
+import { FormHint, formStyles, NotesSection, StatusSection, unitFormError, useHandOnAfterDrawing } from './unitForm';
 
 export type AddTrailerScreenProps = RouteProps<'addTrailer'>;
 
@@ -28,6 +28,7 @@ export function AddTrailerScreen({ onBack, onCreated }: AddTrailerScreenProps) {
   const [notes, setNotes] = useState('');
   const [error, setError] = useState('');
   const flight = useSingleFlight();
+  const handOnCreated = useHandOnAfterDrawing(onCreated);
 
   const handleSave = () => {
     const problem = unitFormError({ makeModel, plate, vin });
@@ -46,7 +47,7 @@ export function AddTrailerScreen({ onBack, onCreated }: AddTrailerScreenProps) {
           status,
           notes: notes.trim(),
         });
-        onCreated(created.id);
+        handOnCreated(created.id);
       } catch (failure) {
         setError(errorText(failure, 'Could not save trailer.'));
       }

@@ -26,6 +26,7 @@ import {
   startingText,
   StatusSection,
   unitFormError,
+  useHandOnAfterDrawing,
 } from './unitForm';
 
 /** The add form without a truck, the edit form with one. */
@@ -43,6 +44,7 @@ export function AddTruckScreen({ onBack, onCreated, editTruck, onDeleted }: AddT
   const [status, setStatus] = useState(() => startingStatus(TRUCK_STATUSES, opened?.status));
   const [error, setError] = useState('');
   const flight = useSingleFlight();
+  const handOnCreated = useHandOnAfterDrawing(onCreated);
 
   const handleSave = () => {
     const problem = unitFormError({ makeModel, plate, vin });
@@ -68,7 +70,7 @@ export function AddTruckScreen({ onBack, onCreated, editTruck, onDeleted }: AddT
           onCreated(opened.id);
         } else {
           const created = await createTruck(input);
-          onCreated(created.id);
+          handOnCreated(created.id);
         }
       } catch (failure) {
         setError(errorText(failure, 'Could not save truck.'));

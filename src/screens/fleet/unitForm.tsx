@@ -1,4 +1,5 @@
 /** What the truck and trailer forms share: their checks, starting texts and common sections. */
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SegmentedControl } from '@/ui/buttons';
@@ -31,6 +32,23 @@ export function startingText(viewText: string | undefined): string {
 /** The status to start from: a stored status outside the form's choices starts as "Available". */
 export function startingStatus(options: readonly string[], stored: string | undefined): string {
   return stored !== undefined && options.includes(stored) ? stored : 'Available';
+}
+
+/**
+ * Hands a created unit's id on once the store's reload that the creation awaited has been drawn.
+ * The store resolves as soon as its reload has finished, before the app has drawn it, and the
+ * navigator looks the new unit up in the store as drawn to open its detail.
+ */
+export function useHandOnAfterDrawing(callback: (id: string) => void): (id: string) => void {
+  const [created, setCreated] = useState<{ id: string } | null>(null);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (created) latest.current(created.id);
+  }, [created]);
+  return (id) => setCreated({ id });
 }
 
 export function FormHint({ title, text }: { title: string; text: string }) {
