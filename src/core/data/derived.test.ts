@@ -1,13 +1,13 @@
 import {
   aDocument,
-  aLoadView,
+  aLoad,
   aMaintenanceRecord,
   aNotification,
   anApiLoad,
   anExpense,
   anInvoice,
   aStop,
-} from './__fixtures__/records';
+} from '@test/builders';
 import {
   buildExpenseSummary,
   buildNotifications,
@@ -119,12 +119,12 @@ describe('periods', () => {
 
   it('sums the miles of loads picked up in the period, never of cancelled ones', () => {
     const loads = [
-      aLoadView({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
-      aLoadView({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
-      aLoadView({ miles: 400, pickupDate: undefined }),
-      aLoadView({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
-      aLoadView({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
-      aLoadView({ miles: 3200, pickupDate: 'TBD' }),
+      aLoad({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
+      aLoad({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
+      aLoad({ miles: 400, pickupDate: undefined }),
+      aLoad({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
+      aLoad({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
+      aLoad({ miles: 3200, pickupDate: 'TBD' }),
     ];
     expect(sumLoadMilesForPeriod(loads, 'week', NOW)).toBe(1700);
     expect(sumLoadMilesForPeriod(loads, 'month', NOW)).toBe(100);
@@ -155,9 +155,9 @@ describe('buildTodayStats', () => {
 
   it("adds today's deliveries and today's expenses", () => {
     const loads = [
-      aLoadView({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
-      aLoadView({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
-      aLoadView({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
+      aLoad({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
+      aLoad({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
+      aLoad({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
     ];
     const expenses = [
       expense('Fuel', 40.4, local(2026, 2, 4, 7)),
@@ -208,7 +208,7 @@ describe('mapServerNotifications', () => {
 
 describe('buildNotifications', () => {
   const delivered = (id: string, documents: ReturnType<typeof aDocument>[], status = 'DELIVERED') =>
-    attachLoadDocuments(aLoadView({ id, loadId: `LD-${id}`, status }), documents);
+    attachLoadDocuments(aLoad({ id, loadId: `LD-${id}`, status }), documents);
   const expiring = (id: string) =>
     mapGloveboxDocument(aDocument({ id, documentName: `Doc ${id}`, dateTime: local(2026, 2, 10, 12) }));
 
@@ -218,7 +218,7 @@ describe('buildNotifications', () => {
       delivered('2', [aDocument({ documentName: 'BOL' })]),
       delivered('3', [aDocument({ documentName: 'Proof of Delivery scan' })], 'COMPLETED'),
       delivered('4', [], 'COMPLETED'),
-      aLoadView({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
+      aLoad({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
     ];
     const alerts = mapMaintenanceAlerts(
       [
@@ -277,7 +277,7 @@ describe('buildNotifications', () => {
   });
 
   it('raises none without delivered loads, expiring documents, alerts or an active load', () => {
-    expect(buildNotifications({ loads: [aLoadView()], documents: [], maintenanceAlerts: [] })).toEqual([]);
+    expect(buildNotifications({ loads: [aLoad()], documents: [], maintenanceAlerts: [] })).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
+import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
 
@@ -162,6 +163,17 @@ describe('customers', () => {
     expect(reloadMode(standIn(), store, from)).toBe('none');
   });
 
+  it('counts a deletion the server made as done when the picker memory cannot be written', async () => {
+    const store = await renderSignedInStore();
+    const target = store.data().customers.find((c) => !isLoadDerivedCustomer(c))!;
+    await touchRecentCustomerId(target.id);
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await runObserved(() => store.data().deleteCustomer(target.id));
+    expect(standIn().db.customers.some((c) => c.id === target.id)).toBe(false);
+    expect(store.data().customers.some((c) => c.id === target.id)).toBe(false);
+    expect(await readRecentCustomerIds()).toEqual([]);
+  });
+
   it('keeps a new customer when a full load that was already running commits after it', async () => {
     const store = await renderSignedInStore();
     standIn().failNext({ method: 'GET', path: '/trucks' }, { delayMs: 120 });
@@ -200,6 +212,28 @@ describe('locations', () => {
       store.data().createLocation({ name: 'Dock 9', address: '12 Pier Rd, Duluth, MN', city: '', state: '', zip: '' }),
     );
     expect(error).toEqual(new ApiError(LOCATION_ADDRESS_MESSAGE, 400));
+    expect(standIn().requests).toEqual([]);
+  });
+
+  it.each([
+    [{ state: 'ZZZ' }, 'Enter the state as two letters, such as TX.'],
+    [{ zip: 'abcde' }, 'Enter a ZIP code of 5 or 9 digits.'],
+    [{ name: 'N'.repeat(201) }, 'Facility name can be at most 200 characters.'],
+  ])('refuses %j before any call, whichever form sent it', async (fields, message) => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    const input = { name: 'Dock 9', address: '12 Pier Rd', city: 'Duluth', state: 'MN', zip: '55802', ...fields };
+    expect(await failure(() => store.data().createLocation(input))).toEqual(new ApiError(message, 400));
+    expect(standIn().requests).toEqual([]);
+  });
+
+  it('refuses a customer name of 201 characters before any call', async () => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    const error = await failure(() =>
+      store.data().createCustomer({ name: 'N'.repeat(201), contact: '', phone: '+1 312 555 0100' }),
+    );
+    expect(error).toEqual(new ApiError('Company name can be at most 200 characters.', 400));
     expect(standIn().requests).toEqual([]);
   });
 

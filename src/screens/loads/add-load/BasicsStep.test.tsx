@@ -6,9 +6,9 @@ import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { customerToDraft, locationToStop } from './BasicsStep';
 import { createEmptyDraft } from './draft';
-import { aCustomer, aLocation } from './testing/fixtures';
-import { BasicsHost, type DraftProbe } from './testing/BasicsHost';
-import { renderSignedIn } from './testing/renderSignedIn';
+import { aCustomer, aLocation } from '@test/builders';
+import { BasicsHost, type DraftProbe } from './__fixtures__/BasicsHost';
+import { renderSignedIn } from '@test/render';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
@@ -103,6 +103,7 @@ describe('BasicsStep', () => {
       expect(screen.getByRole('button', { name: 'Hide extra details ▲' })).toBeExpanded();
       type('Reference / PO #', ' PO-99881 ');
       type('Notes to Driver', 'Call before pickup.');
+      expect(screen.getByLabelText('Notes to Driver').props.maxLength).toBe(2_000);
       expect(probe.current).toMatchObject({ referenceNumber: ' PO-99881 ', driverNotes: 'Call before pickup.' });
 
       view.rerender(() => null);

@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/session/AuthProvider';
 
 import { CustomerPickerSheet, customerSubtitle, matchesFilter } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
-import { aCustomer } from './testing/fixtures';
+import { aCustomer } from '@test/builders';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 

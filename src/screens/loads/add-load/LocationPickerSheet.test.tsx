@@ -10,7 +10,7 @@ import { createEmptyDraft, type DraftLocation } from './draft';
 import { LOCATION_RECENT_KEY } from './locationMemory';
 import { locationIcon, LocationPickerSheet, matchesFilter, type LocationPickerMode } from './LocationPickerSheet';
 import { displayValue, LocationSelectField } from './LocationSelectField';
-import { aLocation } from './testing/fixtures';
+import { aLocation } from '@test/builders';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
