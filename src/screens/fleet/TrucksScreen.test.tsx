@@ -8,7 +8,7 @@ import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { TrucksScreen } from './TrucksScreen';
 import { unitStatusTone } from './UnitCard';
-import { unitRow } from './testing/fleet';
+import { unitRow } from './__fixtures__/fleet';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 

@@ -10,7 +10,7 @@ import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { TrailerDetailScreen } from './TrailerDetailScreen';
 import { TruckDetailScreen } from './TruckDetailScreen';
-import { clearUnitDocuments, inDays, seedUnitDocument, unitRow } from './testing/fleet';
+import { clearUnitDocuments, inDays, seedUnitDocument, unitRow } from './__fixtures__/fleet';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/handoffs', () => ({
