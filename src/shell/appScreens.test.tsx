@@ -128,6 +128,21 @@ describe('V2App with the app’s screens', () => {
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
 
+  it('opens the first truck from the profile’s truck card and the fleet from the dashboard, each back to where it began', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('button', { name: 'Manage fleet' }));
+    expect(await screen.findByRole('header', { name: 'My Fleet' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Manage trucks, trailers & documents' }));
+    expect(await screen.findByRole('header', { name: '101' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Carrier account' })).toBeOnTheScreen();
+  });
+
   describe('a company without trucks', () => {
     const standIn = useStandIn();
     beforeEach(() => standIn().reset('empty'));
