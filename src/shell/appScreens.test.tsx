@@ -19,6 +19,7 @@ describe('the app’s screen table', () => {
         'addLoad',
         'addTrailer',
         'addTruck',
+        'assistant',
         'customers',
         'editCustomer',
         'editLoad',
@@ -61,6 +62,7 @@ describe('the app’s screen table', () => {
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -126,6 +128,21 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+  });
+
+  it('opens the assistant from More and from the Ask AI button, and returns to the tab', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'AI Assistant' }));
+    expect(await screen.findByRole('header', { name: 'AI Assistant' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask the AI assistant' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask the AI assistant' }));
+    expect(await screen.findByText('How can I help?')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
   });
 
   it('opens the first truck from the profile’s truck card and the fleet from the dashboard, each back to where it began', async () => {
