@@ -15,18 +15,22 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addDriver',
         'addExpense',
         'addLoad',
         'addTrailer',
         'addTruck',
         'assistant',
         'customers',
+        'drivers',
         'editCustomer',
+        'editDriver',
         'editLoad',
         'editTruck',
         'expirations',
         'loadDetail',
         'locations',
+        'maintenance',
         'notifications',
         'payments',
         'profile',
@@ -57,11 +61,15 @@ describe('the app’s screen table', () => {
     [{ type: 'truckDetail', truck: { id: 't' } as never, from: 'fleet' }, ['onBack', 'onEdit']],
     [{ type: 'editTruck', truck: { id: 't' } as never, from: 'fleet' }, ['onBack', 'onCreated', 'onDeleted']],
     [{ type: 'trailerDetail', trailer: { id: 't' } as never, from: 'fleet' }, ['onBack']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenLoad', 'onOpenMaintenance']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
+    [{ type: 'addDriver' }, ['onBack', 'onSaved']],
+    [{ type: 'editDriver', driver: { id: 'd' } }, ['onBack', 'onDeleted', 'onSaved']],
+    [{ type: 'maintenance' }, ['onBack']],
     [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
@@ -117,6 +125,28 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
+  });
+
+  it('opens a driver from More → Drivers and, after the save, shows the list read again', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Drivers' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open driver Keisha Grant' }));
+    expect(await screen.findByRole('header', { name: 'Edit Driver' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Keisha M. Grant');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('button', { name: 'Open driver Keisha M. Grant' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Drivers' })).toBeOnTheScreen();
+  });
+
+  it('opens the maintenance log from the Expenses tab’s card, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Open maintenance/ }));
+    expect(await screen.findByRole('header', { name: 'Maintenance' })).toBeOnTheScreen();
+    expect(screen.getByText('Current Odometer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
   });
 
   it('opens the upcoming expirations from More, and its back returns there', async () => {

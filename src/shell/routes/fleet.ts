@@ -3,6 +3,8 @@ import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import { AddTrailerScreen } from '@/screens/fleet/AddTrailerScreen';
 import { AddTruckScreen } from '@/screens/fleet/AddTruckScreen';
+import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
+import { DriversScreen } from '@/screens/fleet/DriversScreen';
 import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
 import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
 import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
@@ -215,6 +217,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   drivers: {
+    screen: DriversScreen,
     capability: 'driversRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -225,11 +228,13 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addDriver: {
+    screen: DriverFormScreen,
     capability: 'driversWrite',
     back: () => ({ type: 'drivers' }),
     props: (_route, context) => ({ onBack: context.onBack, onSaved: afterDriverSave(context) }),
   },
   editDriver: {
+    screen: DriverFormScreen,
     back: () => ({ type: 'drivers' }),
     props: (route, context) => {
       const { link, onBack } = context;

@@ -1,5 +1,6 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
+import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -57,6 +58,7 @@ const toOpener = (route: { back: OverlayRoute }) => route.back;
 
 export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = {
   maintenance: {
+    screen: MaintenanceScreen,
     capability: 'maintenanceRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
