@@ -9,6 +9,13 @@ import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
 import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
 import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
 
+import {
+  AddGloveboxDocumentScreen,
+  AddTrailerDocumentScreen,
+  AddTruckDocumentScreen,
+} from '@/screens/fleet/DocumentFormScreen';
+import { DocumentVaultScreen } from '@/screens/fleet/DocumentVaultScreen';
+
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
 /** Where a truck or trailer route was opened from; "profile" only ever on a truck. */
@@ -176,6 +183,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTruckDocument: {
+    screen: AddTruckDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -205,6 +213,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTrailerDocument: {
+    screen: AddTrailerDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -255,6 +264,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   documents: {
+    screen: DocumentVaultScreen,
     capability: 'documentsRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -263,6 +273,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addGloveboxDocument: {
+    screen: AddGloveboxDocumentScreen,
     capability: 'documentsWrite',
     back: () => ({ type: 'documents' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'documents' }) }),
