@@ -29,7 +29,7 @@ import { ToastHost } from '@/ui/ToastHost';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
 import { runBackHandlers } from './backHandlers';
-import { V2BottomNav } from './BottomBar';
+import { BottomNav } from './BottomNav';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
 import { buildTabProps, routeProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';
 import {
@@ -365,7 +365,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
   return (
     <View style={styles.root}>
       <View style={styles.content}>{content}</View>
-      {bare ? <V2BottomNav activeTab={activeTab} onChange={handleTabChange} hiddenTabs={hiddenTabs} /> : null}
+      {bare ? <BottomNav activeTab={activeTab} onChange={handleTabChange} hiddenTabs={hiddenTabs} /> : null}
       {bare && AskAi && has('assistant') ? (
         <AskAi bottomOffset={72} onPress={() => show(null, { type: 'assistant' })} />
       ) : null}

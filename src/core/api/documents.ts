@@ -1,5 +1,5 @@
-import type { FleetDocumentInput, PickedFile } from '@/core/data/inputs';
-import { appendUploadPart } from '@/platform/uploadPart';
+import type { FleetDocumentInput, PickedFile } from './requestInputs';
+import { appendUploadPart } from '@/platform/multipartFile';
 
 import { authHeaders, readApiError, staffFetch, staffRequest } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';

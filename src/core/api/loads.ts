@@ -4,7 +4,7 @@ import type {
   StopItemBody,
   UpdateLoadBody,
   UpdateLoadStopBody,
-} from '@/core/data/bodies';
+} from './loadBodies';
 
 import { staffFetch } from './client';
 import { jsonBody, pathId, readAllPages, type ListQuery } from './paths';

@@ -5,11 +5,9 @@ import {
   buildUpdateLoadBody,
   buildUpdateLoadStopBody,
   cameraDocTypeToFileKind,
-  formatLocationAddress,
-  parseUsAddress,
-  splitStreetAddress,
   toIsoOrNull,
 } from './bodies';
+import { formatLocationAddress, parseUsAddress, splitStreetAddress } from '@/core/api/addresses';
 import type { CreateLoadInput, CreateStopInput } from './inputs';
 
 const aStopInput = (overrides: Partial<CreateStopInput> = {}): CreateStopInput => ({

@@ -8,20 +8,14 @@ import {
   anInvoice,
   aStop,
 } from './__fixtures__/records';
-import {
-  buildExpenseSummary,
-  buildNotifications,
-  buildPaymentItems,
-  buildTodayStats,
-  countLoadsThisMonth,
-  filterExpensesByPeriod,
-  mapInvoiceToPayment,
-  mapServerNotifications,
-  sumLoadMilesForPeriod,
-  sumMilesMtd,
-  sumRevenueMtd,
-} from './derived';
-import { mapApiExpense, mapGloveboxDocument, mapMaintenanceAlerts, type Expense } from './fleetView';
+import { buildExpenseSummary, filterExpensesByPeriod, sumLoadMilesForPeriod } from './expenses';
+import { buildNotifications, mapServerNotifications } from './notificationFeed';
+import { buildPaymentItems, mapInvoiceToPayment } from './payments';
+import { countLoadsThisMonth, sumMilesMtd, sumRevenueMtd } from './profile';
+import { buildTodayStats } from './todayStats';
+import { mapGloveboxDocument } from './documentView';
+import { type Expense, mapApiExpense } from './expenses';
+import { mapMaintenanceAlerts } from './maintenanceView';
 import { attachLoadDocuments } from './loadView';
 
 // A Wednesday at noon, local time.

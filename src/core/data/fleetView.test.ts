@@ -1,17 +1,11 @@
 import type { ApiTrailer } from '@/core/api/records';
 
 import { aDocument, aMaintenanceRecord, aTruck, anExpense } from './__fixtures__/records';
-import {
-  mapApiDocumentToFleetDocument,
-  mapApiExpense,
-  mapApiTrailerToSmallVendorTrailer,
-  mapApiTruckToSmallVendorTruck,
-  mapGloveboxDocument,
-  mapMaintenanceAlerts,
-  mapMaintenanceHistory,
-  mapProfile,
-  normalizeExpenseCategory,
-} from './fleetView';
+import { mapApiDocumentToFleetDocument, mapGloveboxDocument } from './documentView';
+import { mapApiExpense, normalizeExpenseCategory } from './expenses';
+import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
+import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
+import { mapProfile } from './profile';
 
 const NOW = new Date(2026, 2, 4, 12, 0);
 const DAY = 86_400_000;

@@ -5,9 +5,9 @@ import {
   formatUsd,
   formatUsdDetailed,
   parseMoney,
-  readTime,
   relativeTime,
 } from './format';
+import { readTime } from '@/core/api/wireTime';
 
 /**
  * Every expectation is written in the device's own time zone, so the file holds in UTC and in

@@ -162,14 +162,12 @@ describe('createLoad', () => {
     const store = await renderSignedInStore();
     standIn().clearLog();
     await run(() =>
-      store
-        .data()
-        .createLoad(
-          aLoadInput({
-            pickup: aStop({ commodity: ' ', weightLbs: 0 }),
-            delivery: aStop({ commodity: '', weightLbs: null }),
-          }),
-        ),
+      store.data().createLoad(
+        aLoadInput({
+          pickup: aStop({ commodity: ' ', weightLbs: 0 }),
+          delivery: aStop({ commodity: '', weightLbs: null }),
+        }),
+      ),
     );
     expect(writesBeforeReload(standIn())).toEqual([
       'POST /loads',

@@ -15,9 +15,8 @@ import {
   buildUpdateLoadBody,
   buildUpdateLoadStopBody,
   toIsoOrNull,
-  type LoadStopType,
-  type UpdateLoadStopBody,
 } from './bodies';
+import type { LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
 import { trimmedText } from './fields';
 import type { CreateStopInput } from './inputs';
 import { mapApiLoadToSmallVendorLoad, type SmallVendorLoad } from './loadView';

@@ -7,7 +7,7 @@ import { useStandIn, type StandIn } from '@test/standin';
 import { ApiError } from '@/core/api/errors';
 
 import { isLoadDerivedCustomer } from './customers';
-import type { PickedFile } from './inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import {
   readFavoriteCustomerIds,
   readRecentCustomerIds,
@@ -29,7 +29,7 @@ import {
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 // The device's FormData streams files from disk; under Jest the browser form sends the bytes.
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 afterEach(() => pushDevice().reset());
 
@@ -207,15 +207,13 @@ describe('locations', () => {
     const store = await renderSignedInStore();
     const from = mark(standIn(), store);
     const saved = await runObserved(() =>
-      store
-        .data()
-        .createLocation({
-          name: ' Aardvark Yard ',
-          address: '12 Pier Rd, Duluth, MN 55802',
-          city: '',
-          state: '',
-          zip: '',
-        }),
+      store.data().createLocation({
+        name: ' Aardvark Yard ',
+        address: '12 Pier Rd, Duluth, MN 55802',
+        city: '',
+        state: '',
+        zip: '',
+      }),
     );
     expect(bodyOf(standIn(), 'POST', '/locations')).toMatchObject({
       name: 'Aardvark Yard',
@@ -246,15 +244,13 @@ describe('trucks, trailers, odometer and expenses', () => {
 
     from = mark(standIn(), store);
     const trailer = await runObserved(() =>
-      store
-        .data()
-        .createTrailer({
-          trailerType: 'Flatbed',
-          makeModel: 'Fontaine',
-          plate: 'IL-T9',
-          vin: '13N1',
-          status: 'Active',
-        }),
+      store.data().createTrailer({
+        trailerType: 'Flatbed',
+        makeModel: 'Fontaine',
+        plate: 'IL-T9',
+        vin: '13N1',
+        status: 'Active',
+      }),
     );
     expect(reloadMode(standIn(), store, from)).toBe('foreground');
     expect(store.data().findTrailerById(trailer.id)?.trailerType).toBe('Flatbed');
@@ -289,15 +285,13 @@ describe('trucks, trailers, odometer and expenses', () => {
     const load = store.data().loads[0]!;
     const from = mark(standIn(), store);
     await runObserved(() =>
-      store
-        .data()
-        .createExpense({
-          category: 'Fuel',
-          vendor: 'Pilot',
-          amount: '84.10',
-          loadRefId: load.id,
-          location: 'Joliet, IL',
-        }),
+      store.data().createExpense({
+        category: 'Fuel',
+        vendor: 'Pilot',
+        amount: '84.10',
+        loadRefId: load.id,
+        location: 'Joliet, IL',
+      }),
     );
     expect(bodyOf(standIn(), 'POST', '/expenses')).toMatchObject({
       category: 'Fuel',
@@ -515,15 +509,13 @@ describe('maintenance', () => {
     const first = store.data().trucks[0]!;
     const from = mark(standIn(), store);
     await runObserved(() =>
-      store
-        .data()
-        .logMaintenance({
-          unitType: 'Truck',
-          description: 'Oil change',
-          amount: '$1,200.50',
-          odometer: 413000,
-          notes: 'Synthetic',
-        }),
+      store.data().logMaintenance({
+        unitType: 'Truck',
+        description: 'Oil change',
+        amount: '$1,200.50',
+        odometer: 413000,
+        notes: 'Synthetic',
+      }),
     );
     expect(calls(standIn()).slice(0, 2)).toEqual(['POST /maintenance', `PATCH /trucks/${first.id}`]);
     expect(bodyOf(standIn(), 'POST', '/maintenance')).toMatchObject({

@@ -12,7 +12,7 @@ import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
-import type { FleetDocumentInput, PickedFile } from './inputs';
+import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 import { removeCustomerFromPickerStorage } from './pickerMemory';
 import type { SessionStamp, StoreAccess } from './storeAccess';
 

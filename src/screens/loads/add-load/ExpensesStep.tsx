@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { AppModal } from '@/ui/AppModal';
 import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';

@@ -1,5 +1,5 @@
 import type { LocationRecord } from '@/core/api/records';
-import { formatLocationAddress } from '@/core/data/bodies';
+import { formatLocationAddress } from '@/core/api/addresses';
 import type { LocationInput } from '@/core/data/inputs';
 
 import {

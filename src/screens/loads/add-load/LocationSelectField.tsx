@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatLocationAddress } from '@/core/data/bodies';
+import { formatLocationAddress } from '@/core/api/addresses';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 

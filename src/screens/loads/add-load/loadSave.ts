@@ -4,8 +4,8 @@
  */
 import * as api from '@/core/api/staffApi';
 import type { ApiLoadStop } from '@/core/api/records';
-import type { ExpenseInput } from '@/core/api/requestInputs';
-import type { CreateLoadInput, CreateStopInput, LoadStopRefs, PickedFile } from '@/core/data/inputs';
+import type { ExpenseInput, PickedFile } from '@/core/api/requestInputs';
+import type { CreateLoadInput, CreateStopInput, LoadStopRefs } from '@/core/data/inputs';
 
 import {
   DEFAULT_COMMODITY,
