@@ -1,6 +1,6 @@
-import { LOAD_STATUSES } from '../../../devserver/routes/loads';
 import { DEMO_EMAILS, signInToken, useStandIn } from '@test/standin';
 
+import { LOAD_STATUSES } from '../../../devserver/routes/loads';
 import { collectAllPages, staffFetch, staffRequest, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './client';
 import { ApiError } from './errors';
 import { storeStaffToken } from './tokenStorage';

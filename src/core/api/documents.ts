@@ -1,6 +1,6 @@
-import type { FleetDocumentInput, PickedFile } from './requestInputs';
 import { appendUploadPart } from '@/platform/multipartFile';
 
+import type { FleetDocumentInput, PickedFile } from './requestInputs';
 import { authHeaders, readApiError, staffFetch, staffRequest } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiDocument, UploadedFile } from './records';

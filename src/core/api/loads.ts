@@ -5,7 +5,6 @@ import type {
   UpdateLoadBody,
   UpdateLoadStopBody,
 } from './loadBodies';
-
 import { staffFetch } from './client';
 import { jsonBody, pathId, readAllPages, type ListQuery } from './paths';
 import type { ApiLoad, ApiLoadStop, ApiLoadStopItem } from './records';

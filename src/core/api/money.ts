@@ -1,6 +1,5 @@
 import { localDateText, readTime } from './wireTime';
 import type { InvoiceInput, MaintenanceInput, ExpenseInput } from './requestInputs';
-
 import { staffFetch } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiExpense, ApiInvoice, ApiMaintenanceRecord } from './records';

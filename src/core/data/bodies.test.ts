@@ -1,3 +1,5 @@
+import { formatLocationAddress, parseUsAddress, splitStreetAddress } from '@/core/api/addresses';
+
 import {
   buildCreateLoadBody,
   buildCreateLoadStopBody,
@@ -7,7 +9,6 @@ import {
   cameraDocTypeToFileKind,
   toIsoOrNull,
 } from './bodies';
-import { formatLocationAddress, parseUsAddress, splitStreetAddress } from '@/core/api/addresses';
 import type { CreateLoadInput, CreateStopInput } from './inputs';
 
 const aStopInput = (overrides: Partial<CreateStopInput> = {}): CreateStopInput => ({

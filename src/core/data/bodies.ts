@@ -1,5 +1,3 @@
-import { timeOf } from './fields';
-import type { CreateLoadInput, CreateStopInput } from './inputs';
 import { parseUsAddress, type UsAddressParts } from '@/core/api/addresses';
 import type {
   CreateLoadBody,
@@ -9,6 +7,9 @@ import type {
   UpdateLoadBody,
   UpdateLoadStopBody,
 } from '@/core/api/loadBodies';
+
+import { timeOf } from './fields';
+import type { CreateLoadInput, CreateStopInput } from './inputs';
 
 function trim(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -1,8 +1,8 @@
 /** Fleet and glovebox documents as the app shows them, with their expiry. */
 import type { ApiDocument } from '@/core/api/records';
+import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 
 import { firstPresentText, firstTrimmed, type Loose, looseRecord, textOf, timeOf, trimmedText } from './fields';
-import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 
 export type DocumentTone = 'danger' | 'warning' | 'info' | 'success' | 'neutral';
 

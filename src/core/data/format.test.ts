@@ -1,3 +1,5 @@
+import { readTime } from '@/core/api/wireTime';
+
 import {
   formatDateLabel,
   formatDayGroup,
@@ -7,7 +9,6 @@ import {
   parseMoney,
   relativeTime,
 } from './format';
-import { readTime } from '@/core/api/wireTime';
 
 /**
  * Every expectation is written in the device's own time zone, so the file holds in UTC and in

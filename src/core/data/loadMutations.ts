@@ -6,6 +6,7 @@
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
+import type { LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
 
 import { createLoadCreationProgress, type LoadMutations } from './appData';
 import {
@@ -16,7 +17,6 @@ import {
   buildUpdateLoadStopBody,
   toIsoOrNull,
 } from './bodies';
-import type { LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
 import { trimmedText } from './fields';
 import type { CreateStopInput } from './inputs';
 import { mapApiLoadToSmallVendorLoad, type SmallVendorLoad } from './loadView';

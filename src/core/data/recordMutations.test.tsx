@@ -3,11 +3,10 @@ import { act, waitFor } from '@testing-library/react-native';
 import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
-
 import { ApiError } from '@/core/api/errors';
+import type { PickedFile } from '@/core/api/requestInputs';
 
 import { isLoadDerivedCustomer } from './customers';
-import type { PickedFile } from '@/core/api/requestInputs';
 import {
   readFavoriteCustomerIds,
   readRecentCustomerIds,

@@ -6,13 +6,13 @@ import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { settings } from '@/settings';
+import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 
 import type { AppDataSnapshot, RecordMutations } from './appData';
 import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
-import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 import { removeCustomerFromPickerStorage } from './pickerMemory';
 import type { SessionStamp, StoreAccess } from './storeAccess';
 

@@ -5,7 +5,6 @@ import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { Choice } from '../accountParts';
-
 import type { SignupChallenge } from './signupClient';
 import { SIGNUP_COUNTRY_CODES, signupCountries, signupCountryOf, type SignupCountryCode } from './signupCountries';
 import type { SignupDetails } from './signupDetails';
