@@ -1,10 +1,10 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_USER_EMAILS } from './seed';
-import { startStandInServer, type StandInServer } from './serve';
+import { certificateFor, certificateUsable, startStandInServer, type StandInServer } from './serve';
 
 interface Reply {
   status: number;
@@ -150,5 +150,30 @@ describe('the HTTPS server', () => {
     expect((await send(server, 'POST', '/__standin/reset', JSON.stringify({ fixture: 'empty' }))).status).toBe(204);
     expect(JSON.parse((await send(server, 'GET', '/__standin/log')).body)).toEqual([]);
     expect(server.standIn.db.loads).toEqual([]);
+  });
+});
+
+describe('the kept certificate', () => {
+  it('is made once, reused while valid for its host, and replaced for another host', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-certs-'));
+    const first = await certificateFor('demo.localhost', dir);
+    const again = await certificateFor('demo.localhost', dir);
+    expect(again).toEqual(first);
+    expect(statSync(path.join(dir, 'demo.localhost.key.pem')).mode & 0o077).toBe(0);
+
+    const other = await certificateFor('other.localhost', dir);
+    expect(other.cert).not.toBe(first.cert);
+    expect(certificateUsable(first, 'other.localhost')).toBe(false);
+  });
+
+  it('is replaced when it is about to end or is unreadable', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-certs-'));
+    const first = await certificateFor('demo.localhost', dir);
+    expect(certificateUsable(first, 'demo.localhost', Date.now() + 29.5 * 86_400_000)).toBe(false);
+
+    writeFileSync(path.join(dir, 'demo.localhost.cert.pem'), 'not a certificate');
+    const renewed = await certificateFor('demo.localhost', dir);
+    expect(renewed.cert).not.toBe(first.cert);
+    expect(certificateUsable(renewed, 'demo.localhost')).toBe(true);
   });
 });

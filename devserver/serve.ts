@@ -2,7 +2,7 @@
  * The stand-in carrier API over HTTPS, with the web build served from the same origin.
  * Run with `npx tsx devserver/serve.ts`; settings come from the environment (see README.md).
  */
-import { randomBytes } from 'node:crypto';
+import { X509Certificate, createPrivateKey, randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -29,6 +29,11 @@ export interface StandInServerOptions {
   maxPageSize?: number;
   /** Console of the stand-in (sign-up codes, sent invoices); `console.log` when absent. */
   log?: (line: string) => void;
+  /**
+   * Folder in which the self-signed certificate is kept and reused while it is valid, so a
+   * browser's exception for it holds from one start to the next; made in memory when absent.
+   */
+  certDir?: string;
 }
 
 export interface StandInServer {
@@ -61,9 +66,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function certificateFor(host: string): Promise<{ key: string; cert: string }> {
+const CERT_DAYS = 30;
+/** A kept certificate this close to its end is replaced rather than reused. */
+const CERT_RENEW_MS = 86_400_000;
+
+interface Certificate {
+  key: string;
+  cert: string;
+}
+
+async function makeCertificate(host: string): Promise<Certificate> {
   const notBeforeDate = new Date(Date.now() - 60_000);
-  const notAfterDate = new Date(notBeforeDate.getTime() + 30 * 86_400_000);
+  const notAfterDate = new Date(notBeforeDate.getTime() + CERT_DAYS * 86_400_000);
   const pems = await generate([{ name: 'commonName', value: host }], {
     keySize: 2048,
     algorithm: 'sha256',
@@ -81,6 +95,41 @@ async function certificateFor(host: string): Promise<{ key: string; cert: string
     ],
   });
   return { key: pems.private, cert: pems.cert };
+}
+
+/** Whether a kept certificate names `host`, pairs with its key and stays valid for a while yet. */
+export function certificateUsable({ key, cert }: Certificate, host: string, now = Date.now()): boolean {
+  try {
+    const x509 = new X509Certificate(cert);
+    const validFrom = Date.parse(x509.validFrom);
+    const validTo = Date.parse(x509.validTo);
+    if (!(validFrom <= now && now < validTo - CERT_RENEW_MS)) return false;
+    if (x509.checkHost(host) === undefined) return false;
+    return x509.checkPrivateKey(createPrivateKey(key));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The server's certificate: the one kept in `dir` for this host while it is usable, else a new
+ * one, written there (the key readable by this user only) for the next start.
+ */
+export async function certificateFor(host: string, dir?: string): Promise<Certificate> {
+  if (!dir) return makeCertificate(host);
+  const keyFile = path.join(dir, `${host}.key.pem`);
+  const certFile = path.join(dir, `${host}.cert.pem`);
+  try {
+    const kept = { key: await fs.readFile(keyFile, 'utf8'), cert: await fs.readFile(certFile, 'utf8') };
+    if (certificateUsable(kept, host)) return kept;
+  } catch {
+    // None kept yet, or unreadable: make a new one.
+  }
+  const made = await makeCertificate(host);
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  await fs.writeFile(keyFile, made.key, { mode: 0o600 });
+  await fs.writeFile(certFile, made.cert);
+  return made;
 }
 
 async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
@@ -153,7 +202,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     maxPageSize: options.maxPageSize,
     log,
   });
-  const { key, cert } = await certificateFor(host);
+  const { key, cert } = await certificateFor(host, options.certDir);
   let origin = '';
 
   const server: Server = createServer({ key, cert }, (req, res) => {
@@ -225,11 +274,14 @@ async function main(): Promise<void> {
     webRoot: process.env.STANDIN_WEB_ROOT || undefined,
     delayMs: numberSetting('STANDIN_DELAY_MS', process.env.STANDIN_DELAY_MS),
     loads: numberSetting('STANDIN_LOADS', process.env.STANDIN_LOADS),
+    certDir: process.env.STANDIN_CERT_DIR || undefined,
   });
   const lines = [
     `Stand-in carrier API at ${server.origin}`,
     `  API base URL: ${server.apiBaseUrl}`,
-    `  listening on 127.0.0.1:${server.port} (self-signed certificate made at start)`,
+    process.env.STANDIN_CERT_DIR
+      ? `  listening on 127.0.0.1:${server.port} (self-signed certificate kept in ${process.env.STANDIN_CERT_DIR})`
+      : `  listening on 127.0.0.1:${server.port} (self-signed certificate made at start)`,
     process.env.STANDIN_WEB_ROOT
       ? `  web app from ${process.env.STANDIN_WEB_ROOT}`
       : '  no web build served (set STANDIN_WEB_ROOT)',

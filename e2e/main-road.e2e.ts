@@ -37,8 +37,11 @@ test('sign in, restore, follow a load from Today and Loads, assign a driver and 
   await snap(page, 'main-03-loads-search');
   await page.getByRole('button', { name: 'Clear search text' }).click();
 
-  // The active load opens from Today too.
+  // Today features the active load furthest along: #10005 at delivery, not the booked #10003.
   await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(page.getByRole('button', { name: 'View load 10005 details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View load 10003 details' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Loads' }).click();
   await page.getByRole('button', { name: 'View load 10003 details' }).click();
   await expect(page.getByText('Load Detail')).toBeVisible();
   await expect(page.getByText('Booked · Step 1 of 6')).toBeVisible();

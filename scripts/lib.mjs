@@ -1,7 +1,8 @@
 // Shared glue of the start, test and bench commands: dependencies, Chromium, child processes.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, statSync, accessSync, constants, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join, relative, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -111,4 +112,45 @@ export function exportWeb(outputDir, origin) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: buildSettingsEnv(origin),
   });
+}
+
+// What a web build is made from: its sources, assets and build configuration.
+const BUILD_INPUT_FOLDERS = ['src', 'assets'];
+const BUILD_INPUT_FILES = ['app.config.ts', 'babel.config.js', 'index.ts', 'package-lock.json', 'tsconfig.json'];
+const BUILD_STAMP = '.build-stamp';
+
+function filesUnder(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** A digest of everything a web build for `origin` depends on, settings included. */
+export function webBuildStamp(origin) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(buildSettingsEnv(origin)));
+  const files = [
+    ...BUILD_INPUT_FOLDERS.flatMap((folder) => filesUnder(join(root, folder))),
+    ...BUILD_INPUT_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
+  ]
+    .filter((file) => !/\.test\.tsx?$/.test(file))
+    .sort();
+  for (const file of files) {
+    hash.update(`\0${relative(root, file)}\0`);
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/** Builds the web app into `outputDir` unless the build there was made from the same inputs. */
+export async function exportWebIfChanged(outputDir, origin) {
+  const stampFile = join(root, outputDir, BUILD_STAMP);
+  const stamp = webBuildStamp(origin);
+  if (existsSync(join(root, outputDir, 'index.html')) && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8') === stamp) return { code: 0, reused: true };
+  }
+  const built = await exportWeb(outputDir, origin);
+  if (built.code === 0) writeFileSync(stampFile, stamp);
+  return { ...built, reused: false };
 }

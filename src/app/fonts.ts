@@ -5,6 +5,7 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { useEffect, useState } from 'react';
 
+import { SYMBOL_FACE } from '@/platform/fontFamily.types';
 import { loadFonts } from '@/platform/fonts';
 import type { BrandFace } from '@/ui/brandText';
 import { ICON_FONT } from '@/ui/Icon';
@@ -17,12 +18,15 @@ export const brandFontAssets = {
   Manrope_800ExtraBold,
 } as const satisfies Record<BrandFace, number>;
 
+// The fullwidth plus of the add buttons, which the brand face lacks (drawn by scripts/drawSymbolFont.mjs).
+const symbolFont = { [SYMBOL_FACE]: require('../../assets/fonts/QuorvelSymbols.ttf') as number };
+
 let brandFontsSettled = false;
 let brandFontsLoading: Promise<void> | undefined;
 
 function settleBrandFonts(): Promise<void> {
   // One attempt for the life of the app: a failure leaves the platform's default font.
-  brandFontsLoading ??= loadFonts({ ...brandFontAssets, ...ICON_FONT })
+  brandFontsLoading ??= loadFonts({ ...brandFontAssets, ...symbolFont, ...ICON_FONT })
     .catch(() => undefined)
     .then(() => {
       brandFontsSettled = true;

@@ -26,9 +26,9 @@ import { confirmAction, showAlert } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
+import { runBackHandlers } from '@/ui/useBackHandler';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
-import { runBackHandlers } from './backHandlers';
 import { BottomNav } from './BottomNav';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
 import { buildTabProps, routeProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';

@@ -1,6 +1,10 @@
 import { createContext, useContext, type ComponentPropsWithRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextProps, type TextStyle } from 'react-native';
 
+import { familyFor } from '@/platform/fontFamily';
+
+import { textVariants, type TextVariant } from './typography';
+
 export type BrandFace =
   | 'Manrope_400Regular'
   | 'Manrope_500Medium'
@@ -27,20 +31,34 @@ function faceStyle(style: TextProps['style'], inheritsFace: boolean): TextStyle 
   if (flat.fontFamily) return undefined;
   if (inheritsFace && flat.fontWeight === undefined) return undefined;
   // The face carries the weight; a weight left on a custom face makes Android fake a bolder one.
-  return { fontFamily: brandFamily(flat.fontWeight), fontWeight: 'normal' };
+  return { fontFamily: familyFor(brandFamily(flat.fontWeight)), fontWeight: 'normal' };
 }
 
 const InsideBrandText = createContext(false);
 
-export function BrandText(props: ComponentPropsWithRef<typeof Text>) {
+/** The variant's size and weight go under the caller's style, so the style may still change them. */
+function withVariant<S>(variant: TextVariant | undefined, style: S): S | [TextStyle, S] {
+  return variant ? [textVariants[variant], style] : style;
+}
+
+export type BrandTextProps = ComponentPropsWithRef<typeof Text> & {
+  /** A step of the type scale (`typography.ts`); without one the text keeps its own or its parent's size. */
+  variant?: TextVariant;
+};
+
+export function BrandText({ variant, ...props }: BrandTextProps) {
   const nested = useContext(InsideBrandText);
-  const face = faceStyle(props.style, nested);
-  const text = <Text {...props} style={face ? [props.style, face] : props.style} />;
+  const style = withVariant(variant, props.style);
+  const face = faceStyle(style, nested);
+  const text = <Text {...props} style={face ? [style, face] : style} />;
   return nested ? text : <InsideBrandText.Provider value>{text}</InsideBrandText.Provider>;
 }
 
+export type BrandTextInputProps = ComponentPropsWithRef<typeof TextInput> & { variant?: TextVariant };
+
 /** Takes a ref like the toolkit's input, so screens can focus it. */
-export function BrandTextInput(props: ComponentPropsWithRef<typeof TextInput>) {
-  const face = faceStyle(props.style, false);
-  return <TextInput {...props} style={face ? [props.style, face] : props.style} />;
+export function BrandTextInput({ variant, ...props }: BrandTextInputProps) {
+  const style = withVariant(variant, props.style);
+  const face = faceStyle(style, false);
+  return <TextInput {...props} style={face ? [style, face] : style} />;
 }

@@ -257,10 +257,12 @@ describe('finders', () => {
     expect(standIn().db.loads.length).toBe(data.loads.length);
   });
 
-  it('gives the first Active load and the six-step timeline of a load', async () => {
+  it('features the active load furthest along its steps and gives the six-step timeline of a load', async () => {
     const store = await renderSignedInStore();
     const data = store.data();
-    expect(data.activeLoad).toBe(data.loads.find((load) => load.bucket === 'Active') ?? null);
+    const active = data.loads.filter((load) => load.bucket === 'Active');
+    expect(active.length).toBeGreaterThan(1);
+    expect(data.activeLoad?.statusStep).toBe(Math.max(...active.map((load) => load.statusStep)));
     const timeline = data.getStatusTimelineForLoad(data.loads[0]!);
     expect(timeline.map((step) => step.key)).toEqual([
       'booked',

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useStat
 import { useAuth } from '@/core/session/AuthProvider';
 import { onAppActive } from '@/platform/appState';
 
+import { featuredActiveLoad } from './activeLoad';
 import type { AppDataContextValue } from './appData';
 import { AppDataEngine, initialStoreState, type StoreState } from './appDataEngine';
 import { createLoadMutations } from './loadMutations';
@@ -85,7 +86,7 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
     return {
       ...snapshot,
       primaryTruck: trucks[0] ?? null,
-      activeLoad: firstMatch(loads, (load) => load.bucket === 'Active'),
+      activeLoad: featuredActiveLoad(loads),
       notifications,
       isLoading,
       hasLoadedData,

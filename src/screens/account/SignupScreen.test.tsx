@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { staffLogin } from '@/core/api/auth';
 import { currentTimeZone } from '@/platform/timeZone';
-import { runBackHandlers } from '@/shell/backHandlers';
+import { runBackHandlers } from '@/ui/useBackHandler';
 import { renderWithApp } from '@test/render';
 import { useStandIn } from '@test/standin';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { currentTimeZone } from '@/platform/timeZone';
-import { useBackHandler } from '@/shell/backHandlers';
+import { useBackHandler } from '@/ui/useBackHandler';
 import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';

@@ -2,6 +2,7 @@
  * How the loads tab and the dashboard pick, order and group the store's loads. Plain functions
  * of the store's list, worked out again at every drawing.
  */
+import { featuredActiveLoad } from '@/core/data/activeLoad';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 
@@ -78,7 +79,7 @@ export interface BucketView<T> {
   query: string;
 }
 
-type GroupedLoad = ListedLoad & Pick<SmallVendorLoad, 'sectionLabel'>;
+type GroupedLoad = ListedLoad & Pick<SmallVendorLoad, 'sectionLabel' | 'statusStep'>;
 
 /** What the loads tab shows for a bucket and a search. */
 export function bucketView<T extends GroupedLoad>(
@@ -103,7 +104,7 @@ export function bucketView<T extends GroupedLoad>(
     }
   }
 
-  const featured = bucket === 'Active' ? (shown[0] ?? null) : null;
+  const featured = bucket === 'Active' ? featuredActiveLoad(shown) : null;
   const sections: LoadSection<T>[] = [];
   for (const load of shown) {
     if (load === featured) continue;

@@ -8,11 +8,11 @@ import { SegmentedControl } from '@/ui/buttons';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
 import { EQUIPMENT_ICONS, EQUIPMENT_OPTIONS, formatRateDisplay, type AddLoadDraft, type DraftLocation } from './draft';
-import { fieldStyles } from './fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
 

@@ -7,8 +7,7 @@ import {
   touchRecentCustomerId,
 } from '@/core/data/pickerMemory';
 import { usePermissions } from '@/core/session/usePermissions';
-
-import { PickerSheet, type PickerFilter, type PickerKind } from './PickerSheet';
+import { PickerSheet, type PickerFilter, type PickerKind } from '@/ui/PickerSheet';
 
 export const CUSTOMER_FILTERS: readonly PickerFilter[] = [
   { key: 'all', label: 'All' },

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
-
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface CustomerSelectFieldProps {
   companyName: string;

@@ -8,8 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/ui/AppModal';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
-
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 export const WEEKDAY_HEADS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
 export const DEFAULT_DATE_PLACEHOLDER = 'Select date and time';

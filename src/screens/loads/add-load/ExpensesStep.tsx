@@ -10,6 +10,7 @@ import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { showToast } from '@/ui/toast';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import {
   EXPENSE_GRID,
@@ -24,7 +25,6 @@ import {
   type DraftIncome,
   type GridTile,
 } from './draft';
-import { fieldStyles } from './fieldStyles';
 
 type EntryKind = 'expense' | 'income';
 

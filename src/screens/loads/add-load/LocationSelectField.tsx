@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatLocationAddress } from '@/core/api/addresses';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import type { DraftLocation } from './draft';
-import { fieldStyles } from './fieldStyles';
 
 export interface LocationDisplay {
   title: string;

@@ -7,6 +7,7 @@ import { showAlert } from '@/ui/dialogs';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import { locationToStop } from './BasicsStep';
 import { ChoiceChip } from './ChoiceChip';
@@ -24,7 +25,6 @@ import {
   type DraftStop,
   type EquipmentOption,
 } from './draft';
-import { fieldStyles } from './fieldStyles';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';

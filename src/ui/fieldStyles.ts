@@ -1,12 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from './theme';
+import { textVariants } from './typography';
 
-/** The looks the wizard's fields share: upper-case captions, bordered boxes, placeholder titles. */
+/**
+ * The looks form fields share beyond `FormField`: upper-case captions, bordered boxes that open a
+ * picker, the title and subtitle inside such a box, and a bordered text input.
+ */
 export const fieldStyles = StyleSheet.create({
   caption: {
-    fontSize: 11,
-    fontWeight: '700',
+    ...textVariants.caption,
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     color: colors.textMuted,
@@ -17,17 +20,18 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.textPrimary },
+  title: { ...textVariants.emphasis, fontWeight: '700', color: colors.textPrimary },
   placeholder: { fontWeight: '500', color: colors.accentLight },
-  subtitle: { fontSize: 13, color: colors.textSecondary },
+  subtitle: { ...textVariants.meta, color: colors.textSecondary },
   input: {
+    ...textVariants.label,
+    fontWeight: '400',
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,
-    fontSize: 15,
     color: colors.textPrimary,
   },
   pressed: { opacity: 0.92 },

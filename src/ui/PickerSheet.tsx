@@ -16,11 +16,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/errors';
-import { AppModal } from '@/ui/AppModal';
-import { showAlert } from '@/ui/dialogs';
-import { Text, TextInput } from '@/ui/text';
-import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing, touch } from '@/ui/theme';
+
+import { AppModal } from './AppModal';
+import { showAlert } from './dialogs';
+import { Text, TextInput } from './text';
+import { androidTextInputProps } from './textInput';
+import { colors, radius, spacing, touch } from './theme';
 
 export interface PickerFilter {
   key: string;
