@@ -25,6 +25,7 @@ async function must(name, promise) {
 if (wants('node')) {
   console.log('\n=== full load in Node (Jest, stand-in in process)');
   rmSync(join(output, 'node.json'), { force: true });
+  rmSync(join(output, 'expense-form.json'), { force: true });
   await must(
     'the Node benchmark',
     run('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--ci'], { env: { TZ: 'America/Chicago' } }),
@@ -163,6 +164,15 @@ if (browser) {
     `${browser.scroll.fps.toFixed(1)} fps (longest frame ${ms(browser.scroll.longestFrameMs)})`,
     'the display rate, 60 fps',
     ratio(browser.scroll.fps, 60),
+  ]);
+}
+
+for (const result of readJson('expense-form.json')?.results ?? []) {
+  rows.push([
+    `Expense form, ${count(result.loads)} loads: pressing the link card to its load list drawn (test renderer)`,
+    ms(result.openMs),
+    `rows drawn at first: ${count(result.rowsDrawn)} of the ${count(result.listed)} listed`,
+    ratio(result.rowsDrawn, result.listed),
   ]);
 }
 

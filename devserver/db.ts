@@ -118,6 +118,10 @@ export interface MaintenanceRow extends Owned {
   unitOther?: string;
   nextServiceOdometer?: number;
   lastServiceOdometer?: number;
+  /** Human work-order number, e.g. WO-2041. */
+  workOrderId?: string;
+  invoiceNumber?: string;
+  category?: string;
 }
 
 export interface DocumentRow extends Owned {
@@ -284,6 +288,120 @@ export interface WorkOrderRow extends Owned {
   createdAt: string;
 }
 
+export interface DriverFileItemRow extends Owned {
+  driverId: string;
+  kind: string;
+  onFile: boolean;
+  itemDate: string | null;
+  expiresOn: string | null;
+  documentId: string | null;
+}
+
+export interface AccidentRow extends Owned {
+  number: string;
+  occurredOn: string;
+  location: string;
+  city: string;
+  state: string;
+  driverId?: string;
+  truckId?: string;
+  trailerId?: string;
+  injuries: number;
+  fatalities: number;
+  towAway: boolean;
+  hazmatRelease: boolean;
+  claimStatus: string;
+  policeReportNumber: string;
+  description: string;
+}
+
+export interface TyreRow extends Owned {
+  truckId?: string;
+  trailerId?: string;
+  position: string;
+  brand: string;
+  size: string;
+  installedOn: string;
+  removedOn?: string;
+  removalReason?: string;
+}
+
+export interface TyreReadingRow extends Owned {
+  tyreId: string;
+  readOn: string;
+  tread: number;
+}
+
+export interface MeterReadingRow extends Owned {
+  truckId: string;
+  readOn: string;
+  odometer?: number;
+  engineHours?: number;
+  source: string;
+}
+
+export interface ServiceScheduleRow extends Owned {
+  truckId: string;
+  name: string;
+  everyMiles?: number;
+  everyHours?: number;
+  everyDays?: number;
+  /** Meter and day of the last service, from which the next one is due. */
+  lastMiles?: number;
+  lastHours?: number;
+  lastDay: string;
+}
+
+export interface WorkOrderLineRow extends Owned {
+  maintenanceId: string;
+  description: string;
+  type: string;
+  partNumber: string;
+  total: string;
+}
+
+export interface VendorRow extends Owned {
+  name: string;
+  type: string;
+  phone: string;
+  email: string;
+  address: string;
+}
+
+export interface PartRow extends Owned {
+  partNumber: string;
+  name: string;
+  category: string;
+  vendorName: string;
+  locationName: string;
+  onHand: number;
+  unit: string;
+  /** At or below this stock the part is low. */
+  reorderPoint: number;
+}
+
+export interface PurchaseOrderLineRow {
+  id: string;
+  description: string;
+  partNumber: string;
+  quantity: number;
+  receivedQty: number;
+  unitCostCents: number;
+}
+
+export interface PurchaseOrderRow extends Owned {
+  number: string;
+  vendorName?: string;
+  status: string;
+  orderDate: string;
+  dueDate?: string;
+  notes: string;
+  invoiceNumber?: string;
+  /** The supplier's invoice total, when an invoice came in. */
+  invoiceTotalCents?: number;
+  lines: PurchaseOrderLineRow[];
+}
+
 export interface StoredFile {
   id: string;
   companyId: string;
@@ -315,6 +433,16 @@ export interface Db {
   detentionRequests: DetentionRow[];
   inspections: InspectionRow[];
   workOrders: WorkOrderRow[];
+  driverFileItems: DriverFileItemRow[];
+  accidents: AccidentRow[];
+  tyres: TyreRow[];
+  tyreReadings: TyreReadingRow[];
+  meterReadings: MeterReadingRow[];
+  serviceSchedules: ServiceScheduleRow[];
+  workOrderLines: WorkOrderLineRow[];
+  vendors: VendorRow[];
+  parts: PartRow[];
+  purchaseOrders: PurchaseOrderRow[];
   captchas: Map<string, { answer: string; expiresAt: number }>;
   signupCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
   /** Next value of each id or number sequence. */
@@ -344,6 +472,16 @@ export function emptyDb(): Db {
     detentionRequests: [],
     inspections: [],
     workOrders: [],
+    driverFileItems: [],
+    accidents: [],
+    tyres: [],
+    tyreReadings: [],
+    meterReadings: [],
+    serviceSchedules: [],
+    workOrderLines: [],
+    vendors: [],
+    parts: [],
+    purchaseOrders: [],
     captchas: new Map(),
     signupCodes: new Map(),
     sequences: new Map(),

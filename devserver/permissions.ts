@@ -36,6 +36,21 @@ export const ACCESS_RULES = {
   paymentsWrite: ['invoices.write', 'billing.write'],
   advancesRead: ['drivers.read'],
   advancesWrite: ['drivers.write'],
+  complianceRead: ['insurance.read', 'equipment.read'],
+  driverFilesRead: ['driver_files.read'],
+  driverFilesWrite: ['driver_files.edit', 'driver_files.write'],
+  accidentsRead: ['accidents.read'],
+  accidentsCreate: ['accidents.create', 'accidents.write'],
+  tyresWrite: ['maintenance.create', 'maintenance.edit', 'maintenance.write'],
+  vendorsRead: ['vendors.read'],
+  partsRead: ['parts.read'],
+  purchaseOrdersRead: ['purchase_orders.read'],
+  purchaseOrdersApprove: ['purchase_orders.approve'],
+  purchaseOrdersReceive: ['purchase_orders.create', 'purchase_orders.edit', 'purchase_orders.delete'],
+  /** Who sees the money of the maintenance cost report. */
+  maintenanceAmountsRead: ['expenses.read', 'invoices.read'],
+  /** Who sees vendor spend and purchase-order totals. */
+  purchaseAmountsRead: REPORTS,
 } as const satisfies Record<string, readonly string[]>;
 
 export type AccessRule = keyof typeof ACCESS_RULES;

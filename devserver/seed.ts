@@ -1,6 +1,7 @@
 /** Seeded companies: the demo carrier, an empty one, and a generated one of N loads. */
 import { newId, nextNumber, type CompanyRow, type Db, type InspectionRow, type LoadRow, type UserRow } from './db';
 import { seedPasswordHash } from './passwords';
+import { seedOperations, seedPurchasing } from './seedOperations';
 
 export const DEMO_USER_EMAILS = {
   /** Company admin: every right. */
@@ -13,6 +14,8 @@ export const DEMO_USER_EMAILS = {
   viewer: 'viewer@demo-carrier.test',
   /** A user of a company on a product this app does not serve. */
   ineligible: 'staff@broker-platform.test',
+  /** Workshop staff: maintenance, vendors, parts and purchase orders; may receive but not approve. */
+  shop: 'workshop@demo-carrier.test',
 } as const;
 
 export interface SeedResult {
@@ -35,6 +38,18 @@ const DISPATCHER_PERMISSIONS = [
   'dvir.read',
   'expenses.read',
   'expenses.write',
+];
+
+const SHOP_PERMISSIONS = [
+  'maintenance.read',
+  'maintenance.write',
+  'vendors.read',
+  'parts.read',
+  'purchase_orders.read',
+  'purchase_orders.create',
+  'equipment.read',
+  'documents.read',
+  'drivers.read',
 ];
 
 const ACCOUNTANT_PERMISSIONS = [
@@ -124,6 +139,13 @@ function seedUsers(db: Db, password: string): SeedResult {
     givenName: 'Lee',
     familyName: 'Brook',
     permissions: ['loads.read'],
+  });
+  addUser(db, company.id, password, {
+    email: DEMO_USER_EMAILS.shop,
+    givenName: 'Wes',
+    familyName: 'Kowalski',
+    roles: [{ name: 'Shop' }],
+    permissions: SHOP_PERMISSIONS,
   });
   return { companyId: company.id, users: DEMO_USER_EMAILS };
 }
@@ -433,7 +455,71 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
     }
   }
   seedDemoRecords(db, companyId, now);
+  seedOperations(db, companyId, now);
+  seedPurchasing(db, companyId, now);
+  seedDemoMoney(db, companyId, now);
   return result;
+}
+
+/**
+ * Money history of the demo company: invoices in every state, one of them past due, and
+ * expenses of every category over the last two months, so that the week, the month and all
+ * time differ. Appended after the other records, so their ids and numbers stay as they were.
+ */
+function seedDemoMoney(db: Db, companyId: string, now: Date): void {
+  const completed = db.loads.filter((l) => l.companyId === companyId && l.status === 'COMPLETED');
+  const invoices: [LoadRow | undefined, string, number, number, number | null][] = [
+    // load, status, issued (days ago), due (days from now), paid (days ago)
+    [completed[6], 'SENT', 40, -10, null],
+    [completed[7], 'SENT', 3, 27, null],
+    [completed[8], 'PAID', 25, 5, 1],
+    [completed[9], 'PAID', 60, -30, 35],
+  ];
+  for (const [load, status, issuedAgo, dueIn, paidAgo] of invoices) {
+    if (!load?.customerId) continue;
+    const issuedDate = dayAt(now, -issuedAgo, 15);
+    db.invoices.push({
+      id: newId(db, 'inv'),
+      companyId,
+      invoiceNumber: `INV-${nextNumber(db, 'invoiceNumber', 5001)}`,
+      customerRefId: load.customerId,
+      loadRefIds: [load.id],
+      amount: load.revenue,
+      status,
+      issuedDate,
+      dueDate: dayAt(now, dueIn, 15),
+      paidDate: paidAgo === null ? null : dayAt(now, -paidAgo, 15),
+      sentAt: issuedDate,
+      notes: '',
+    });
+  }
+
+  const expenses: [string, string, string, string, LoadRow | undefined, number][] = [
+    ['Repair', 'Midwest Truck Repair', '640.25', 'Joliet, IL', undefined, 15],
+    ['Fuel', 'Pilot Flying J', '455.18', 'Tulsa, OK', completed[2], 18],
+    ['Toll', 'Kansas Turnpike', '22.75', 'Wichita, KS', completed[2], 19],
+    ['Parking', 'Secure Truck Parking', '30.00', 'Memphis, TN', undefined, 23],
+    ['Lumper', 'Capstone Logistics', '185.00', 'Atlanta, GA', completed[4], 27],
+    ['Scale', 'CAT Scale', '13.75', 'Nashville, TN', completed[4], 31],
+    ['Other', 'Truck wash', '65.00', 'Indianapolis, IN', undefined, 38],
+    ['Fuel', "Love's", '398.40', 'Amarillo, TX', completed[6], 44],
+    ['Repair', 'Roadside Tire Service', '310.00', 'Oklahoma City, OK', undefined, 52],
+    ['Fuel', 'TA Petro', '472.66', 'Des Moines, IA', completed[8], 60],
+  ];
+  for (const [category, vendor, amount, location, load, daysAgo] of expenses) {
+    db.expenses.push({
+      id: newId(db, 'exp'),
+      companyId,
+      category,
+      vendor,
+      amount,
+      location,
+      notes: '',
+      loadRefId: load?.id ?? null,
+      incurredAt: dayAt(now, -daysAgo, 13),
+      status: 'Pending',
+    });
+  }
 }
 
 /** A company of `count` loads spread over all statuses, for benchmarks. */
@@ -498,7 +584,7 @@ function placeholderPdf(title: string): Uint8Array {
   return new TextEncoder().encode(pdf);
 }
 
-function addDocument(
+export function addDocument(
   db: Db,
   companyId: string,
   now: Date,
@@ -666,7 +752,8 @@ function seedDemoRecords(db: Db, companyId: string, now: Date): void {
 
   const invoiced: [LoadRow | undefined, string, number][] = [
     [completed[2], 'DRAFT', 4],
-    [completed[3], 'SENT', 10],
+    // Sent on a load with a saved customer, so it can be resent; completed[3]'s broker has no record.
+    [completed[5], 'SENT', 10],
     [completed[4], 'PAID', 20],
   ];
   for (const [load, status, daysAgo] of invoiced) {

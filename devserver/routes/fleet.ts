@@ -3,7 +3,8 @@ import { newId, nextNumber, type TrailerRow, type TruckRow } from '../db';
 import { noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { created, findOwned, ofCompany, ok, present, type Route } from '../router';
-import { checkBody, num, str, type Schema } from '../validate';
+import { requireRealDateTimes } from '../calendar';
+import { checkBody, isoTime, num, str, type Schema } from '../validate';
 
 const truckFields: Schema = {
   makeModel: str({ nonBlank: true }),
@@ -22,6 +23,10 @@ const trailerFields: Schema = {
   status: str({ nonBlank: true }),
   notes: str(),
 };
+
+/** Compliance dates of a truck or trailer, each changed on its own. */
+const COMPLIANCE_DATES = ['registrationExpiry', 'annualInspectionDue', 'irpCabCardExpiry'];
+const complianceDates: Schema = Object.fromEntries(COMPLIANCE_DATES.map((k) => [k, isoTime({ optional: true })]));
 
 const optional = (schema: Schema): Schema =>
   Object.fromEntries(Object.entries(schema).map(([k, rule]) => [k, { ...rule, optional: true }]));
@@ -76,10 +81,13 @@ export const fleetRoutes: Route[] = [
     access: 'fleetWrite',
     handle(ctx) {
       const truck = findOwned(ctx.db.trucks, ctx, ctx.params.id!, 'Truck');
-      Object.assign(
-        truck,
-        checkBody(ctx.body, { ...optional(truckFields), odometer: num({ optional: true, min: 0 }) }),
-      );
+      const body = checkBody(ctx.body, {
+        ...optional(truckFields),
+        odometer: num({ optional: true, min: 0 }),
+        ...complianceDates,
+      });
+      requireRealDateTimes(body, COMPLIANCE_DATES);
+      Object.assign(truck, body);
       return ok(present(truck));
     },
   },
@@ -106,6 +114,18 @@ export const fleetRoutes: Route[] = [
     path: '/trailers/:id',
     access: 'fleetRead',
     handle: (ctx) => ok(present(findOwned(ctx.db.trailers, ctx, ctx.params.id!, 'Trailer'))),
+  },
+  {
+    method: 'PATCH',
+    path: '/trailers/:id',
+    access: 'fleetWrite',
+    handle(ctx) {
+      const trailer = findOwned(ctx.db.trailers, ctx, ctx.params.id!, 'Trailer');
+      const body = checkBody(ctx.body, { ...optional(trailerFields), ...complianceDates });
+      requireRealDateTimes(body, COMPLIANCE_DATES);
+      Object.assign(trailer, body);
+      return ok(present(trailer));
+    },
   },
   {
     method: 'POST',

@@ -15,26 +15,29 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addExpense',
         'addLoad',
         'customers',
         'editCustomer',
         'editLoad',
+        'expirations',
         'loadDetail',
         'locations',
         'notifications',
+        'payments',
         'profile',
         'security',
         'statusUpdate',
       ].sort(),
     );
-    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['loads', 'more', 'today']);
+    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
   });
 
   // [route, callbacks handed over with every capability]: only those whose screen exists.
   it.each<[OverlayRoute, string[]]>([
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onStatusPress'],
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
@@ -43,6 +46,9 @@ describe('the app’s screen table', () => {
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
     [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
+    [{ type: 'addExpense' }, ['onBack']],
+    [{ type: 'payments' }, ['onBack']],
+    [{ type: 'expirations' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -80,5 +86,32 @@ describe('V2App with the app’s screens', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('opens the expense form from the Expenses tab and returns there with the new expense under Today', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add expense' }));
+    expect(await screen.findByRole('header', { name: 'Add Expense' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Illinois Tollway');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
+    expect(await screen.findByText('Toll · Illinois Tollway')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
+    expect(screen.getByText('-$12.50')).toBeOnTheScreen();
+  });
+
+  it('opens the upcoming expirations from More, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming expirations' }));
+    expect(await screen.findByRole('header', { name: 'Upcoming expirations' })).toBeOnTheScreen();
+    expect(await screen.findByText('IRP cab card')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
 });

@@ -22,6 +22,16 @@ export function pathId(id: string): string {
   return encodeURIComponent(text);
 }
 
+/**
+ * A record id used as a query filter. An empty one is refused: a server may read `?truckId=` as
+ * no filter at all and answer with every record of the company.
+ */
+export function filterId(id: string): string {
+  const text = String(id);
+  if (text === '') throw new ApiError(NOT_AVAILABLE_MESSAGE, 404);
+  return text;
+}
+
 /** "?a=1&b=2" in the order given, each value percent-encoded as one URI component. */
 export function query(pairs: QueryPairs): string {
   if (pairs.length === 0) return '';

@@ -57,6 +57,11 @@ describe('reports, detention and inspections', () => {
       workOrderId: expect.any(String),
     });
   });
+
+  it('refuses to read the inspections of an empty load id, which a server may take for every load', async () => {
+    await expect(listLoadInspections('')).rejects.toMatchObject({ name: 'ApiError', status: 404 });
+    expect(standIn().requests).toEqual([]);
+  });
 });
 
 describe('the signed-in account', () => {

@@ -1,5 +1,5 @@
 import { staffFetch } from './client';
-import { formQuery, jsonBody, pathId } from './paths';
+import { filterId, formQuery, jsonBody, pathId } from './paths';
 import type { PageEnvelope } from './types';
 import type { DetentionStatus, ProfitGroup } from './requestInputs';
 
@@ -15,19 +15,22 @@ export function getProfitReport(from: string, to: string, group: ProfitGroup, si
   );
 }
 
+export function laneSuggestionPath(origin: string, destination: string, equipment: string): string {
+  return `/finance/lane-suggestion${formQuery([
+    ['origin', origin],
+    ['destination', destination],
+    ['equipment', equipment],
+    ['group', 'city'],
+  ])}`;
+}
+
 export function getLaneSuggestion(
   origin: string,
   destination: string,
   equipment: string,
   signal?: AbortSignal,
 ): Promise<unknown> {
-  const params = formQuery([
-    ['origin', origin],
-    ['destination', destination],
-    ['equipment', equipment],
-    ['group', 'city'],
-  ]);
-  return staffFetch(`/finance/lane-suggestion${params}`, { signal });
+  return staffFetch(laneSuggestionPath(origin, destination, equipment), { signal });
 }
 
 export function listDetentionRequests(
@@ -51,14 +54,16 @@ export async function reviewDetentionRequest(requestId: string, status: 'approve
   );
 }
 
-export function listLoadInspections(loadRefId: string, signal?: AbortSignal): Promise<{ data?: unknown[] }> {
-  return staffFetch(
-    `/dvir-inspections${formQuery([
-      ['loadRefId', loadRefId],
-      ['pageSize', '25'],
-    ])}`,
-    { signal },
-  );
+/** The first 25 inspections of a load; an empty load id is refused rather than read as no filter. */
+export function loadInspectionsPath(loadRefId: string): string {
+  return `/dvir-inspections${formQuery([
+    ['loadRefId', filterId(loadRefId)],
+    ['pageSize', '25'],
+  ])}`;
+}
+
+export async function listLoadInspections(loadRefId: string, signal?: AbortSignal): Promise<{ data?: unknown[] }> {
+  return staffFetch(loadInspectionsPath(loadRefId), { signal });
 }
 
 export async function createInspectionWorkOrder(inspectionId: string): Promise<{ id: string; workOrderId?: string }> {

@@ -41,7 +41,7 @@ describe('buildExpenseSummary', () => {
     expect(summary).toEqual({
       totalOut: 200,
       expenseCount: 3,
-      perMile: 2.003,
+      perMile: 2,
       miles: 100,
       byCategory: [
         { category: 'Fuel', amount: 151, percent: 75, color: '#c9921a' },
@@ -49,6 +49,31 @@ describe('buildExpenseSummary', () => {
       ],
     });
     expect(buildExpenseSummary([expense('Fuel', 10)], 0).perMile).toBe(0);
+  });
+
+  it.each<[string, number[], number, { totalOut: number; perMile: number; percents: number[] }]>([
+    ['cents that float sums lose', [0.01, 36.48, 0.01], 0, { totalOut: 37, perMile: 0, percents: [100] }],
+    ['a half cent per mile rounded up', [100.25], 50, { totalOut: 100, perMile: 2.01, percents: [100] }],
+    ['100.40 over 50 miles', [100.4], 50, { totalOut: 100, perMile: 2.01, percents: [100] }],
+  ])('reckons %s in whole cents', (_, amounts, miles, figures) => {
+    const summary = buildExpenseSummary(
+      amounts.map((amount) => expense('Fuel', amount)),
+      miles,
+    );
+    expect({
+      totalOut: summary.totalOut,
+      perMile: summary.perMile,
+      percents: summary.byCategory.map((s) => s.percent),
+    }).toEqual(figures);
+  });
+
+  it('shares $80.40 and $19.60 as 80 and 20 per cent, and a credit lowers the total', () => {
+    const summary = buildExpenseSummary([expense('Fuel', 80.4), expense('Toll', 19.6)], 0);
+    expect(summary.byCategory.map((s) => [s.category, s.amount, s.percent])).toEqual([
+      ['Fuel', 80, 80],
+      ['Toll', 20, 20],
+    ]);
+    expect(buildExpenseSummary([expense('Fuel', 50), expense('Other', -20.5)], 0).totalOut).toBe(30);
   });
 
   it('keeps equal sums in the order of first appearance', () => {

@@ -1,6 +1,7 @@
 /** Expenses as the app shows them, and their sums by category and period. */
 import type { ApiExpense } from '@/core/api/records';
 
+import { centsToDollars, percentOfCents, perMileCents, toCents, wholeDollars } from './cents';
 import { firstPresentText, localDayStart, looseRecord, stripLoadPrefix, textOf, timeOf, trimmedText } from './fields';
 import { formatDayGroup, formatTimeOnly, parseMoney } from './format';
 import type { SmallVendorLoad } from './loadView';
@@ -87,22 +88,23 @@ export function buildExpenseSummary(expenses: readonly Expense[], miles: number)
   const sums = new Map<ExpenseCategory, number>();
   let total = 0;
   for (const expense of expenses) {
-    total += expense.amount;
-    sums.set(expense.category, (sums.get(expense.category) ?? 0) + expense.amount);
+    const cents = toCents(expense.amount);
+    total += cents;
+    sums.set(expense.category, (sums.get(expense.category) ?? 0) + cents);
   }
   // Map keeps first-appearance order and the sort is stable, so equal sums keep that order.
   const byCategory = [...sums.entries()]
     .sort(([, a], [, b]) => b - a)
     .map(([category, sum]) => ({
       category,
-      amount: Math.round(sum),
-      percent: total > 0 ? Math.round((sum / total) * 100) : 0,
+      amount: wholeDollars(sum),
+      percent: percentOfCents(sum, total),
       color: EXPENSE_CATEGORY_COLORS[category],
     }));
   return {
-    totalOut: Math.round(total),
+    totalOut: wholeDollars(total),
     expenseCount: expenses.length,
-    perMile: miles > 0 ? total / miles : 0,
+    perMile: centsToDollars(perMileCents(total, miles)),
     miles,
     byCategory,
   };

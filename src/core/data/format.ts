@@ -48,6 +48,20 @@ export function formatUsdDetailed(amount: number): string {
 }
 
 /**
+ * "$1,200" and "$300.5": en-US grouping with up to three decimals and no fixed ones, for banner
+ * totals; "$-45.5" for a negative amount, as the store writes its other amounts.
+ */
+export function formatUsdCompact(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const fixed = Math.abs(value).toFixed(3);
+  const [whole = '0', fraction = ''] = fixed.split('.');
+  const kept = fraction.replace(/0+$/, '');
+  const body = kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
+  const negative = value < 0 && /[1-9]/.test(fixed);
+  return `$${negative ? '-' : ''}${body}`;
+}
+
+/**
  * Date formatters of the device's locale and time zone. `toLocaleString` with options builds a new
  * formatter per call, which a full load of thousands of loads pays many times over; a formatter is
  * kept instead, and made anew each second so a time zone changed on the way is followed.

@@ -13,8 +13,9 @@ import {
   timeOf,
   trimmedText,
 } from './fields';
+import { centsToDollars, parseCents } from './cents';
 import { yearMakeModel } from './fleetView';
-import { formatUsd, parseMoney } from './format';
+import { formatUsd } from './format';
 
 export interface EmergencyContact {
   name: string;
@@ -121,7 +122,7 @@ export function countLoadsThisMonth(loads: readonly ApiLoad[]): number {
 }
 
 export function sumRevenueMtd(loads: readonly ApiLoad[]): number {
-  return loadsOfThisMonth(loads).reduce((sum, load) => sum + parseMoney(load.revenue), 0);
+  return centsToDollars(loadsOfThisMonth(loads).reduce((sum, load) => sum + parseCents(load.revenue), 0));
 }
 
 export function sumMilesMtd(loads: readonly ApiLoad[]): number {

@@ -37,4 +37,10 @@ describe('buildTodayStats', () => {
     ];
     expect(buildTodayStats(loads, expenses)).toEqual({ revenue: '$1,201', expenses: '$40' });
   });
+
+  it("sums today's expenses to the cent", () => {
+    const today = local(2026, 2, 4, 7);
+    const expenses = [expense('Fuel', 0.01, today), expense('Toll', 36.48, today), expense('Scale', 0.01, today)];
+    expect(buildTodayStats([], expenses).expenses).toBe('$37');
+  });
 });

@@ -1,7 +1,8 @@
 /** The Today dashboard's figures for the day. */
+import { parseCents, sumCents, wholeDollars } from './cents';
 import type { Expense } from './expenses';
 import { localDayStart, timeOf } from './fields';
-import { formatUsd, parseMoney } from './format';
+import { formatUsd } from './format';
 import type { SmallVendorLoad } from './loadView';
 
 export interface TodayStats {
@@ -17,9 +18,9 @@ export function buildTodayStats(loads: readonly SmallVendorLoad[], expenses: rea
   for (const load of loads) {
     const delivered = timeOf(load.deliveredAt);
     if (load.status === 'Delivered' && delivered !== null && delivered >= today && delivered < tomorrow) {
-      revenue += parseMoney(load.pay);
+      revenue += parseCents(load.pay);
     }
   }
-  const spent = expenses.filter((expense) => expense.dayGroup === 'Today').reduce((sum, e) => sum + e.amount, 0);
-  return { revenue: formatUsd(revenue), expenses: formatUsd(spent) };
+  const spent = sumCents(expenses.filter((expense) => expense.dayGroup === 'Today').map((e) => e.amount));
+  return { revenue: formatUsd(wholeDollars(revenue)), expenses: formatUsd(wholeDollars(spent)) };
 }

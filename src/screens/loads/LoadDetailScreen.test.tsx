@@ -5,7 +5,7 @@ import { openDialer, openUrl, shareText } from '@/platform/handoffs';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
-import { LoadDetailScreen, type LoadDetailScreenProps } from './LoadDetailScreen';
+import { expensesTotalCents, LoadDetailScreen, type LoadDetailScreenProps } from './LoadDetailScreen';
 import {
   addStaff,
   dayAt,
@@ -289,4 +289,14 @@ describe('LoadDetailScreen', () => {
       expect(screen.queryAllByRole('button', { name: 'Create work order' })).toHaveLength(creates);
     },
   );
+});
+
+describe('the load’s expense total', () => {
+  it.each<[string[], number]>([
+    [['$0.01', '$36.48', '$0.01'], 3650],
+    [['$1,234.50', '$-45.50'], 118900],
+    [['—'], 0],
+  ])('of %j is %p cents', (amounts, cents) => {
+    expect(expensesTotalCents(amounts.map((amount) => ({ amount })))).toBe(cents);
+  });
 });

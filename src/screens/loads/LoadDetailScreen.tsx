@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatUsdDetailed } from '@/core/data/format';
+import { parseCents } from '@/core/data/cents';
 import type { LoadExpenseRef, SmallVendorLoad } from '@/core/data/loadView';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
@@ -18,12 +19,9 @@ import { LoadInspections } from './LoadInspections';
 
 export type LoadDetailScreenProps = RouteProps<'loadDetail'>;
 
-/** The sum of the expense amounts to the cent; unreadable amounts count 0. */
+/** The sum of the expense amounts to the cent, a credit ("$-45.50") taken off; unreadable amounts count 0. */
 export function expensesTotalCents(expenses: readonly Pick<LoadExpenseRef, 'amount'>[]): number {
-  return expenses.reduce((cents, expense) => {
-    const amount = Number(expense.amount.replace(/[^\d.]/g, ''));
-    return cents + (Number.isFinite(amount) ? Math.round(amount * 100) : 0);
-  }, 0);
+  return expenses.reduce((cents, expense) => cents + parseCents(expense.amount), 0);
 }
 
 export function statusPillText(load: Pick<SmallVendorLoad, 'status' | 'statusStep' | 'statusTotalSteps'>): string {

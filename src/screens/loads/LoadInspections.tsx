@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { createInspectionWorkOrder, listLoadInspections } from '@/core/api/reports';
+import { createInspectionWorkOrder, loadInspectionsPath } from '@/core/api/reports';
+import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -23,36 +25,33 @@ export interface LoadInspectionsProps {
   onOpenWorkOrder?: (workOrderId: string) => void;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
+type MadeWorkOrders = Readonly<Record<string, { workOrderRefId: string; workOrderId?: string }>>;
+
+const readFailureText = (failure: unknown) => errorText(failure, 'Could not load inspections.');
 
 /** The load's inspection reports, read only while the panel is open and dropped when it closes. */
 export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInspectionsProps) {
   const [expanded, setExpanded] = useState(false);
-  const [inspections, setInspections] = useState<DvirInspection[] | null>(null);
-  const [error, setError] = useState('');
+  // Each expansion is a new read: the path is absent while collapsed.
+  const read = useStaffResource<{ data?: unknown[] }>(expanded ? () => loadInspectionsPath(loadId) : undefined, {
+    failureText: readFailureText,
+  });
+  // Work orders made since the list was read, laid over it so it is not read again.
+  const [made, setMade] = useState<MadeWorkOrders>({});
+  const [createError, setCreateError] = useState('');
   const [creating, setCreating] = useState<string | null>(null);
   // Set at once on confirmation, so a second confirmation before the next drawing is turned away.
   const creationRunning = useRef(false);
 
-  useEffect(() => {
-    if (!expanded) return undefined;
-    const controller = new AbortController();
-    listLoadInspections(loadId, controller.signal).then(
-      (answer) => {
-        if (!controller.signal.aborted) setInspections(readInspections(answer));
-      },
-      (failure: unknown) => {
-        if (!controller.signal.aborted) setError(messageOf(failure, 'Could not load inspections.'));
-      },
-    );
-    return () => controller.abort();
-  }, [expanded, loadId]);
+  const inspections = useMemo((): DvirInspection[] | null => {
+    if (read.loading || read.error !== '') return null;
+    return readInspections(read.data).map((inspection) => ({ ...inspection, ...made[inspection.id] }));
+  }, [read.loading, read.error, read.data, made]);
+  const error = createError || read.error;
 
   const toggle = () => {
-    setInspections(null);
-    setError('');
+    setMade({});
+    setCreateError('');
     setExpanded((open) => !open);
   };
 
@@ -60,20 +59,15 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
     if (creationRunning.current) return;
     creationRunning.current = true;
     setCreating(inspectionId);
-    setError('');
+    setCreateError('');
     try {
       const answer = await createInspectionWorkOrder(inspectionId);
-      setInspections((list) =>
-        list
-          ? list.map((inspection) =>
-              inspection.id === inspectionId
-                ? { ...inspection, workOrderRefId: answer.id, workOrderId: answer.workOrderId }
-                : inspection,
-            )
-          : list,
-      );
+      setMade((earlier) => ({
+        ...earlier,
+        [inspectionId]: { workOrderRefId: answer.id, workOrderId: answer.workOrderId },
+      }));
     } catch (failure) {
-      setError(messageOf(failure, 'Could not create the work order.'));
+      setCreateError(errorText(failure, 'Could not create the work order.'));
     } finally {
       creationRunning.current = false;
       setCreating(null);

@@ -1,5 +1,7 @@
 /** Expenses, payments, detention, driver advances and the profit and lane reports. */
 import type { SmallVendorLoad } from '@/core/data/loadView';
+import { AddExpenseScreen } from '@/screens/money/AddExpenseScreen';
+import { PaymentsScreen } from '@/screens/money/PaymentsScreen';
 
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
 
@@ -27,13 +29,14 @@ export interface MoneyRouteProps {
 
 export const MONEY_ROUTES: RouteDefinitions<keyof MoneyRouteParams> = {
   addExpense: {
+    screen: AddExpenseScreen,
     capability: 'expensesWrite',
     back: (route) => (route.load ? { type: 'loadDetail', load: route.load } : null),
     props: (route, { onBack }) => ({ initialLoad: route.load, onBack }),
   },
   profit: { capability: 'profitRead', back: toTab, props: onlyBack },
   detention: { capability: 'detentionRead', back: toTab, props: onlyBack },
-  payments: { capability: 'paymentsRead', back: toTab, props: onlyBack },
+  payments: { screen: PaymentsScreen, capability: 'paymentsRead', back: toTab, props: onlyBack },
   laneHistory: { capability: 'lanesRead', back: toTab, props: onlyBack },
   advances: { capability: 'advancesRead', back: toTab, props: onlyBack },
 };

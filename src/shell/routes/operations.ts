@@ -1,4 +1,6 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
+import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
+
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
 
@@ -102,7 +104,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     back: toOpener,
     props: (route, { onBack }) => ({ id: route.id, onBack }),
   },
-  expirations: { capability: 'complianceRead', back: toTab, props: onlyBack },
+  expirations: { screen: ExpirationsScreen, capability: 'complianceRead', back: toTab, props: onlyBack },
   driverFiles: {
     capability: 'driverFilesRead',
     back: (route) => route.back ?? null,

@@ -6,6 +6,7 @@ import type { LoadBucket } from '@/core/data/status';
 import { MORE_MENU, MoreScreen, type MoreOpener } from '@/screens/account/MoreScreen';
 import { DashboardScreen } from '@/screens/loads/DashboardScreen';
 import { LoadsScreen } from '@/screens/loads/LoadsScreen';
+import { ExpensesScreen } from '@/screens/money/ExpensesScreen';
 
 import type { BuilderContext } from './definition';
 
@@ -97,6 +98,7 @@ export const TABS: { [T in ContentTabId]: TabDefinition<T> } = {
     },
   },
   expenses: {
+    screen: ExpensesScreen,
     props: ({ link }) => ({
       onAddExpense: link('addExpense', () => ({ type: 'addExpense' })),
       onOpenMaintenance: link('maintenance', () => ({ type: 'maintenance' })),

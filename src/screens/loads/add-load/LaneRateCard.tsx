@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/api/errors';
-import { getLaneSuggestion } from '@/core/api/reports';
+import { laneSuggestionPath } from '@/core/api/reports';
 import { usePermissions } from '@/core/session/usePermissions';
+import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
@@ -52,37 +53,24 @@ export interface LaneRateCardProps {
 /** On request, the rate the company's past loads suggest for the lane and equipment. */
 export function LaneRateCard({ origin, destination, equipment }: LaneRateCardProps) {
   const { can } = usePermissions();
-  const [text, setText] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [request, setRequest] = useState(0);
+  // Nothing is asked before the first press; the lane and equipment are fixed for the card's life.
+  const [asked, setAsked] = useState(false);
+  const shown = can('laneRatesRead') && origin !== '' && destination !== '';
+  const answer = useStaffResource<unknown>(
+    shown && asked ? laneSuggestionPath(origin, destination, equipment) : undefined,
+    { failureText: laneFailureText },
+  );
 
-  useEffect(() => {
-    if (request === 0) return undefined;
-    const controller = new AbortController();
-    getLaneSuggestion(origin, destination, equipment, controller.signal).then(
-      (answer) => {
-        if (controller.signal.aborted) return;
-        setText(laneAnswerText(readLaneSuggestion(answer)));
-        setChecking(false);
-      },
-      (failure: unknown) => {
-        if (controller.signal.aborted) return;
-        setText(laneFailureText(failure));
-        setChecking(false);
-      },
-    );
-    return () => controller.abort();
-    // One request per press: the lane and equipment are fixed for the card's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [request]);
+  if (!shown) return null;
 
-  if (!can('laneRatesRead') || origin === '' || destination === '') return null;
+  const checking = answer.loading;
+  let text = '';
+  if (asked && !checking) text = answer.error || laneAnswerText(readLaneSuggestion(answer.data));
 
   const check = () => {
     if (checking) return;
-    setText('');
-    setChecking(true);
-    setRequest((count) => count + 1);
+    if (asked) answer.reload();
+    else setAsked(true);
   };
 
   return (

@@ -1,0 +1,63 @@
+/**
+ * Money reckoned in whole cents. Dollars held as binary floats drift when summed ($0.01 + $36.48 +
+ * $0.01 is 36.49999…), so every sum, share, comparison and per-mile figure of money goes through
+ * integer cents, and halves round away from zero. Amounts are read with the store's one money
+ * reader (`parseMoney`), which keeps the sign of a credit.
+ */
+import { parseMoney } from './format';
+
+const DECIMAL = /^(-?)(\d+)(?:\.(\d*))?$/;
+
+/** Whole cents of a dollar amount, half a cent rounded away from zero; 0 for a non-finite number. */
+export function toCents(dollars: number): number {
+  if (!Number.isFinite(dollars)) return 0;
+  // The shortest decimal text of the number is what was written ("1.005"), not its binary neighbour.
+  const match = DECIMAL.exec(String(dollars));
+  if (!match) return Math.round(dollars * 100);
+  const [, sign = '', whole = '0', fraction = ''] = match;
+  const digits = `${fraction}000`;
+  const cents = Number(whole) * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
+  return sign === '-' && cents !== 0 ? -cents : cents;
+}
+
+/** Whole cents of an API amount (number or text such as "$1,234.50" or "$-45.50"); 0 when unreadable. */
+export function parseCents(value: unknown): number {
+  return toCents(parseMoney(value));
+}
+
+/** The sum of dollar amounts, each taken to the cent first. */
+export function sumCents(amounts: Iterable<number>): number {
+  let total = 0;
+  for (const amount of amounts) total += toCents(amount);
+  return total;
+}
+
+/** Dollars of a whole number of cents, for formatting. */
+export function centsToDollars(cents: number): number {
+  return cents / 100;
+}
+
+/** `numerator / denominator` rounded to a whole number, halves away from zero; 0 for a zero denominator. */
+function roundedRatio(numerator: number, denominator: number): number {
+  if (denominator === 0) return 0;
+  const negative = numerator < 0 !== denominator < 0;
+  const magnitude = Math.floor((2 * Math.abs(numerator) + Math.abs(denominator)) / (2 * Math.abs(denominator)));
+  return negative && magnitude !== 0 ? -magnitude : magnitude;
+}
+
+/** Whole dollars of an amount in cents: 3650 gives 37, -3650 gives -37. */
+export function wholeDollars(cents: number): number {
+  return roundedRatio(cents, 100);
+}
+
+/** Cents per mile, half a cent rounded away from zero: 10025 over 50 miles gives 201; 0 without miles. */
+export function perMileCents(cents: number, miles: number): number {
+  if (!Number.isFinite(miles) || miles <= 0) return 0;
+  return Math.sign(cents) * Math.round(Math.abs(cents) / miles);
+}
+
+/** The whole per cent that `part` is of `total` (both in cents); 0 when the total is not above 0. */
+export function percentOfCents(part: number, total: number): number {
+  if (total <= 0) return 0;
+  return roundedRatio(part * 100, total);
+}

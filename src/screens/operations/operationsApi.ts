@@ -1,0 +1,380 @@
+/**
+ * GET paths and writers of the operations records (compliance, driver files, accidents, unit
+ * dates, tyres, maintenance, schedules, vendor spend, lane history), and their wire forms.
+ *
+ * Every record id in a path segment goes through `pathId`, and an id used as a query filter must
+ * not be empty (a server may read `?truckId=` as no filter and answer with every unit's records).
+ * A refused id throws the client's `ApiError`: writers reject with it, and `useStaffResource`
+ * shows it as its error when given the builder as a function.
+ */
+import { staffFetch } from '@/core/api/client';
+import { filterId, formQuery, jsonBody, pathId, type QueryPairs } from '@/core/api/paths';
+import type { ApiDocument, ApiTrailer, ApiTruck, Money } from '@/core/api/records';
+
+export type { ApiDocument, ApiTrailer, ApiTruck };
+
+export type UnitType = 'truck' | 'trailer';
+export type LaneGroup = 'city' | 'state' | 'zip3';
+
+// ---- Answers, as the API sends them: every field may be absent or of another type. ----
+
+export interface ExpirationRow {
+  kind?: string;
+  refId?: string;
+  /** Date text, shown as it came. */
+  due?: string;
+  /** Days until due: 0 on the day, below 0 once past. */
+  days?: number;
+  /** What the requirement belongs to, e.g. a unit. */
+  label?: string;
+  /** The requirement that expires. */
+  what?: string;
+}
+
+export interface DriverFileSummary {
+  /** The driver's record id (not the driver number shown elsewhere); for `driverFilePath`. */
+  driverId?: string;
+  driverName?: string;
+  missing?: number;
+  expiring?: number;
+  expired?: number;
+}
+
+export interface DriverFileItem {
+  kind?: string;
+  label?: string;
+  status?: string;
+  itemDate?: string;
+  expiresOn?: string;
+  documentId?: string;
+  onFile?: boolean;
+}
+
+export interface DriverFileChecklist {
+  driverName?: string;
+  items?: DriverFileItem[];
+}
+
+export interface AccidentRecord {
+  id?: string;
+  number?: string;
+  occurredOn?: string;
+  location?: string;
+  city?: string;
+  state?: string;
+  driverName?: string;
+  truckNumber?: string;
+  trailerNumber?: string;
+  injuries?: number;
+  fatalities?: number;
+  towAway?: boolean;
+  hazmatRelease?: boolean;
+  claimStatus?: string;
+  policeReportNumber?: string;
+  description?: string;
+}
+
+export interface TyreReading {
+  id?: string;
+  readOn?: string;
+  tread?: number;
+}
+
+export interface TyreRecord {
+  id?: string;
+  position?: string;
+  brand?: string;
+  size?: string;
+  installedOn?: string;
+  removedOn?: string;
+  removalReason?: string;
+  readings?: TyreReading[];
+}
+
+export interface MaintenanceEvent {
+  date?: string;
+  /** "work_order" marks a work order, whose `refId` is its maintenance record id. */
+  kind?: string;
+  refId?: string;
+  title?: string;
+  amount?: Money;
+  detail?: string;
+}
+
+export interface LabelledAmount {
+  label?: string;
+  amount?: Money;
+}
+
+export interface MaintenanceCostReport {
+  amountsHidden?: boolean;
+  total?: Money;
+  miles?: number;
+  perMile?: Money;
+  months?: LabelledAmount[];
+  categories?: LabelledAmount[];
+  vendors?: LabelledAmount[];
+  lineTypes?: LabelledAmount[];
+}
+
+export interface WorkOrder {
+  workOrderId?: string;
+  status?: string;
+  issue?: string;
+  vendorName?: string;
+  invoiceNumber?: string;
+  amount?: Money;
+  description?: string;
+  odometer?: number;
+  notes?: string;
+}
+
+export interface WorkOrderLine {
+  id?: string;
+  description?: string;
+  type?: string;
+  partNumber?: string;
+  total?: Money;
+}
+
+export interface ServiceScheduleRecord {
+  id?: string;
+  name?: string;
+  everyMiles?: number;
+  everyHours?: number;
+  everyDays?: number;
+  text?: string;
+}
+
+export interface VendorSpendRow {
+  vendorId?: string;
+  name?: string;
+  type?: string;
+  workOrders?: number;
+  amount?: Money;
+}
+
+export interface LaneHistoryRow {
+  key?: string;
+  label?: string;
+  loads?: number;
+  averagePerMile?: Money;
+  lastRate?: Money;
+  profit?: Money;
+}
+
+export interface LaneLoadRow {
+  id?: string;
+  loadNumber?: string;
+  date?: string;
+  customer?: string;
+  truck?: string;
+  driver?: string;
+  miles?: number;
+  rate?: Money;
+  profit?: Money;
+}
+
+export interface RowsAnswer<T> {
+  rows?: T[];
+}
+
+export type ExpirationsAnswer = RowsAnswer<ExpirationRow>;
+export type DriverFilesAnswer = RowsAnswer<DriverFileSummary>;
+export type AccidentsAnswer = RowsAnswer<AccidentRecord>;
+
+export interface VendorSpendAnswer {
+  amountsHidden?: boolean;
+  rows?: VendorSpendRow[];
+}
+
+export interface LaneHistoryAnswer {
+  rows?: LaneHistoryRow[];
+  total?: number;
+}
+
+export interface LaneLoadsAnswer {
+  summary?: LaneHistoryRow;
+  loads?: LaneLoadRow[];
+  total?: number;
+}
+
+// ---- Request bodies. ----
+
+export interface DriverFileItemInput {
+  onFile: boolean;
+  /** "YYYY-MM-DDT00:00:00Z", or null when blank. */
+  itemDate: string | null;
+  /** As `itemDate`; always null for a drug test. */
+  expiresOn: string | null;
+  documentId: string | null;
+}
+
+export interface AccidentInput {
+  occurredOn: string;
+  location: string;
+  city: string;
+  state: string;
+  policeReportNumber: string;
+  description: string;
+  injuries: number;
+  fatalities: number;
+  towAway: boolean;
+  hazmatRelease: boolean;
+  claimStatus: 'none';
+  driverId?: string;
+  truckId?: string;
+  trailerId?: string;
+}
+
+export interface EquipmentDatesPatch {
+  registrationExpiry?: string;
+  annualInspectionDue?: string;
+  irpCabCardExpiry?: string;
+}
+
+export interface TyreInput {
+  installedOn: string;
+  position: string;
+  size: string;
+  brand: string;
+}
+
+export interface ServiceScheduleInput {
+  name: string;
+  everyMiles?: number;
+  everyHours?: number;
+  everyDays?: number;
+}
+
+export type AccidentsFilter = { driverId: string } | { truckId: string };
+
+// ---- Paths. ----
+
+/** The path with its parameters in the given order, form-encoded (a blank becomes "+"). */
+function query(path: string, pairs: QueryPairs): string {
+  return `${path}${formQuery(pairs)}`;
+}
+
+function unitKey(unitType: UnitType): 'truckId' | 'trailerId' {
+  return unitType === 'truck' ? 'truckId' : 'trailerId';
+}
+
+export function driverFilePath(driverId: string): string {
+  return `/driver-files/${pathId(driverId)}`;
+}
+
+/** "/accidents", or narrowed to one driver or truck (record ids). */
+export function accidentsPath(filter?: AccidentsFilter): string {
+  const pairs = Object.entries(filter ?? {})
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([key, id]) => [key, filterId(id)] as const);
+  return query('/accidents', pairs);
+}
+
+export function equipmentPath(unitType: UnitType, unitId: string): string {
+  return `/${unitType}s/${pathId(unitId)}`;
+}
+
+export function tyresPath(unitType: UnitType, unitId: string): string {
+  return query('/maintenance/tyres', [[unitKey(unitType), filterId(unitId)]]);
+}
+
+export function maintenanceHistoryPath(truckId: string): string {
+  return query('/maintenance/history', [['truckId', filterId(truckId)]]);
+}
+
+export function maintenanceCostPath(truckId: string, from: string, to: string): string {
+  return query('/maintenance/cost', [
+    ['truckId', filterId(truckId)],
+    ['from', from],
+    ['to', to],
+  ]);
+}
+
+/** The work order; its lines are this path followed by "/lines". */
+export function workOrderPath(maintenanceId: string): string {
+  return `/maintenance/${pathId(maintenanceId)}`;
+}
+
+export function meterSchedulesPath(truckId: string): string {
+  return query('/maintenance/schedules', [['truckId', filterId(truckId)]]);
+}
+
+export function vendorSpendPath(from: string, to: string): string {
+  return query('/maintenance/vendors/spend', [
+    ['from', from],
+    ['to', to],
+  ]);
+}
+
+/** The lanes of a period, or with a lane key that lane's loads; 20 a page. */
+export function laneHistoryPath(group: LaneGroup, from: string, to: string, page: number, key?: string): string {
+  const pairs: [string, string][] = [
+    ['group', group],
+    ['from', from],
+    ['to', to],
+    ['page', String(page)],
+    ['pageSize', '20'],
+  ];
+  if (key === undefined) return query('/finance/lane-history', pairs);
+  return query('/finance/lane-history/loads', [...pairs, ['key', key]]);
+}
+
+// ---- Writers. ----
+
+/** Sends the body as JSON; keys without a value are left out, while null is sent as null. */
+async function write(path: string, method: 'POST' | 'PATCH' | 'PUT', body: Record<string, unknown>): Promise<unknown> {
+  const present = Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined));
+  return staffFetch(path, jsonBody(method, present));
+}
+
+export async function saveDriverFile(driverId: string, kind: string, input: DriverFileItemInput): Promise<void> {
+  await write(`/driver-files/${pathId(driverId)}/${pathId(kind)}`, 'PUT', {
+    onFile: input.onFile,
+    itemDate: input.itemDate,
+    expiresOn: input.expiresOn,
+    documentId: input.documentId,
+  });
+}
+
+export async function createAccident(input: AccidentInput): Promise<void> {
+  await write('/accidents', 'POST', { ...input });
+}
+
+export async function saveEquipmentDates(
+  unitType: UnitType,
+  unitId: string,
+  patch: EquipmentDatesPatch,
+): Promise<void> {
+  await write(equipmentPath(unitType, unitId), 'PATCH', { ...patch });
+}
+
+/** The unit's key goes last; a unit key inside the input is never sent. */
+export async function createTyre(unitType: UnitType, unitId: string, input: TyreInput): Promise<void> {
+  await write('/maintenance/tyres', 'POST', {
+    installedOn: input.installedOn,
+    position: input.position,
+    size: input.size,
+    brand: input.brand,
+    [unitKey(unitType)]: unitId,
+  });
+}
+
+export async function recordTyreReading(tyreId: string, readOn: string, tread: number): Promise<void> {
+  await write(`/maintenance/tyres/${pathId(tyreId)}/readings`, 'POST', { readOn, tread });
+}
+
+export async function saveMeterReading(truckId: string, odometer?: number, engineHours?: number): Promise<void> {
+  await write('/maintenance/readings', 'POST', { truckId, odometer, engineHours, source: 'manual' });
+}
+
+export async function createServiceSchedule(truckId: string, schedule: ServiceScheduleInput): Promise<void> {
+  await write('/maintenance/schedules', 'POST', {
+    truckId,
+    name: schedule.name,
+    everyMiles: schedule.everyMiles,
+    everyHours: schedule.everyHours,
+    everyDays: schedule.everyDays,
+  });
+}
