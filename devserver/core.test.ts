@@ -230,6 +230,7 @@ describe('transport behaviour', () => {
         path: '/app/auth/login',
         query: [],
         headers: expect.arrayContaining(['accept', 'content-type']),
+        contentType: 'application/json',
         body: { email: DEMO_USER_EMAILS.owner, password: '[redacted]' },
       },
       {

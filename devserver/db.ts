@@ -1,4 +1,5 @@
 /** The in-memory carrier platform: companies, their users and every record the API serves. */
+import type { AssistantProposalRow, AssistantSessionRow, ScheduledActionRow } from './assistant/tables';
 
 export interface CompanyRow {
   id: string;
@@ -443,6 +444,9 @@ export interface Db {
   vendors: VendorRow[];
   parts: PartRow[];
   purchaseOrders: PurchaseOrderRow[];
+  assistantSessions: AssistantSessionRow[];
+  assistantProposals: AssistantProposalRow[];
+  scheduledActions: ScheduledActionRow[];
   captchas: Map<string, { answer: string; expiresAt: number }>;
   signupCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
   /** Next value of each id or number sequence. */
@@ -482,6 +486,9 @@ export function emptyDb(): Db {
     vendors: [],
     parts: [],
     purchaseOrders: [],
+    assistantSessions: [],
+    assistantProposals: [],
+    scheduledActions: [],
     captchas: new Map(),
     signupCodes: new Map(),
     sequences: new Map(),

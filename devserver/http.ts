@@ -4,12 +4,15 @@ export class HttpError extends Error {
   readonly status: number;
   /** Sent as a plain-text body instead of the JSON `{ error }` form. */
   readonly plain: boolean;
+  /** A machine-readable reason sent beside the text, for answers the client tells apart. */
+  readonly code?: string;
 
-  constructor(status: number, message: string, options: { plain?: boolean } = {}) {
+  constructor(status: number, message: string, options: { plain?: boolean; code?: string } = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.plain = options.plain ?? false;
+    this.code = options.code;
   }
 }
 
@@ -33,7 +36,8 @@ export function text(status: number, body: string, contentType = 'text/plain; ch
 }
 
 export function errorResponse(error: HttpError): Response {
-  return error.plain ? text(error.status, error.message) : json(error.status, { error: error.message });
+  if (error.plain) return text(error.status, error.message);
+  return json(error.status, error.code ? { code: error.code, error: error.message } : { error: error.message });
 }
 
 export type FormPart = string | { name: string; type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };

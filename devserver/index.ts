@@ -8,6 +8,8 @@ export {
   type NewUser,
   type StandIn,
   type StandInOptions,
+  type UserChange,
+  type AssistantExpiry,
 } from './standin';
 export { DEMO_USER_EMAILS } from './seed';
 export type { Db } from './db';

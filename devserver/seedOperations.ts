@@ -276,6 +276,26 @@ export function seedOperations(db: Db, companyId: string, now: Date): void {
     addTyre(trailerUnit, position, 'Goodyear', '11R22.5', 200, [[30, 12]]);
   }
 
+  // A service 45 days back, so that "last month" holds vendor spend on every day of the year.
+  const reefer = trailers[1];
+  if (reefer) {
+    db.maintenance.push({
+      id: newId(db, 'mnt'),
+      companyId,
+      expenseType: 'Trailer',
+      description: 'Trailer washout',
+      vendor: 'Joliet Truck Wash',
+      status: 'Done',
+      notes: '',
+      amount: '85.00',
+      expenseDate: dayOf(now, -45),
+      trailerRefId: reefer.id,
+      workOrderId: 'WO-2039',
+      category: 'Cleaning',
+      invoiceNumber: 'JTW-4471',
+    });
+  }
+
   for (const row of db.maintenance.filter((m) => m.companyId === companyId)) {
     const details = SERVICE_DETAILS[row.description];
     if (details) Object.assign(row, details);

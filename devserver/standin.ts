@@ -1,6 +1,8 @@
 /** The stand-in carrier API: a WHATWG request handler over an in-memory company. */
 import { randomBytes } from 'node:crypto';
 
+import { seedAssistant } from './assistant/seed';
+import { expireAssistant } from './assistant/sessions';
 import { emptyDb, newId, type Db, type UserRow } from './db';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
@@ -63,7 +65,22 @@ export interface LoggedRequest {
   path: string;
   query: [string, string][];
   headers: string[];
+  /** The media type of the body, without its parameters (a multipart boundary varies). */
+  contentType?: string;
   body: unknown;
+}
+
+export interface UserChange {
+  /** null takes the permission list away. */
+  permissions?: string[] | null;
+  userType?: string;
+}
+
+export interface AssistantExpiry {
+  /** Every conversation, or those named. */
+  sessions?: boolean | string[];
+  /** Every open proposal, or those named by token. */
+  proposals?: boolean | string[];
 }
 
 export interface StandIn {
@@ -72,6 +89,9 @@ export interface StandIn {
   reset(fixtureName?: FixtureName): void;
   addUser(user: NewUser): { id: string; email: string; companyId: string };
   failNext(match: FaultMatch, fault: Fault): void;
+  /** Changes a user's rights, as an administrator would on the platform. */
+  updateUser(email: string, change: UserChange): void;
+  expireAssistant(what: AssistantExpiry): void;
   setDelay(ms: number): void;
   setMaxPageSize(n: number): void;
   readonly requests: LoggedRequest[];
@@ -212,6 +232,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         : options.loads !== undefined
           ? seedGenerated(db, password, options.loads, now)
           : seedDemo(db, password, now);
+    seedAssistant(db, now);
   }
   reset();
 
@@ -294,6 +315,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       headers: [...request.headers.keys()].map((k) => k.toLowerCase()),
       body: undefined,
     };
+    const contentType = request.headers.get('content-type');
+    if (contentType !== null) entry.contentType = contentType.split(';')[0]!.trim().toLowerCase();
     requests.push(entry);
     let body: unknown;
     let bodyError: HttpError | null = null;
@@ -356,6 +379,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     faults.push({ match, fault, left: fault.times ?? 1 });
   }
 
+  function updateUser(email: string, change: UserChange): void {
+    const user = db.users.find((u) => u.email === email.toLowerCase());
+    if (!user) throw new Error(`No user ${email}.`);
+    if (change.permissions !== undefined) user.permissions = change.permissions ?? undefined;
+    if (change.userType !== undefined) user.userType = change.userType;
+  }
+
+  function faultMatchOf(input: Record<string, unknown>): FaultMatch {
+    const match = (input ?? {}) as { method?: string; path?: string; pathPattern?: string };
+    if (typeof match.pathPattern === 'string') return { method: match.method, path: new RegExp(match.pathPattern) };
+    return { method: match.method, path: String(match.path ?? '') };
+  }
+
   async function handleTestControl(request: Request): Promise<Response | null> {
     const url = new URL(request.url);
     if (!url.pathname.startsWith('/__standin/')) return null;
@@ -377,7 +413,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         case 'POST /users':
           return json(201, addUser(input as unknown as NewUser));
         case 'POST /fail':
-          failNext(input.match as FaultMatch, (input.fault ?? {}) as Fault);
+          failNext(faultMatchOf(input.match as Record<string, unknown>), (input.fault ?? {}) as Fault);
+          return noContent();
+        case 'PATCH /users':
+          updateUser(String(input.email ?? ''), input as UserChange);
+          return noContent();
+        case 'POST /assistant/expire':
+          expireAssistant(db, input as AssistantExpiry);
           return noContent();
         case 'POST /delay':
           delayMs = Number(input.ms ?? 0);
@@ -411,6 +453,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     reset,
     addUser,
     failNext,
+    updateUser,
+    expireAssistant: (what) => expireAssistant(db, what),
     setDelay: (ms) => {
       delayMs = ms;
     },

@@ -55,6 +55,7 @@ const STAND_IN_MARKERS = [
   'Sign-up code for ',
   'Bluewater Logistics',
   'A load needs pickup-first and delivery-last stops before its status can change.',
+  'These loads pick up in the next 7 days.',
 ];
 
 /** The stand-in's passwords as the tests, browser tests and demo set them. */

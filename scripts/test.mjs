@@ -1,4 +1,4 @@
-// The whole check: lint, both type checks, Jest, both bundles and the browser tests.
+// The whole check: formatting, lint, both type checks, Jest, both bundles and the browser tests.
 // Ends with one line "N passed, N failed" counting the Jest and browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +23,7 @@ async function step(name, fn) {
 
 const code0 = async (promise) => (await promise).code === 0;
 
+await step('format', () => code0(run('npx', ['prettier', '--check', '.', '--log-level', 'warn'])));
 await step('lint', () => code0(run('npx', ['eslint', '.', '--max-warnings', '0'])));
 await step('type check (web)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])));
 await step('type check (android)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.android.json'])));

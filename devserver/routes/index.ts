@@ -1,3 +1,4 @@
+import { assistantRoutes } from '../assistant/routes';
 import type { Route } from '../router';
 import { accountRoutes } from './account';
 import { fleetRoutes } from './fleet';
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...operationsRoutes,
   ...purchasingRoutes,
   ...maintenanceRoutes,
+  ...assistantRoutes,
 ];

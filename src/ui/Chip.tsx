@@ -52,10 +52,19 @@ export interface ChoiceChipProps {
    * `soft`: a filter above a list, tinted when on; `dark`: a large option pill, dark when chosen.
    */
   look?: 'accent' | 'soft' | 'dark';
+  /** Dimmed and not pressable, e.g. while the action it starts cannot run. */
+  disabled?: boolean;
 }
 
 /** A pill the user presses to pick a value or a filter; the chosen state is announced. */
-export function ChoiceChip({ label, selected, onPress, role = 'button', look = 'accent' }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  look = 'accent',
+  disabled = false,
+}: ChoiceChipProps) {
   const looks = chipLooks[look];
   return (
     <Pressable
@@ -63,8 +72,16 @@ export function ChoiceChip({ label, selected, onPress, role = 'button', look = '
       accessibilityLabel={label}
       // The aria form reaches the web build too, where the toolkit ignores accessibilityState.
       {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.choice, looks.chip, selected && looks.chipSelected, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.choice,
+        looks.chip,
+        selected && looks.chipSelected,
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
     >
       <Text variant={look === 'dark' ? 'body' : 'meta'} style={[looks.text, selected && looks.textSelected]}>
         {label}
@@ -81,6 +98,7 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3 },
   choice: { borderRadius: radius.pill, borderWidth: 1, justifyContent: 'center' },
   pressed: { opacity: 0.72 },
+  disabled: { opacity: 0.5 },
 });
 
 const chipLooks = {

@@ -33,11 +33,24 @@ export async function authHeaders(contentType = 'application/json'): Promise<Rec
   return headers;
 }
 
+/** A request that got no answer: `aborted` when its time limit ran out or its caller aborted it. */
+export class NoAnswerError extends Error {
+  readonly aborted: boolean;
+
+  constructor(aborted: boolean) {
+    super(aborted ? 'aborted' : 'unreachable');
+    this.name = 'NoAnswerError';
+    this.aborted = aborted;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /**
- * Sends one request with its own 20-second limit and the caller's abort signal, and gives the
- * response whatever its status. The limit covers the wait for the response only, not the body.
+ * Sends one request with a time limit of its own and the caller's abort signal, and gives the
+ * response whatever its status; without one it fails with `NoAnswerError`. The limit covers the
+ * wait for the response only, not the body.
  */
-export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
+export async function timedRequest(path: string, init: StaffRequestInit, limitMs: number): Promise<Response> {
   const { signal: callerSignal, ...rest } = init;
   const own = new AbortController();
   const abortOwn = () => own.abort();
@@ -46,7 +59,7 @@ export async function staffRequest(path: string, init: StaffRequestInit = {}): P
     if (callerSignal.aborted) own.abort();
     else callerSignal.addEventListener('abort', abortOwn);
   }
-  const timer = setTimeout(abortOwn, STAFF_REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(abortOwn, limitMs);
 
   // Settles the request on abort even when the HTTP client keeps waiting on a dead connection.
   let stopWatching = () => {};
@@ -60,11 +73,24 @@ export async function staffRequest(path: string, init: StaffRequestInit = {}): P
     if (own.signal.aborted) throw new Error('aborted');
     return await Promise.race([fetch(apiUrl(path), { ...rest, signal: own.signal }), aborted]);
   } catch {
-    throw new ApiError(own.signal.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+    throw new NoAnswerError(own.signal.aborted);
   } finally {
     clearTimeout(timer);
     stopWatching();
     callerSignal?.removeEventListener('abort', abortOwn);
+  }
+}
+
+/**
+ * Sends one request with its own 20-second limit and the caller's abort signal, and gives the
+ * response whatever its status. The limit covers the wait for the response only, not the body.
+ */
+export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
+  try {
+    return await timedRequest(path, init, STAFF_REQUEST_TIMEOUT_MS);
+  } catch (error) {
+    if (error instanceof NoAnswerError) throw new ApiError(error.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+    throw error;
   }
 }
 
