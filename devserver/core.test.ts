@@ -1,5 +1,6 @@
 import { DEMO_USER_EMAILS } from './seed';
 import { allPages, call, login, makeStandIn, PASSWORD } from './testing';
+import type { Fault } from './standin';
 
 describe('sign-in and the profile', () => {
   it('signs a user in with a token that reads /me', async () => {
@@ -265,6 +266,30 @@ describe('transport behaviour', () => {
     expect(failed.headers.get('content-type')?.split(';')[0] ?? null).toBe(type);
     expect(failed.body).toEqual(body);
     expect((await call(standIn, 'GET', '/loads', { token })).status).toBe(200);
+  });
+
+  it.each<[Fault, string]>([
+    [{ afterWrite: true, lost: true }, 'the connection drops'],
+    [{ afterWrite: true, status: 504 }, 'a gateway answers 504'],
+  ])('carries out the request first with %j, then %s', async (fault, _then) => {
+    const standIn = makeStandIn();
+    const token = await login(standIn);
+    const before = standIn.db.customers.length;
+    standIn.failNext({ method: 'POST', path: '/customers' }, fault);
+    const sent = call(standIn, 'POST', '/customers', {
+      token,
+      body: {
+        name: 'Lost Answer Co',
+        phone: '',
+        email: 'ops@lost.test',
+        primaryContact: '',
+        status: 'Active',
+        code: 'LOST1',
+      },
+    });
+    if (fault.lost) await expect(sent).rejects.toThrow(TypeError);
+    else expect((await sent).status).toBe(504);
+    expect(standIn.db.customers).toHaveLength(before + 1);
   });
 
   it('fails as many times as asked, matching a path pattern', async () => {

@@ -137,6 +137,10 @@ describe('creating and editing loads', () => {
     expect(answer.body).toMatchObject({ ...edit, pickupDate: load.pickupDate, status: load.status });
     const refused = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { ...edit, pickupDate: null } });
     expect(refused.status).toBe(400);
+    const equipmentOnly = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { equipment: 'Flatbed' } });
+    expect(equipmentOnly.body).toMatchObject({ ...edit, equipment: 'Flatbed' });
+    const wrongType = await call(standIn, 'PATCH', `/loads/${load.id}`, { token, body: { miles: '12' } });
+    expect(wrongType.status).toBe(400);
   });
 
   it('deletes a load with its stops and cargo, then answers 404 for it', async () => {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 
 import { DEMO_USER_EMAILS } from './seed';
-import { API_PREFIX, createStandIn, type StandIn } from './standin';
+import { API_PREFIX, createStandIn, LostConnection, type StandIn } from './standin';
 
 export interface StandInServerOptions {
   /** Host name under which browsers reach it; the server itself listens on 127.0.0.1. */
@@ -229,6 +229,14 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
         await send(res, response);
       } catch (error) {
         if (controller.signal.aborted) return;
+        if (error instanceof LostConnection) {
+          // Cut off inside the answer: a browser resends a request whose connection closed before
+          // any answer came, but not one whose answer had begun.
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{"id":');
+          setTimeout(() => res.destroy(), 20);
+          return;
+        }
         log(`Stand-in server failure: ${error instanceof Error ? error.message : String(error)}`);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ error: 'Internal error.' }));

@@ -56,8 +56,23 @@ export interface Fault {
   hang?: boolean;
   empty?: boolean;
   nonJson?: boolean;
+  /** The connection drops: the client gets no answer at all. */
+  lost?: boolean;
+  /**
+   * The request is carried out first (what it writes is written), and only its answer is
+   * replaced by the fault: an answer lost after the server acted on the request.
+   */
+  afterWrite?: boolean;
   /** How many matching requests fail; 1 when absent. */
   times?: number;
+}
+
+/** Thrown by `handle` for a `lost` fault: the served stand-in drops the connection. */
+export class LostConnection extends Error {
+  constructor() {
+    super('The stand-in dropped the connection.');
+    this.name = 'LostConnection';
+  }
 }
 
 export interface LoggedRequest {
@@ -330,9 +345,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const fault = takeFault(request.method, path);
     const wait = (fault?.delayMs ?? 0) + delayMs;
     if (wait > 0) await sleep(wait, request.signal);
+    const answered = fault?.afterWrite ? await carryOut(request, url, path, body, bodyError) : null;
     if (fault?.hang) await hangUntilAborted(request.signal);
+    if (fault?.lost) throw new LostConnection();
     const replaces = fault && (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson);
     if (fault && (replaces || fault.delayMs === undefined)) return withCors(faultResponse(fault), request);
+    return answered ?? carryOut(request, url, path, body, bodyError);
+  }
+
+  async function carryOut(
+    request: Request,
+    url: URL,
+    path: string,
+    body: unknown,
+    bodyError: HttpError | null,
+  ): Promise<Response> {
     try {
       if (bodyError) throw bodyError;
       return withCors(await route(request, url, path, body), request);
@@ -346,7 +373,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const standInFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
     if (request.signal.aborted) throw abortError(request.signal);
-    return Promise.race([handle(request), hangUntilAborted(request.signal)]);
+    const answer = handle(request).catch((error: unknown) => {
+      // As a browser reports a dropped connection.
+      if (error instanceof LostConnection) throw new TypeError('Failed to fetch');
+      throw error;
+    });
+    return Promise.race([answer, hangUntilAborted(request.signal)]);
   }) as typeof fetch;
 
   function addUser(user: NewUser): { id: string; email: string; companyId: string } {

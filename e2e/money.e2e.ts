@@ -15,7 +15,8 @@ test('the owner records expenses, reads them by period and invoices a load until
   await expect(page.getByRole('heading', { name: 'Add Expense' })).toBeVisible();
   await page.getByRole('radio', { name: 'Toll' }).click();
   await page.getByLabel('Amount').fill('12.50');
-  await page.getByLabel('Vendor / merchant').fill('Illinois Tollway');
+  // A vendor of its own: the demo company's Illinois Tollway expense is dated today at 13:00.
+  await page.getByLabel('Vendor / merchant').fill('Skyway Toll Bridge');
   await snap(page, 'money-01-expense-form');
   await page.getByRole('button', { name: 'Save Expense — $12.50' }).click();
   await expect(page.getByText('Today’s overview')).toBeVisible();
@@ -25,7 +26,7 @@ test('the owner records expenses, reads them by period and invoices a load until
   await page.getByRole('tab', { name: 'Expenses' }).click();
   const today = page.getByRole('heading', { name: 'Today', exact: true });
   await expect(today).toBeVisible();
-  const row = page.getByText('Toll · Illinois Tollway');
+  const row = page.getByText('Toll · Skyway Toll Bridge');
   await expect(row).toBeVisible();
   await expect(page.getByText('-$12.50')).toBeVisible();
   const totals: string[] = [];

@@ -124,3 +124,46 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   expect(body).not.toHaveProperty('trailerId');
   await snap(page, 'wizard-05-edited');
 });
+
+test('a stop whose answer was lost after the server wrote it is not written twice, also after the wizard was closed', async ({
+  page,
+}) => {
+  await openFresh(page);
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Loads' }).click();
+  await page.getByRole('button', { name: 'New load' }).click();
+  await page.getByRole('button', { name: 'Select broker or customer' }).click();
+  await page.getByRole('button', { name: 'Apex Freight Brokers' }).click();
+  await page.getByLabel('Total rate in dollars').fill('1800');
+  await pickLocation(page, 'Pickup Location: Tap to select…', 'Gateway Distribution');
+  await pickLocation(page, 'Delivery Location: Tap to select…', 'Midwest Cold Storage');
+  await page.getByRole('button', { name: 'Next: Route' }).click();
+  await page.getByRole('button', { name: 'Next: Expenses' }).click();
+
+  await control(page, 'DELETE', 'log');
+  // The first stop is written, then the connection drops before its answer.
+  await control(page, 'POST', 'fail', {
+    match: { method: 'POST', path: '/load-stops' },
+    fault: { afterWrite: true, lost: true },
+  });
+  await page.getByRole('button', { name: 'Save Load' }).click();
+  await expect(page.getByText('Could not save load.')).toBeVisible();
+
+  // Closed and opened again: the kept draft goes on from what was written.
+  for (const step of ['Previous step', 'Previous step', 'Go back'])
+    await page.getByRole('button', { name: step }).first().click();
+  await page.getByRole('button', { name: 'New load' }).click();
+  await expect(page.getByRole('button', { name: 'Pickup Location: Gateway Distribution' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next: Route' }).click();
+  await page.getByRole('button', { name: 'Next: Expenses' }).click();
+  await page.getByRole('button', { name: 'Save Load' }).click();
+  await expect(page.getByRole('tab', { name: 'Loads', selected: true })).toBeVisible();
+
+  const writes = (await requestLog(page)).filter((entry) => entry.method === 'POST');
+  expect(writes.filter((entry) => entry.path === '/loads')).toHaveLength(1);
+  expect(
+    writes
+      .filter((entry) => entry.path === '/load-stops')
+      .map((entry) => (entry.body as { stopSequence: number }).stopSequence),
+  ).toEqual([1, 2]);
+});

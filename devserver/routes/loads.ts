@@ -122,7 +122,7 @@ const createLoadSchema: Schema = {
 
 // An edit never sends null: what it leaves out keeps the server's value.
 const updateLoadSchema: Schema = {
-  ...loadFields,
+  ...Object.fromEntries(Object.entries(loadFields).map(([field, rule]) => [field, { ...rule, optional: true }])),
   customerId: optionalId,
   originLocationId: optionalId,
   destinationLocationId: optionalId,

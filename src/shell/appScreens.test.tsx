@@ -96,9 +96,10 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Toll' }));
     fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
-    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Illinois Tollway');
+    // A vendor of its own: the demo company's Illinois Tollway expense is dated today at 13:00.
+    fireEvent.changeText(screen.getByLabelText('Vendor / merchant'), 'Skyway Toll Bridge');
     fireEvent.press(screen.getByRole('button', { name: 'Save Expense — $12.50' }));
-    expect(await screen.findByText('Toll · Illinois Tollway')).toBeOnTheScreen();
+    expect(await screen.findByText('Toll · Skyway Toll Bridge')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import type { AppDataContextValue } from '@/core/data/appData';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
-import { aLoadView } from '@/core/data/__fixtures__/records';
+import { aLoad } from '@test/builders';
 import { canUse } from '@/core/session/capabilities';
 
 import { buildRouteProps, buildTabProps, type NavigatorControls, type ShownPlace } from './routeProps';
@@ -8,7 +8,7 @@ import { ROUTE_TYPES, type ContentTabId, type OverlayRoute, type RouteType } fro
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
-const load = aLoadView();
+const load = aLoad();
 const truck = { id: 'truck-1', truckId: '101' } as SmallVendorTruck;
 const trailer = { id: 'trailer-1', trailerId: '53-7' } as SmallVendorTrailer;
 const driver = { id: 'drv-1', name: 'Ana Silva' };

@@ -1,11 +1,11 @@
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
-import { aLoadView } from '@/core/data/__fixtures__/records';
+import { aLoad } from '@test/builders';
 
 import { hardwareBackTarget, notificationLoadId, refreshRoute, screenBackTarget, type OverlayRoute } from './routes';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
-const load = aLoadView();
+const load = aLoad();
 const truck: SmallVendorTruck = {
   id: 'truck-1',
   truckId: '101',

@@ -6,7 +6,8 @@ import type {
   UpdateLoadStopBody,
 } from './loadBodies';
 import { staffFetch } from './client';
-import { jsonBody, pathId, readAllPages, type ListQuery } from './paths';
+import { dataOf, jsonBody, pathId, query, readAllPages, type ListQuery } from './paths';
+import type { PageEnvelope } from './types';
 import type { ApiLoad, ApiLoadStop, ApiLoadStopItem } from './records';
 
 /** The closed loads the server leaves out of the plain list. */
@@ -29,6 +30,23 @@ export async function listLoads(): Promise<ApiLoad[]> {
   const byId = new Map<string, ApiLoad>();
   for (const load of [...open, ...closed]) byId.set(load.id, load);
   return [...byId.values()];
+}
+
+export function getLoad(loadId: string): Promise<ApiLoad> {
+  return staffFetch<ApiLoad>(`/loads/${pathId(loadId)}`);
+}
+
+/** The open loads created last, newest first: one page, for finding a load whose creation lost its answer. */
+export async function listNewestLoads(pageSize = 25): Promise<ApiLoad[]> {
+  const answer = await staffFetch<PageEnvelope<ApiLoad>>(
+    `/loads${query([
+      ['page', 1],
+      ['pageSize', pageSize],
+      ['sort', 'createdAt'],
+      ['order', 'desc'],
+    ])}`,
+  );
+  return dataOf(answer);
 }
 
 export function createLoad(body: CreateLoadBody): Promise<ApiLoad> {

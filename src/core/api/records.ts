@@ -29,6 +29,7 @@ export interface ApiLoad {
   deliveryDate?: string;
   origin?: string;
   destination?: string;
+  createdAt?: string;
 }
 
 export interface ApiLoadStop {

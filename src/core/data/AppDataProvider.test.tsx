@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { renderSignedInStore, renderStore, run, signIn, type StoreHarness } from '@test/appDataHarness';
+import { renderSignedInStore, renderStore, run, signIn, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 

@@ -102,6 +102,14 @@ export interface LoadCreationProgress {
   stops: ApiLoadStop[];
   /** How many of those stops have their cargo written (or had none to write). */
   cargoWritten: number;
+  /** When the load's creation was first sent, as an ISO time of the device. */
+  startedAt?: string;
+  /**
+   * The server may hold more than this progress says: a write ended without an answer (a time-out,
+   * a lost connection, an unreadable answer), or the progress was kept on the device. The next attempt
+   * reads back what exists before writing anything.
+   */
+  unsure?: boolean;
 }
 
 export function createLoadCreationProgress(): LoadCreationProgress {
@@ -115,7 +123,13 @@ export interface ExpenseWriteOptions {
 
 export interface LoadMutations {
   createLoad(input: CreateLoadInput, progress?: LoadCreationProgress): Promise<SmallVendorLoad>;
-  updateLoad(loadId: string, input: CreateLoadInput, stopRefs?: LoadStopRefs): Promise<SmallVendorLoad>;
+  /** With `before`, the load as the edit began, only the load's fields that differ from it are sent. */
+  updateLoad(
+    loadId: string,
+    input: CreateLoadInput,
+    stopRefs?: LoadStopRefs,
+    before?: CreateLoadInput,
+  ): Promise<SmallVendorLoad>;
   /**
    * Sends the step after the load's status. With `confirmedFrom`, the status the user saw when
    * agreeing to the step, a load that has moved on since is refused with 409 and nothing is sent.

@@ -83,6 +83,24 @@ describe('load bodies', () => {
     ]);
   });
 
+  it.each([
+    ['nothing changed', {}, {}],
+    ['the equipment only', { equipment: 'Flatbed' }, { equipment: 'Flatbed' }],
+    [
+      'the rate and the contact',
+      { revenue: '1300', brokerContact: 'Lee' },
+      { revenue: '1300', customerContact: 'Lee' },
+    ],
+    [
+      'the pickup time',
+      { pickup: aStopInput({ scheduledAt: '2026-03-06T09:00:00Z' }) },
+      { pickupDate: '2026-03-06T09:00:00.000Z' },
+    ],
+  ])('sends, against the load as the edit began, %s', (_case, changes, sent) => {
+    const before = aLoadInput();
+    expect(buildUpdateLoadBody({ ...before, ...changes }, null, null, before)).toEqual(sent);
+  });
+
   it('gives an unreadable pickup time as null on create', () => {
     const body = buildCreateLoadBody(aLoadInput({ pickup: aStopInput({ scheduledAt: 'soon' }) }));
     expect(body.pickupDate).toBeNull();

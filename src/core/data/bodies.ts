@@ -77,12 +77,27 @@ export function buildCreateLoadBody(
   return body;
 }
 
-/** Never sends null: what is missing on an edit leaves the server's value alone. */
+/**
+ * Never sends null: what is missing on an edit leaves the server's value alone. Given the load as
+ * the edit began (`before`), only the fields the user changed are sent, so an edit made elsewhere
+ * meanwhile to another field is not put back.
+ */
 export function buildUpdateLoadBody(
   input: CreateLoadInput,
   truckId?: string | null,
   trailerId?: string | null,
+  before?: CreateLoadInput,
 ): UpdateLoadBody {
+  const body = fullUpdateBody(input, truckId, trailerId);
+  if (!before) return body;
+  const old = fullUpdateBody(before, truckId, trailerId);
+  for (const field of Object.keys(body) as (keyof UpdateLoadBody)[]) {
+    if (JSON.stringify(body[field]) === JSON.stringify(old[field])) delete body[field];
+  }
+  return body;
+}
+
+function fullUpdateBody(input: CreateLoadInput, truckId?: string | null, trailerId?: string | null): UpdateLoadBody {
   const body: UpdateLoadBody = loadBasics(input);
   if (input.customerId) body.customerId = input.customerId;
   if (input.pickup.locationRefId) body.originLocationId = input.pickup.locationRefId;

@@ -1,6 +1,6 @@
 import type { CustomerRecord } from '@/core/api/records';
+import { aLoad } from '@test/builders';
 
-import { aLoadView } from './__fixtures__/records';
 import {
   customersFromLoads,
   formatLinkedLoadSummary,
@@ -14,9 +14,9 @@ const saved = (id: string, name: string, phone = ''): CustomerRecord => ({ id, n
 describe('customersFromLoads', () => {
   it('makes one customer per broker name, as named on the first load, sorted by name', () => {
     const customers = customersFromLoads([
-      aLoadView({ customerName: ' Zeta & Sons ', customerContact: ' Ann ', customerPhone: ' 555-1 ' }),
-      aLoadView({ customerName: 'apex freight', customerPhone: undefined, customerContact: undefined }),
-      aLoadView({ customerName: 'ZETA & SONS', customerPhone: '555-2' }),
+      aLoad({ customerName: ' Zeta & Sons ', customerContact: ' Ann ', customerPhone: ' 555-1 ' }),
+      aLoad({ customerName: 'apex freight', customerPhone: undefined, customerContact: undefined }),
+      aLoad({ customerName: 'ZETA & SONS', customerPhone: '555-2' }),
     ]);
     expect(customers).toEqual([
       { id: 'load-broker-apex%20freight', name: 'apex freight', primaryContact: '', phone: '', status: 'Active' },
@@ -32,15 +32,12 @@ describe('customersFromLoads', () => {
   });
 
   it('makes no customer from a load without a broker name', () => {
-    expect(customersFromLoads([aLoadView({ customerName: '  ' }), aLoadView({ customerName: undefined })])).toEqual([]);
+    expect(customersFromLoads([aLoad({ customerName: '  ' }), aLoad({ customerName: undefined })])).toEqual([]);
   });
 });
 
 describe('mergeCustomerLists', () => {
-  const derived = customersFromLoads([
-    aLoadView({ customerName: 'Apex Freight' }),
-    aLoadView({ customerName: 'Blue Line' }),
-  ]);
+  const derived = customersFromLoads([aLoad({ customerName: 'Apex Freight' }), aLoad({ customerName: 'Blue Line' })]);
 
   it('drops a load-derived customer whose name a saved customer has', () => {
     const merged = mergeCustomerLists([saved('c1', ' APEX FREIGHT ')], derived);
@@ -58,10 +55,10 @@ describe('mergeCustomerLists', () => {
 
 describe('loadsForCustomer', () => {
   const loads = [
-    aLoadView({ id: 'a', customerName: ' apex ', customerPhone: '555-0100' }),
-    aLoadView({ id: 'b', customerName: 'Other Co', customerPhone: ' 555-0100 ' }),
-    aLoadView({ id: 'c', customerName: undefined, customerPhone: undefined }),
-    aLoadView({ id: 'd', customerName: 'Broker', customerPhone: '' }),
+    aLoad({ id: 'a', customerName: ' apex ', customerPhone: '555-0100' }),
+    aLoad({ id: 'b', customerName: 'Other Co', customerPhone: ' 555-0100 ' }),
+    aLoad({ id: 'c', customerName: undefined, customerPhone: undefined }),
+    aLoad({ id: 'd', customerName: 'Broker', customerPhone: '' }),
   ];
   const ids = (customer: Pick<CustomerRecord, 'name' | 'phone'>) => loadsForCustomer(loads, customer).map((l) => l.id);
 
@@ -77,7 +74,7 @@ describe('loadsForCustomer', () => {
 });
 
 describe('formatLinkedLoadSummary', () => {
-  const numbered = (...numbers: string[]) => numbers.map((n) => aLoadView({ loadId: n }));
+  const numbered = (...numbers: string[]) => numbers.map((n) => aLoad({ loadId: n }));
 
   it.each([
     [[], 3, ''],

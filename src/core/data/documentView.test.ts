@@ -1,4 +1,5 @@
-import { aDocument } from './__fixtures__/records';
+import { aDocument } from '@test/builders';
+
 import { mapApiDocumentToFleetDocument, mapGloveboxDocument } from './documentView';
 
 // A Wednesday at noon, local time.

@@ -1,4 +1,5 @@
-import { aLoadView, anExpense } from './__fixtures__/records';
+import { aLoad, anExpense } from '@test/builders';
+
 import {
   buildExpenseSummary,
   type Expense,
@@ -103,12 +104,12 @@ describe('periods', () => {
 
   it('sums the miles of loads picked up in the period, never of cancelled ones', () => {
     const loads = [
-      aLoadView({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
-      aLoadView({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
-      aLoadView({ miles: 400, pickupDate: undefined }),
-      aLoadView({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
-      aLoadView({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
-      aLoadView({ miles: 3200, pickupDate: 'TBD' }),
+      aLoad({ miles: 100, pickupDate: local(2026, 2, 4, 8) }),
+      aLoad({ miles: 200, pickupDate: local(2026, 2, 4, 8), status: 'CANCELLED' }),
+      aLoad({ miles: 400, pickupDate: undefined }),
+      aLoad({ miles: 800, pickupDate: local(2026, 2, 5, 8) }),
+      aLoad({ miles: 1600, pickupDate: local(2026, 1, 27, 8) }),
+      aLoad({ miles: 3200, pickupDate: 'TBD' }),
     ];
     expect(sumLoadMilesForPeriod(loads, 'week', NOW)).toBe(1700);
     expect(sumLoadMilesForPeriod(loads, 'month', NOW)).toBe(100);

@@ -1,6 +1,6 @@
 import type { ApiTrailer } from '@/core/api/records';
+import { aTruck } from '@test/builders';
 
-import { aTruck } from './__fixtures__/records';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
 
 // A Wednesday at noon, local time.

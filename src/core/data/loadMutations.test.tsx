@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
+import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
 import { ApiError } from '@/core/api/errors';
@@ -244,6 +244,77 @@ describe('createLoad retried after a partial failure', () => {
     ]);
     // The delivery carries no cargo, so two items in all.
     expect(standIn().db.stopItems.filter((i) => stops.some((s) => s.id === i.stopRefId))).toHaveLength(2);
+  });
+});
+
+describe('createLoad retried after an answer lost once the server wrote', () => {
+  const standIn = useStandIn();
+
+  const stopsOf = (loadId: string) =>
+    standIn()
+      .db.stops.filter((s) => s.loadRefId === loadId)
+      .map((s) => [s.stopSequence, s.stopType]);
+
+  it.each([
+    ['the load, connection lost', { method: 'POST', path: '/loads' }, { lost: true }, 0],
+    ['the load, a gateway time-out', { method: 'POST', path: '/loads' }, { status: 504, body: 'Gateway Timeout' }, 0],
+    ['the load, an unreadable answer', { method: 'POST', path: '/loads' }, { status: 201, nonJson: true }, 0],
+    ['the first stop, connection lost', { method: 'POST', path: '/load-stops' }, { lost: true }, 0],
+    ['a middle stop, connection lost', { method: 'POST', path: '/load-stops' }, { lost: true }, 1],
+    ['a cargo item, connection lost', { method: 'POST', path: /^\/load-stops\/.+\/items$/ }, { lost: true }, 1],
+  ] as const)('after %s: one load, stops 1..n, each cargo once', async (_case, match, fault, passBefore) => {
+    const store = await renderSignedInStore();
+    const loadsBefore = standIn().db.loads.length;
+    const input = aLoadInput({ middleStops: [aStop({ facilityName: 'Middle A', commodity: 'Frozen' })] });
+    const progress = createLoadCreationProgress();
+    if (passBefore) standIn().failNext(match, { delayMs: 0, times: passBefore });
+    standIn().failNext(match, { ...fault, afterWrite: true });
+    await failure(() => store.data().createLoad(input, progress));
+    expect(progress.unsure).toBe(true);
+
+    const created = await run(() => store.data().createLoad(input, progress));
+    expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
+    expect(created.id).toBe(standIn().db.loads.at(-1)!.id);
+    expect(stopsOf(created.id)).toEqual([
+      [1, 'Pickup'],
+      [2, 'Stop'],
+      [3, 'Delivery'],
+    ]);
+    const stopIds = standIn()
+      .db.stops.filter((s) => s.loadRefId === created.id)
+      .map((s) => s.id);
+    expect(
+      standIn()
+        .db.stopItems.filter((i) => stopIds.includes(i.stopRefId))
+        .map((i) => i.commodity),
+    ).toEqual(['Produce', 'Frozen']);
+  });
+
+  it('starts over when the load made by the first attempt was deleted on the server', async () => {
+    const store = await renderSignedInStore();
+    const progress = createLoadCreationProgress();
+    standIn().failNext({ method: 'POST', path: '/load-stops' }, { lost: true, afterWrite: true });
+    await failure(() => store.data().createLoad(aLoadInput(), progress));
+    const first = progress.load!.id;
+    standIn().db.loads = standIn().db.loads.filter((l) => l.id !== first);
+
+    const created = await run(() => store.data().createLoad(aLoadInput(), progress));
+    expect(created.id).not.toBe(first);
+    expect(stopsOf(created.id)).toEqual([
+      [1, 'Pickup'],
+      [2, 'Delivery'],
+    ]);
+  });
+
+  it('makes a new load when nothing matching the unanswered attempt was created', async () => {
+    const store = await renderSignedInStore();
+    const loadsBefore = standIn().db.loads.length;
+    const progress = createLoadCreationProgress();
+    // No answer, and nothing written either.
+    standIn().failNext({ method: 'POST', path: '/loads' }, { lost: true });
+    await failure(() => store.data().createLoad(aLoadInput(), progress));
+    await run(() => store.data().createLoad(aLoadInput(), progress));
+    expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
   });
 });
 

@@ -6,9 +6,9 @@
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
-import type { LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
+import type { CreateLoadBody, LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
 
-import { createLoadCreationProgress, type LoadMutations } from './appData';
+import { createLoadCreationProgress, type LoadCreationProgress, type LoadMutations } from './appData';
 import {
   buildCreateLoadBody,
   buildCreateLoadStopBody,
@@ -46,6 +46,98 @@ async function readBackStops(loadId: string, known: () => readonly ApiLoadStop[]
     // Every write went through: telling the caller it failed would invite a second, duplicate save.
     return known();
   }
+}
+
+/**
+ * True when a failed write may still have been carried out: no answer came (a time-out, a lost
+ * connection), the answer could not be read, or a gateway answered for a server that did not.
+ * A server's own answer, even an error, tells that it stopped there.
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return true;
+  return failure.status === 0 || failure.status === 502 || failure.status === 504;
+}
+
+/** How far a device's clock may run ahead of the server's when telling what a creation made. */
+const CLOCK_MARGIN_MS = 10 * 60 * 1000;
+
+const sameText = (a: unknown, b: unknown) =>
+  (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '');
+
+/** Miles as the server keeps them: a value that is not a number was sent and stored as null. */
+const milesOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function sameTime(a: unknown, b: unknown): boolean {
+  const time = (value: unknown) => (typeof value === 'string' && value !== '' ? Date.parse(value) : null);
+  return time(a) === time(b);
+}
+
+/** A load on the server that the creation body would have made, created since the attempt began. */
+function madeByAttempt(load: ApiLoad, body: CreateLoadBody, since: number): boolean {
+  const created = typeof load.createdAt === 'string' ? Date.parse(load.createdAt) : Number.NaN;
+  if (!Number.isFinite(created) || created < since) return false;
+  return (
+    trimmedText(load.id) !== null &&
+    Number(load.revenue) === Number(body.revenue) &&
+    milesOf(load.miles) === milesOf(body.miles) &&
+    sameText(load.equipment, body.equipment) &&
+    sameText(load.customerName, body.customerName) &&
+    sameText(load.customerContact, body.customerContact) &&
+    sameText(load.customerPhone, body.customerPhone) &&
+    sameText(load.refId, body.refId) &&
+    (load.customerId ?? null) === (body.customerId ?? null) &&
+    sameTime(load.pickupDate, body.pickupDate) &&
+    sameTime(load.deliveryDate, body.deliveryDate)
+  );
+}
+
+/**
+ * Brings a creation's progress in line with what the server holds: the load (none when it was
+ * deleted, or the one an unanswered creation made), its stops numbered 1, 2, … in a row, and the
+ * cargo already written to them.
+ */
+async function readBackCreation(
+  progress: LoadCreationProgress,
+  body: CreateLoadBody,
+  route: readonly (readonly [LoadStopType, CreateStopInput])[],
+): Promise<void> {
+  if (progress.load) {
+    const loadId = progress.load.id;
+    try {
+      progress.load = { ...(await api.getLoad(loadId)), id: loadId };
+    } catch (failure) {
+      if (!(failure instanceof ApiError) || failure.status !== 404) throw failure;
+      // The load is gone: the creation starts over.
+      progress.load = undefined;
+      progress.stops = [];
+      progress.cargoWritten = 0;
+      progress.startedAt = undefined;
+    }
+  } else if (progress.startedAt) {
+    const since = Date.parse(progress.startedAt) - CLOCK_MARGIN_MS;
+    const made = (await api.listNewestLoads()).find((load) => madeByAttempt(load, body, since));
+    if (made) progress.load = { ...made, id: made.id.trim() };
+  }
+  if (progress.load) {
+    const held = await api.listLoadStops(progress.load.id);
+    const stops: ApiLoadStop[] = [];
+    for (let sequence = 1; sequence <= route.length; sequence += 1) {
+      const stop = held.find((candidate) => candidate.stopSequence === sequence && trimmedText(candidate.id));
+      if (!stop) break;
+      stops.push(stop);
+    }
+    progress.stops = stops;
+    progress.cargoWritten = Math.min(progress.cargoWritten, stops.length);
+    // Cargo goes right after its stop: a stop not yet counted may have had its cargo written.
+    while (progress.cargoWritten < stops.length) {
+      const index = progress.cargoWritten;
+      const stop = route[index]?.[1];
+      const wanted = stop ? buildStopItemBody(stop.commodity, stop.weightLbs ?? null) : null;
+      if (wanted && (await api.listLoadStopItems(stops[index]!.id)).length === 0) break;
+      progress.cargoWritten = index + 1;
+    }
+  }
+  progress.unsure = false;
 }
 
 export function createLoadMutations(store: StoreAccess): LoadMutations {
@@ -106,46 +198,56 @@ export function createLoadMutations(store: StoreAccess): LoadMutations {
   return {
     async createLoad(input, progress = createLoadCreationProgress()) {
       const stamp = store.begin();
-      if (!progress.load) {
-        const { truckId, trailerId } = unitPair();
-        const answer: ApiLoad = await api.createLoad(buildCreateLoadBody(input, truckId, trailerId));
-        const createdId = trimmedText(answer?.id);
-        if (!createdId) throw new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500);
-        progress.load = { ...answer, id: createdId };
-      }
-      const load = progress.load;
-      const loadId = load.id;
-
       const middle = input.middleStops ?? [];
       const route: [LoadStopType, CreateStopInput][] = [
         ['Pickup', input.pickup],
         ...middle.map((stop): [LoadStopType, CreateStopInput] => ['Stop', stop]),
         ['Delivery', input.delivery],
       ];
-      // A retry skips what an earlier attempt wrote: the stops it created and the cargo it wrote.
-      for (const [index, [type, stop]] of route.entries()) {
-        if (progress.stops.length <= index) {
+      const { truckId, trailerId } = unitPair();
+      const body = buildCreateLoadBody(input, truckId, trailerId);
+      try {
+        if (progress.unsure) {
           store.ensureCurrent(stamp);
-          progress.stops.push(await api.createLoadStop(buildCreateLoadStopBody(loadId, index + 1, type, stop)));
+          await readBackCreation(progress, body, route);
         }
-        if (progress.cargoWritten <= index) {
-          await writeCargo(stamp, progress.stops[index], stop);
-          progress.cargoWritten = index + 1;
+        if (!progress.load) {
+          progress.startedAt ??= new Date().toISOString();
+          const answer: ApiLoad = await api.createLoad(body);
+          const createdId = trimmedText(answer?.id);
+          if (!createdId) throw new ApiError(LOAD_WITHOUT_ID_MESSAGE, 500);
+          progress.load = { ...answer, id: createdId };
         }
+        const loadId = progress.load.id;
+        // A retry skips what an earlier attempt wrote: the stops it created and the cargo it wrote.
+        for (const [index, [type, stop]] of route.entries()) {
+          if (progress.stops.length <= index) {
+            store.ensureCurrent(stamp);
+            progress.stops.push(await api.createLoadStop(buildCreateLoadStopBody(loadId, index + 1, type, stop)));
+          }
+          if (progress.cargoWritten <= index) {
+            await writeCargo(stamp, progress.stops[index], stop);
+            progress.cargoWritten = index + 1;
+          }
+        }
+      } catch (failure) {
+        if (outcomeUnknown(failure)) progress.unsure = true;
+        throw failure;
       }
 
+      const load = progress.load;
       store.ensureCurrent(stamp);
       const written = progress.stops;
-      const stops = await readBackStops(loadId, () => written);
+      const stops = await readBackStops(load.id, () => written);
       await store.reload(stamp, { background: true });
       return mapApiLoadToSmallVendorLoad(load, stops);
     },
 
-    async updateLoad(loadId, input, stopRefs) {
+    async updateLoad(loadId, input, stopRefs, before) {
       findLoad(loadId);
       const stamp = store.begin();
       // An edit never sends units: the load stays on the truck and trailer it has.
-      const answer: ApiLoad = await api.updateLoad(loadId, buildUpdateLoadBody(input, null, null));
+      const answer: ApiLoad = await api.updateLoad(loadId, buildUpdateLoadBody(input, null, null, before));
 
       const middle = stopRefs?.middleStops ?? [];
       if (stopRefs?.pickupStopId) await updateStop(stamp, stopRefs.pickupStopId, 1, 'Pickup', input.pickup);

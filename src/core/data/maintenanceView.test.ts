@@ -1,4 +1,5 @@
-import { aMaintenanceRecord } from './__fixtures__/records';
+import { aMaintenanceRecord } from '@test/builders';
+
 import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
 
 // A Wednesday at noon, local time.

@@ -1,4 +1,5 @@
-import { aDocument, aLoadView, aMaintenanceRecord, aNotification } from './__fixtures__/records';
+import { aDocument, aLoad, aMaintenanceRecord, aNotification } from '@test/builders';
+
 import { mapGloveboxDocument } from './documentView';
 import { attachLoadDocuments } from './loadView';
 import { mapMaintenanceAlerts } from './maintenanceView';
@@ -52,7 +53,7 @@ describe('mapServerNotifications', () => {
 
 describe('buildNotifications', () => {
   const delivered = (id: string, documents: ReturnType<typeof aDocument>[], status = 'DELIVERED') =>
-    attachLoadDocuments(aLoadView({ id, loadId: `LD-${id}`, status }), documents);
+    attachLoadDocuments(aLoad({ id, loadId: `LD-${id}`, status }), documents);
   const expiring = (id: string) =>
     mapGloveboxDocument(aDocument({ id, documentName: `Doc ${id}`, dateTime: local(2026, 2, 10, 12) }));
 
@@ -62,7 +63,7 @@ describe('buildNotifications', () => {
       delivered('2', [aDocument({ documentName: 'BOL' })]),
       delivered('3', [aDocument({ documentName: 'Proof of Delivery scan' })], 'COMPLETED'),
       delivered('4', [], 'COMPLETED'),
-      aLoadView({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
+      aLoad({ id: 'a', loadId: 'LD-77', status: 'LOADED', deliveryDate: local(2026, 2, 5, 14, 30) }),
     ];
     const alerts = mapMaintenanceAlerts(
       [
@@ -121,6 +122,6 @@ describe('buildNotifications', () => {
   });
 
   it('raises none without delivered loads, expiring documents, alerts or an active load', () => {
-    expect(buildNotifications({ loads: [aLoadView()], documents: [], maintenanceAlerts: [] })).toEqual([]);
+    expect(buildNotifications({ loads: [aLoad()], documents: [], maintenanceAlerts: [] })).toEqual([]);
   });
 });

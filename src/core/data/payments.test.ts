@@ -1,4 +1,5 @@
-import { anApiLoad, anInvoice } from './__fixtures__/records';
+import { anApiLoad, anInvoice } from '@test/builders';
+
 import { buildPaymentItems, mapInvoiceToPayment } from './payments';
 
 // A Wednesday at noon, local time.

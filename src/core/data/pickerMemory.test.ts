@@ -79,3 +79,15 @@ it('forgets a customer in both lists, after the writes queued before it', async 
   expect(await stored(CUSTOMER_FAVORITES_KEY)).toEqual(['y']);
   expect(await stored(CUSTOMER_RECENT_KEY)).toEqual(['y']);
 });
+
+it('reads a customer whose forgetting failed as forgotten, and cleans the stored lists at the next use', async () => {
+  await AsyncStorage.setItem(CUSTOMER_FAVORITES_KEY, '["x","y"]');
+  await AsyncStorage.setItem(CUSTOMER_RECENT_KEY, '["y","x"]');
+  (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+  await expect(removeCustomerFromPickerStorage('x')).rejects.toThrow();
+  expect(await stored(CUSTOMER_FAVORITES_KEY)).toEqual(['x', 'y']);
+
+  await expect(readRecentCustomerIds()).resolves.toEqual(['y']);
+  expect(await stored(CUSTOMER_FAVORITES_KEY)).toEqual(['y']);
+  expect(await stored(CUSTOMER_RECENT_KEY)).toEqual(['y']);
+});

@@ -54,38 +54,67 @@ export interface PickerMemory {
 /**
  * Favourite and recent record ids under two fixed device keys, shared by every user of the
  * device and kept at sign-out. Customers and locations each have one.
+ *
+ * An id whose forgetting failed (the storage refused the write) stays pending: the lists read
+ * without it, and each later operation first tries again to write both lists without it.
  */
 export function pickerMemory(favoritesKey: string, recentKey: string, recentLimit: number): PickerMemory {
+  const keys = [favoritesKey, recentKey];
+  const pending = new Set<string>();
+  const kept = (ids: string[]) => ids.filter((id) => !pending.has(id));
+
+  const forgetNow = async (forgotten: ReadonlySet<string>) => {
+    const [favorites, recents] = await Promise.all([readIds(favoritesKey), readIds(recentKey)]);
+    await Promise.all([
+      writeIds(
+        favoritesKey,
+        favorites.filter((stored) => !forgotten.has(stored)),
+      ),
+      writeIds(
+        recentKey,
+        recents.filter((stored) => !forgotten.has(stored)),
+      ),
+    ]);
+  };
+
+  /** Runs `operation` on both lists, after a new try at the forgetting left pending. */
+  const withBoth = <T>(operation: () => Promise<T>) =>
+    serialized(keys, async () => {
+      if (pending.size > 0) {
+        const now = new Set(pending);
+        try {
+          await forgetNow(now);
+          for (const id of now) pending.delete(id);
+        } catch {
+          // Still pending; the next operation tries again.
+        }
+      }
+      return operation();
+    });
+
   return {
-    readFavorites: () => serialized([favoritesKey], () => readIds(favoritesKey)),
-    readRecents: () => serialized([recentKey], () => readIds(recentKey)),
+    readFavorites: () => withBoth(async () => kept(await readIds(favoritesKey))),
+    readRecents: () => withBoth(async () => kept(await readIds(recentKey))),
     toggleFavorite: (id) =>
-      serialized([favoritesKey], async () => {
-        const ids = await readIds(favoritesKey);
+      withBoth(async () => {
+        const ids = kept(await readIds(favoritesKey));
         const next = ids.includes(id) ? ids.filter((stored) => stored !== id) : [...ids, id];
         await writeIds(favoritesKey, next);
         return next;
       }),
     touchRecent: (id) =>
-      serialized([recentKey], async () => {
-        const ids = await readIds(recentKey);
+      withBoth(async () => {
+        const ids = kept(await readIds(recentKey));
         const next = [id, ...ids.filter((stored) => stored !== id)].slice(0, recentLimit);
         await writeIds(recentKey, next);
         return next;
       }),
     forget: (id) =>
-      serialized([favoritesKey, recentKey], async () => {
-        const [favorites, recents] = await Promise.all([readIds(favoritesKey), readIds(recentKey)]);
-        await Promise.all([
-          writeIds(
-            favoritesKey,
-            favorites.filter((stored) => stored !== id),
-          ),
-          writeIds(
-            recentKey,
-            recents.filter((stored) => stored !== id),
-          ),
-        ]);
+      serialized(keys, async () => {
+        pending.add(id);
+        const now = new Set(pending);
+        await forgetNow(now);
+        for (const forgotten of now) pending.delete(forgotten);
       }),
   };
 }

@@ -1,4 +1,5 @@
-import { anApiLoad, aTruck } from './__fixtures__/records';
+import { anApiLoad, aTruck } from '@test/builders';
+
 import { countLoadsThisMonth, mapProfile, sumMilesMtd, sumRevenueMtd } from './profile';
 
 // A Wednesday at noon, local time.

@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/appDataHarness';
+import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
 import { ApiError } from '@/core/api/errors';
@@ -159,6 +160,17 @@ describe('customers', () => {
     expect(await readFavoriteCustomerIds()).toEqual([]);
     expect(await readRecentCustomerIds()).toEqual(['other']);
     expect(reloadMode(standIn(), store, from)).toBe('none');
+  });
+
+  it('counts a deletion the server made as done when the picker memory cannot be written', async () => {
+    const store = await renderSignedInStore();
+    const target = store.data().customers.find((c) => !isLoadDerivedCustomer(c))!;
+    await touchRecentCustomerId(target.id);
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await runObserved(() => store.data().deleteCustomer(target.id));
+    expect(standIn().db.customers.some((c) => c.id === target.id)).toBe(false);
+    expect(store.data().customers.some((c) => c.id === target.id)).toBe(false);
+    expect(await readRecentCustomerIds()).toEqual([]);
   });
 
   it('keeps a new customer when a full load that was already running commits after it', async () => {

@@ -156,7 +156,9 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       const stamp = store.begin();
       await api.deleteCustomer(customerId);
       editCustomers(stamp, (customers) => customers.filter((customer) => customer.id !== customerId));
-      await removeCustomerFromPickerStorage(customerId);
+      // The customer is gone on the server: a device storage that refuses the write now is
+      // tried again at the picker memory's next use, and the deletion stands as done.
+      await removeCustomerFromPickerStorage(customerId).catch(() => undefined);
     },
 
     async createLocation(input) {

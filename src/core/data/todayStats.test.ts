@@ -1,4 +1,5 @@
-import { aLoadView, anExpense, aStop } from './__fixtures__/records';
+import { aLoad, anExpense, aStop } from '@test/builders';
+
 import { type Expense, mapApiExpense } from './expenses';
 import { buildTodayStats } from './todayStats';
 
@@ -26,9 +27,9 @@ describe('buildTodayStats', () => {
 
   it("adds today's deliveries and today's expenses", () => {
     const loads = [
-      aLoadView({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
-      aLoadView({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
-      aLoadView({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
+      aLoad({ status: 'DELIVERED', revenue: '1,200.50' }, delivery(local(2026, 2, 4, 9))),
+      aLoad({ status: 'DELIVERED', revenue: 800 }, delivery(local(2026, 2, 3, 21))),
+      aLoad({ status: 'IN_TRANSIT', revenue: 400, deliveryDate: local(2026, 2, 4, 9) }),
     ];
     const expenses = [
       expense('Fuel', 40.4, local(2026, 2, 4, 7)),

@@ -4,7 +4,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { DashboardScreen, firstName, type DashboardScreenProps } from './DashboardScreen';
-import { addStaff, dayAt, seedLoad, seedLoadDocument, seedLoadExpense } from './testing/company';
+import { addStaff, dayAt, seedLoad, seedLoadDocument, seedLoadExpense } from './__fixtures__/company';
 
 const READS = [
   'loads.read',

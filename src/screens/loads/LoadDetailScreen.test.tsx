@@ -14,7 +14,7 @@ import {
   seedLoad,
   seedLoadDocument,
   seedLoadExpense,
-} from './testing/company';
+} from './__fixtures__/company';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/handoffs', () => ({

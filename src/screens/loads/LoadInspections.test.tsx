@@ -4,7 +4,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { LoadInspections, type LoadInspectionsProps } from './LoadInspections';
-import { dayAt, seedDriver, seedInspection, seedLoad, seedTruck } from './testing/company';
+import { dayAt, seedDriver, seedInspection, seedLoad, seedTruck } from './__fixtures__/company';
 
 const HEADER = 'Vehicle inspections (DVIR)';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

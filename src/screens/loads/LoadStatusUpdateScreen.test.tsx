@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api/errors';
 import { useAppData } from '@/core/data/AppDataProvider';
+import { aLoad } from '@test/builders';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { StatusUpdateScreen, statusErrorText, type StatusUpdateScreenProps } from './LoadStatusUpdateScreen';
-import { seedLoad } from './testing/company';
-import { aViewLoad } from './testing/viewLoad';
+import { seedLoad } from './__fixtures__/company';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
@@ -156,7 +156,11 @@ describe('StatusUpdateScreen', () => {
   it('fails with "Load not found." for a load the store does not hold', async () => {
     await renderWithApp(
       <StatusUpdateScreen
-        load={aViewLoad({ id: 'lod_elsewhere', status: 'Booked', nextStatusLabel: 'Arrived Pickup' })}
+        load={{
+          ...aLoad({ id: 'lod_elsewhere', loadId: 'LD-20417', status: 'IN_TRANSIT' }),
+          status: 'Booked',
+          nextStatusLabel: 'Arrived Pickup',
+        }}
         onBack={jest.fn()}
       />,
       {

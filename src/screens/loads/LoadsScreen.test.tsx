@@ -6,7 +6,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { LoadsScreen, type LoadsScreenProps } from './LoadsScreen';
-import { addStaff, dayAt, DENVER, seedLoad } from './testing/company';
+import { addStaff, dayAt, DENVER, seedLoad } from './__fixtures__/company';
 
 type HostProps = Partial<Omit<LoadsScreenProps, 'bucket' | 'search'>> & { initialBucket?: LoadBucket };
 

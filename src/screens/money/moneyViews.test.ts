@@ -1,6 +1,6 @@
-import { aLoadView, anApiLoad, anExpense, anInvoice } from '@/core/data/__fixtures__/records';
-import { mapInvoiceToPayment, mapLoadToPaymentItem } from '@/core/data/payments';
 import { mapApiExpense } from '@/core/data/expenses';
+import { mapInvoiceToPayment, mapLoadToPaymentItem } from '@/core/data/payments';
+import { aLoad, anApiLoad, anExpense, anInvoice } from '@test/builders';
 
 import { amountDigits, buttonAmount, expenseFormError } from './expenseForm';
 import { barIcon, barWidth, categoryIcon, expenseFigures, expenseRowAmount, groupByDay } from './expensesView';
@@ -83,7 +83,7 @@ describe('the Expenses tab’s pieces', () => {
   const now = new Date(2026, 2, 4, 12, 0);
   const sources = {
     expenses: [mapApiExpense(anExpense({ amount: '100.25', incurredAt: new Date(2026, 2, 4, 9).toISOString() }))],
-    loads: [aLoadView({ miles: 50, pickupDate: new Date(2026, 2, 3, 9).toISOString() })],
+    loads: [aLoad({ miles: 50, pickupDate: new Date(2026, 2, 3, 9).toISOString() })],
   };
 
   it.each<[string, boolean, string[], [string, string, string, string, boolean]]>([

@@ -257,6 +257,79 @@ describe('AddLoadScreen: a new load', () => {
     expect(cb.onBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a stop failed', { method: 'POST', path: '/load-stops' }, { status: 500, body: { error: 'Stops are down.' } }],
+    ['the answer of a stop was lost', { method: 'POST', path: '/load-stops' }, { lost: true, afterWrite: true }],
+    [
+      'an expense failed',
+      { method: 'POST', path: '/expenses' },
+      { status: 503, body: { error: 'Expenses are down.' } },
+    ],
+  ] as const)(
+    'goes on from the kept draft after %s and the wizard was closed and opened again: no second load',
+    async (_case, match, fault) => {
+      const cb = callbacks();
+      const { app } = await openWithSavedDraft(cb, fullDraft());
+      await toStepThree();
+      const loadsBefore = standIn().db.loads.length;
+      if (match.path === '/load-stops') standIn().failNext(match, { delayMs: 0 });
+      standIn().failNext(match, fault);
+      press('Save Load');
+      await waitFor(() => expect(screen.getByText(/down\.|Could not reach/)).toBeTruthy());
+      expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
+
+      app.unmount();
+      const again = callbacks();
+      await openWizard(again);
+      press('Open wizard');
+      await waitFor(() => expect(screen.getByText('Apex Freight')).toBeTruthy());
+      await toStepThree();
+      press('Save Load');
+      await waitFor(() => expect(again.onBack).toHaveBeenCalled());
+      await settle(standIn());
+
+      expect(standIn().db.loads).toHaveLength(loadsBefore + 1);
+      expect(standIn().requests.filter((r) => r.method === 'POST' && r.path === '/loads')).toHaveLength(1);
+      const load = standIn().db.loads.at(-1)!;
+      expect(
+        standIn()
+          .db.stops.filter((s) => s.loadRefId === load.id)
+          .map((s) => [s.stopSequence, s.locationName]),
+      ).toEqual([
+        [1, 'North Dock'],
+        [2, 'Middle A'],
+        [3, 'Middle B'],
+        [4, 'South Yard'],
+      ]);
+      expect(standIn().db.expenses.filter((e) => e.loadRefId === load.id)).toHaveLength(2);
+      expect(again.onCreated).toHaveBeenCalledWith(expect.objectContaining({ id: load.id }));
+    },
+  );
+
+  it('starts over from the kept draft when its load was deleted on the server meanwhile', async () => {
+    const cb = callbacks();
+    const { app } = await openWithSavedDraft(cb, fullDraft());
+    await toStepThree();
+    standIn().failNext({ method: 'POST', path: '/load-stops' }, { status: 500, body: { error: 'Stops are down.' } });
+    press('Save Load');
+    await screen.findByText('Stops are down.');
+    const first = standIn().db.loads.at(-1)!.id;
+    standIn().db.loads = standIn().db.loads.filter((l) => l.id !== first);
+
+    app.unmount();
+    const again = callbacks();
+    await openWizard(again);
+    press('Open wizard');
+    await waitFor(() => expect(screen.getByText('Apex Freight')).toBeTruthy());
+    await toStepThree();
+    press('Save Load');
+    await waitFor(() => expect(again.onBack).toHaveBeenCalled());
+    await settle(standIn());
+    const load = standIn().db.loads.at(-1)!;
+    expect(load.id).not.toBe(first);
+    expect(standIn().db.stops.filter((s) => s.loadRefId === load.id)).toHaveLength(4);
+  });
+
   it('keeps "Save local draft" from writing while a save runs', async () => {
     const cb = callbacks();
     const { scope } = await openWithSavedDraft(cb, fullDraft());
@@ -440,6 +513,23 @@ describe('AddLoadScreen: an edit', () => {
       amount: '65',
       loadRefId: loadId,
     });
+  });
+
+  it('sends only the fields changed, so a rate changed elsewhere meanwhile survives', async () => {
+    const loadId = seedFourStopLoad();
+    const cb = callbacks();
+    await openEdit(cb, loadId);
+    // Someone else changes the rate while the wizard is open.
+    standIn().db.loads.find((l) => l.id === loadId)!.revenue = '4321';
+    press('Previous step');
+    press('Flatbed');
+    press('Next: Route');
+    press('Next: Expenses');
+    standIn().clearLog();
+    press('Save Changes');
+    await waitFor(() => expect(cb.onBack).toHaveBeenCalled());
+    expect(standIn().requests.find((r) => r.method === 'PATCH')?.body).toEqual({ equipment: 'Flatbed' });
+    expect(standIn().db.loads.find((l) => l.id === loadId)).toMatchObject({ revenue: '4321', equipment: 'Flatbed' });
   });
 
   it('refuses route changes when the stops could not be read, and still saves the load itself', async () => {

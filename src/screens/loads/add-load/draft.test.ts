@@ -1,4 +1,6 @@
-import { aLoad } from './testing/fixtures';
+import type { SmallVendorLoad } from '@/core/data/loadView';
+import { aLoad, aRoute } from '@test/builders';
+
 import {
   createEmptyDraft,
   createMiddleStop,
@@ -22,6 +24,36 @@ import {
   type AddLoadDraft,
   type DraftLocation,
 } from './draft';
+
+/** The load an edit opens: as the store shows it, with the shown fields a case sets laid over. */
+const anEditedLoad = (shown: Partial<SmallVendorLoad> = {}): SmallVendorLoad => ({
+  ...aLoad(
+    {
+      loadId: 'LD-1042',
+      refId: 'PO-99881',
+      customerId: 'cust-1',
+      customerName: 'Acme Freight',
+      customerContact: 'Joan Smith',
+      customerPhone: '555-0100',
+      equipment: 'Dry Van',
+      revenue: '3500',
+      miles: 715,
+      destination: 'Reno, NV',
+    },
+    aRoute({
+      pickup: { locationName: 'Dallas DC', address: '100 Main St', publicNotes: 'Call before pickup.' },
+      delivery: {
+        locationName: 'Reno Yard',
+        address: '9 Dock Rd',
+        city: 'Reno',
+        state: 'NV',
+        zip: '',
+        publicNotes: 'Dock 4.',
+      },
+    }),
+  ),
+  ...shown,
+});
 
 const place = (overrides: Partial<DraftLocation> = {}): DraftLocation => ({
   facilityName: 'Dallas DC',
@@ -154,7 +186,7 @@ describe('equipment', () => {
     ['Conestoga', 'Other', 'Conestoga'],
     [undefined, 'Van', ''],
   ])('an edited load carrying %j starts on %j', (equipment, option, other) => {
-    const draft = loadToDraft(aLoad({ equipment }));
+    const draft = loadToDraft(anEditedLoad({ equipment }));
     expect([draft.equipment, draft.equipmentOther]).toEqual([option, other]);
   });
 
@@ -162,12 +194,12 @@ describe('equipment', () => {
     'an edit of a load saved as %j sends the same equipment back',
     (option) => {
       const sent = resolveEquipment({ equipment: option, equipmentOther: '' });
-      expect(resolveEquipment(loadToDraft(aLoad({ equipment: sent })))).toBe(sent);
+      expect(resolveEquipment(loadToDraft(anEditedLoad({ equipment: sent })))).toBe(sent);
     },
   );
 
   it('an edit of a load with its own equipment text sends that text back', () => {
-    expect(resolveEquipment(loadToDraft(aLoad({ equipment: 'Hotshot' })))).toBe('Hotshot');
+    expect(resolveEquipment(loadToDraft(anEditedLoad({ equipment: 'Hotshot' })))).toBe('Hotshot');
   });
 });
 
@@ -379,7 +411,7 @@ describe('validateRouteStep', () => {
 describe('loadToDraft', () => {
   it('fills the broker, rate, miles, places and notes from the load', () => {
     const draft = loadToDraft(
-      aLoad({
+      anEditedLoad({
         id: 'load-77',
         customerId: 'cust-3',
         customerName: 'Acme Freight',
@@ -426,11 +458,11 @@ describe('loadToDraft', () => {
     ['PO-99881', 'PO-99881'],
     ['LDX-5', 'LDX-5'],
   ])('takes the reference %j as %j', (referenceNumber, expected) => {
-    expect(loadToDraft(aLoad({ referenceNumber, loadNumber: '1042' })).referenceNumber).toBe(expected);
+    expect(loadToDraft(anEditedLoad({ referenceNumber, loadNumber: '1042' })).referenceNumber).toBe(expected);
   });
 
   it('reads the placeholders of the view record as nothing', () => {
-    const load = aLoad({
+    const load = anEditedLoad({
       brokerName: 'Broker',
       customerName: undefined,
       brokerPhone: '—',
@@ -441,6 +473,6 @@ describe('loadToDraft', () => {
   });
 
   it('passes its own checks for a load that is complete', () => {
-    expect(validateBasicsStep(loadToDraft(aLoad()))).toBeNull();
+    expect(validateBasicsStep(loadToDraft(anEditedLoad()))).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import {
   draftScope,
   draftScopeForProfile,
   loadDraftFromStorage,
+  loadStoredDraft,
+  readKeptCreation,
   saveDraftToStorage,
 } from './draftStorage';
 
@@ -180,5 +182,51 @@ describe('drafts of older shapes', () => {
       middleStops: [],
       referenceNumber: '',
     });
+  });
+});
+
+describe('what a failed save wrote, kept with the draft', () => {
+  const creation = {
+    loadId: 'lod-1',
+    stops: [{ id: 'stp-1', stopSequence: 1 }],
+    cargoWritten: 1,
+    startedAt: '2030-03-14T15:00:00.000Z',
+    attemptStops: ['stop-a'],
+    posted: ['lod-1:e-1:expense'],
+  };
+
+  it('reads back with the draft, leaves the draft itself as it was, and goes when a later save has none', async () => {
+    const draft = { ...createEmptyDraft(), brokerCompany: 'Acme Freight' };
+    await saveDraftToStorage(scope, draft, creation);
+    expect(await loadStoredDraft(scope)).toEqual({ draft, creation });
+    expect(await loadDraftFromStorage(scope)).toEqual(draft);
+
+    await saveDraftToStorage(scope, draft);
+    expect((await loadStoredDraft(scope))?.creation).toBeNull();
+  });
+
+  it.each([
+    ['no load and no start', { ...creation, loadId: null, startedAt: null }, null],
+    ['a text', 'lod-1', null],
+    ['a blank load id and no start', { loadId: '  ' }, null],
+    [
+      'damaged lists and counts',
+      {
+        loadId: 'lod-1',
+        stops: [{ id: 1 }, 'x', { id: 'stp-1', stopSequence: 1 }],
+        cargoWritten: -2,
+        posted: [3, 'k'],
+      },
+      {
+        loadId: 'lod-1',
+        stops: [{ id: 'stp-1', stopSequence: 1 }],
+        cargoWritten: 0,
+        startedAt: null,
+        attemptStops: null,
+        posted: ['k'],
+      },
+    ],
+  ])('reads %s as %j', (_case, stored, kept) => {
+    expect(readKeptCreation(stored)).toEqual(kept);
   });
 });

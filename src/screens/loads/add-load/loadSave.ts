@@ -5,12 +5,15 @@
 import * as api from '@/core/api/staffApi';
 import type { ApiLoadStop } from '@/core/api/records';
 import type { ExpenseInput, PickedFile } from '@/core/api/requestInputs';
+import { createLoadCreationProgress, type AppDataContextValue } from '@/core/data/appData';
 import type { CreateLoadInput, CreateStopInput, LoadStopRefs } from '@/core/data/inputs';
+import type { SmallVendorLoad } from '@/core/data/loadView';
 
 import {
   DEFAULT_COMMODITY,
   draftLocationToCreateStop,
   emptyStop,
+  loadToDraft,
   numberToApiText,
   resolveEquipment,
   resolveTotalRevenue,
@@ -291,5 +294,189 @@ export function buildEditUpdate(
   return {
     input,
     refs: { pickupStopId: draft.pickupStopId, deliveryStopId, middleStops },
+  };
+}
+
+// Saving the wizard: one attempt after another, each going on from what the ones before wrote.
+
+export const SAVE_FAILED_MESSAGE = 'Could not save load.';
+export const STOPS_UNREAD_MESSAGE =
+  'Could not read this load’s stops. Route changes cannot be saved until they are read: close and open the load again.';
+export const STOPS_PENDING_MESSAGE = 'This load’s stops are still loading. Try again in a moment.';
+export const EDIT_ALREADY_SAVED_MESSAGE =
+  'The load’s changes were saved, but not its expenses. Undo the later changes to post them, or close and open the load again.';
+export const ROUTE_CHANGED_AFTER_SAVE_MESSAGE =
+  'Part of this load was already saved with other stops. Put the stops back as they were to finish saving, or close and edit the load from its detail.';
+
+/** A save turned away by the wizard itself, with the sentence the user is shown. */
+export class SaveRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SaveRefused';
+  }
+}
+
+/** The store's writes a save uses. */
+export type LoadSaveStore = Pick<
+  AppDataContextValue,
+  'createLoad' | 'updateLoad' | 'createExpense' | 'addLoadDocument' | 'refresh'
+>;
+
+/**
+ * What a new load's failed saves wrote, as it is kept with the local draft: the load and its
+ * stops, the cargo written, the middle stops of the attempt that made the load, and the expenses
+ * and receipts posted. The server is read back before a kept creation goes on.
+ */
+export interface KeptCreation {
+  loadId: string | null;
+  stops: { id: string; stopSequence: number }[];
+  cargoWritten: number;
+  startedAt: string | null;
+  /** The draft ids of the middle stops the load was made with. */
+  attemptStops: string[] | null;
+  /** `loadId:expenseId:expense` and `loadId:expenseId:receipt` of what was posted. */
+  posted: string[];
+}
+
+type StopsRead = 'pending' | 'read' | 'failed';
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export interface LoadSave {
+  /** An edit's start: the draft the load reads as. The stops are read apart. */
+  beginEdit(load: SmallVendorLoad): AddLoadDraft;
+  /** The edit's stops as read; gives the draft with them laid over it. */
+  editStopsRead(draft: AddLoadDraft, read: EditStops): AddLoadDraft;
+  editStopsFailed(): void;
+  /** Takes up a creation kept with the local draft. */
+  restore(kept: KeptCreation | null): void;
+  /** What to keep with the local draft; null when nothing was written or may have been. */
+  kept(): KeptCreation | null;
+  /** Saves the draft: the load (created or updated), then the expenses and receipts not yet posted. */
+  save(draft: AddLoadDraft, store: LoadSaveStore, editLoad?: SmallVendorLoad): Promise<SmallVendorLoad>;
+}
+
+/** The save state of one open wizard. */
+export function createLoadSave(): LoadSave {
+  let progress = createLoadCreationProgress();
+  let saved: { load: SmallVendorLoad; input: string } | null = null;
+  let posted = new Set<string>();
+  /** The middle stops of the attempt that made the load: a retry goes on stop by stop in that order. */
+  let attemptStops: string | null = null;
+  // The edit's starting point: what the server holds, against which the user's changes are told.
+  let origin: AddLoadDraft | null = null;
+  let baseline: AddLoadDraft | null = null;
+  let facts: ReadonlyMap<string, StopFacts> = new Map();
+  let stopsRead: StopsRead = 'pending';
+
+  const saveEdit = (draft: AddLoadDraft, store: LoadSaveStore, load: SmallVendorLoad) => {
+    // The load as the edit began, with its stops once they are read: only what differs is sent.
+    const before = buildCreateLoadInput(baseline ?? origin ?? loadToDraft(load));
+    if (stopsRead !== 'read' || !baseline) {
+      const input = buildCreateLoadInput(draft);
+      if (!sameJson(routeOf(input), routeOf(before))) {
+        throw new SaveRefused(stopsRead === 'pending' ? STOPS_PENDING_MESSAGE : STOPS_UNREAD_MESSAGE);
+      }
+      return store.updateLoad(load.id, input, undefined, before);
+    }
+    const { input, refs } = buildEditUpdate(draft, baseline, facts);
+    return store.updateLoad(load.id, input, refs, before);
+  };
+
+  const createNew = (draft: AddLoadDraft, store: LoadSaveStore) => {
+    const stops = JSON.stringify(draft.middleStops.map((stop) => stop.id));
+    if (progress.load && attemptStops !== null && attemptStops !== stops) {
+      throw new SaveRefused(ROUTE_CHANGED_AFTER_SAVE_MESSAGE);
+    }
+    attemptStops = stops;
+    return store.createLoad(buildCreateLoadInput(draft), progress);
+  };
+
+  /** Posts the expenses and receipts not yet posted. */
+  const postExpenses = async (draft: AddLoadDraft, store: LoadSaveStore, loadId: string) => {
+    let wrote = false;
+    try {
+      for (const expense of draft.expenses) {
+        const expenseKey = `${loadId}:${expense.id}:expense`;
+        if (!posted.has(expenseKey)) {
+          await store.createExpense(expenseInput(expense, loadId), { refresh: false });
+          posted.add(expenseKey);
+          wrote = true;
+        }
+        const receipt = receiptOf(expense);
+        const receiptKey = `${loadId}:${expense.id}:receipt`;
+        if (receipt && !posted.has(receiptKey)) {
+          await store.addLoadDocument(loadId, RECEIPT_DOCUMENT_TYPE, receipt, undefined, { refresh: false });
+          posted.add(receiptKey);
+          wrote = true;
+        }
+      }
+    } finally {
+      // One reload for the whole batch, also when it stopped part way, so what was written shows.
+      if (wrote) void store.refresh({ background: true });
+    }
+  };
+
+  return {
+    beginEdit(load) {
+      origin = loadToDraft(load);
+      baseline = null;
+      stopsRead = 'pending';
+      return origin;
+    },
+
+    editStopsRead(draft, read) {
+      if (origin) baseline = mergeEditStops(origin, read);
+      facts = read.facts;
+      stopsRead = 'read';
+      return mergeEditStops(draft, read);
+    },
+
+    editStopsFailed() {
+      stopsRead = 'failed';
+    },
+
+    restore(kept) {
+      if (!kept) return;
+      progress = {
+        ...createLoadCreationProgress(),
+        stops: kept.stops.map((stop) => ({ id: stop.id, stopSequence: stop.stopSequence, stopType: '' })),
+        cargoWritten: kept.cargoWritten,
+        // What the device kept may be out of date: the server is read back first.
+        unsure: true,
+      };
+      if (kept.loadId) progress.load = { id: kept.loadId, loadId: '' };
+      if (kept.startedAt) progress.startedAt = kept.startedAt;
+      attemptStops = kept.attemptStops ? JSON.stringify(kept.attemptStops) : null;
+      posted = new Set(kept.posted);
+      saved = null;
+    },
+
+    kept() {
+      if (!progress.load && !progress.unsure) return null;
+      return {
+        loadId: progress.load?.id ?? null,
+        stops: progress.stops.map((stop, index) => ({ id: stop.id, stopSequence: stop.stopSequence ?? index + 1 })),
+        cargoWritten: progress.cargoWritten,
+        startedAt: progress.startedAt ?? null,
+        attemptStops: attemptStops === null ? null : (JSON.parse(attemptStops) as string[]),
+        posted: [...posted],
+      };
+    },
+
+    async save(draft, store, editLoad) {
+      const inputText = JSON.stringify(buildCreateLoadInput(draft));
+      let done = saved;
+      // A retry after the load itself went through only posts what is left of the expenses.
+      // A second update would create the stops added in this edit once more.
+      if (editLoad && done && done.input !== inputText) throw new SaveRefused(EDIT_ALREADY_SAVED_MESSAGE);
+      if (!done || done.input !== inputText) {
+        const load = editLoad ? await saveEdit(draft, store, editLoad) : await createNew(draft, store);
+        done = { load, input: inputText };
+        saved = done;
+      }
+      await postExpenses(draft, store, done.load.id);
+      return done.load;
+    },
   };
 }
