@@ -101,6 +101,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take their text sizes from the type scale (`Text variant`, `src/ui/typography.ts`).
+    files: ['src/screens/**'],
+    // Tests may still check the size a text is drawn at.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'], Property[key.value='fontSize']",
+          message: 'Use a text variant from src/ui/typography.ts (the `variant` prop of Text) instead of fontSize.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
     ignores: TESTS,
     rules: { '@typescript-eslint/no-restricted-imports': restrict(TEXT_COMPONENTS) },

@@ -1,9 +1,9 @@
 import { appendUploadPart } from '@/platform/multipartFile';
 
-import type { FleetDocumentInput, PickedFile } from './requestInputs';
-import { authHeaders, readApiError, staffFetch, staffRequest } from './client';
+import { authHeaders, readSignedInError, staffFetch, staffRequest } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiDocument, UploadedFile } from './records';
+import type { FleetDocumentInput, PickedFile } from './requestInputs';
 
 const UNIT_DOCUMENTS = { pageSize: 50, sort: 'createdAt', order: 'desc' } as const;
 
@@ -52,7 +52,7 @@ export async function uploadDocumentFile(file: PickedFile): Promise<UploadedFile
     headers: await authHeaders(''),
     body: form,
   });
-  if (!response.ok) throw await readApiError(response, 'Upload failed');
+  if (!response.ok) throw await readSignedInError(response, 'Upload failed');
   return (await response.json()) as UploadedFile;
 }
 

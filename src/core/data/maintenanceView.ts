@@ -71,7 +71,9 @@ export function mapMaintenanceAlerts(
     if (typeof current !== 'number' || !Number.isFinite(current)) current = last;
 
     const remaining = Math.max(next - current, 0);
-    const progress = Math.min(100, Math.max(0, Math.round(((interval - remaining) / interval) * 100)));
+    // Odometers near the number range's end make the ratio Infinity over Infinity; such a bar is empty.
+    const ratio = (interval - remaining) / interval;
+    const progress = Number.isFinite(ratio) ? Math.min(100, Math.max(0, Math.round(ratio * 100))) : 0;
     const urgent = remaining <= 1000;
     const title = textOf(fields.title);
     const alert: MaintenanceAlert = {

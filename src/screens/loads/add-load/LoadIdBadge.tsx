@@ -15,8 +15,10 @@ export function LoadIdBadge({ loadNumber, large = false }: LoadIdBadgeProps) {
       accessibilityLabel={`Load #${loadNumber}`}
       style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}
     >
-      <Text style={[styles.word, { fontSize: large ? 11 : 10 }]}>LOAD</Text>
-      <Text style={[styles.number, { fontSize: large ? 15 : 13 }]}>{`#${loadNumber}`}</Text>
+      <Text variant="caption" style={styles.word}>
+        LOAD
+      </Text>
+      <Text variant={large ? 'label' : 'meta'} style={styles.number}>{`#${loadNumber}`}</Text>
     </View>
   );
 }
@@ -35,5 +37,5 @@ const styles = StyleSheet.create({
   pillNormal: { paddingHorizontal: 10, paddingVertical: 5 },
   pillLarge: { paddingHorizontal: 12, paddingVertical: 6 },
   word: { fontWeight: '800', letterSpacing: 1, opacity: 0.85, color: colors.accentDeep },
-  number: { fontWeight: '900', color: colors.accentDeep },
+  number: { fontWeight: '800', color: colors.accentDeep },
 });

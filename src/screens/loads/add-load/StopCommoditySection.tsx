@@ -4,9 +4,9 @@ import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
 import { fieldStyles } from '@/ui/fieldStyles';
+import { ChoiceChip } from '@/ui/Chip';
 
 import { COMMODITY_PRESETS } from './draft';
-import { ChoiceChip } from './ChoiceChip';
 
 export interface StopCommoditySectionProps {
   commodity: string;
