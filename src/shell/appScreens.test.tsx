@@ -17,6 +17,7 @@ describe('the app’s screen table', () => {
         'addCustomer',
         'addExpense',
         'addLoad',
+        'assistant',
         'customers',
         'editCustomer',
         'editLoad',
@@ -49,6 +50,7 @@ describe('the app’s screen table', () => {
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -114,5 +116,20 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+  });
+
+  it('opens the assistant from More and from the Ask AI button, and returns to the tab', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'AI Assistant' }));
+    expect(await screen.findByRole('header', { name: 'AI Assistant' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask the AI assistant' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask the AI assistant' }));
+    expect(await screen.findByText('How can I help?')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
   });
 });

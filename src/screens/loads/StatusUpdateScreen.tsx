@@ -130,7 +130,12 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
             This load was cancelled.
           </Text>
         ) : (
-          timeline.map((step, index) => <TimelineStep key={step.key} step={step} first={index === 0} />)
+          // No gap between the steps: each step's line runs on into the next step's marker.
+          <View>
+            {timeline.map((step, index) => (
+              <TimelineStep key={step.key} step={step} next={timeline[index + 1]} />
+            ))}
+          </View>
         )}
       </Card>
 
@@ -170,13 +175,17 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   );
 }
 
-function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolean }) {
+/**
+ * One step: its marker and, below it, the line down to the next step's marker, drawn in the
+ * accent colour once that next step is reached.
+ */
+function TimelineStep({ step, next }: { step: StatusTimelineStep; next: StatusTimelineStep | undefined }) {
   const reached = step.state !== 'pending';
   return (
     <View style={styles.step}>
       <View style={styles.rail}>
-        {first ? null : <View style={[styles.stretch, reached ? styles.stretchReached : styles.stretchPending]} />}
         <View
+          testID={`timeline-marker-${step.key}`}
           style={[
             styles.marker,
             step.state === 'done' && styles.markerDone,
@@ -187,8 +196,14 @@ function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolea
           {step.state === 'active' ? <Icon name="truck" size={14} color={colors.textInverse} /> : null}
           {step.state === 'pending' ? <View style={styles.dot} /> : null}
         </View>
+        {next ? (
+          <View
+            testID={`timeline-line-${next.key}`}
+            style={[styles.stretch, next.state === 'pending' ? styles.stretchPending : styles.stretchReached]}
+          />
+        ) : null}
       </View>
-      <View style={styles.stepText}>
+      <View style={[styles.stepText, next && styles.stepTextSpaced]}>
         <Text variant="label" style={[styles.stepTitle, !reached && styles.stepPending]}>
           {step.label}
         </Text>
@@ -212,7 +227,7 @@ const styles = StyleSheet.create({
   ctaTitle: { color: colors.textPrimary },
   step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
   rail: { width: 28, alignItems: 'center' },
-  stretch: { width: 2, height: 12 },
+  stretch: { width: 2, flex: 1, minHeight: spacing.md },
   stretchReached: { backgroundColor: colors.accent },
   stretchPending: { backgroundColor: colors.borderStrong },
   marker: {
@@ -229,6 +244,7 @@ const styles = StyleSheet.create({
   markerActive: { borderColor: colors.accent, backgroundColor: colors.accent },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
   stepText: { flex: 1, paddingTop: 4 },
+  stepTextSpaced: { paddingBottom: spacing.lg },
   stepTitle: { color: colors.textPrimary },
   stepPending: { color: colors.textMuted },
   noteRow: {

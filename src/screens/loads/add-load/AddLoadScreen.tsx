@@ -167,7 +167,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
         <Text variant="headline" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {editing ? 'Edit Load' : 'New Load'}
         </Text>
-        {editLoad ? <LoadIdBadge loadNumber={editLoad.loadNumber} large /> : null}
+        {editLoad ? <LoadIdBadge loadNumber={editLoad.loadNumber} large style={styles.badge} /> : null}
         {editing ? (
           <View style={styles.draftSlot} />
         ) : (
@@ -177,16 +177,18 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void handleSaveDraft()}
-            style={[styles.draftSlot, busy && styles.disabled]}
+            style={[styles.draftButton, busy && styles.disabled]}
           >
-            <Text variant="meta" style={styles.draftText}>
+            <Text variant="meta" numberOfLines={1} style={styles.draftText}>
               Save local draft
             </Text>
           </Pressable>
         )}
       </View>
 
+      {/* One scroll view per step, so that each step opens at its top. */}
       <ScrollView
+        key={step}
         style={styles.body}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -266,7 +268,10 @@ const styles = StyleSheet.create({
   },
   backText: { color: colors.textPrimary },
   title: { flex: 1, color: colors.textPrimary },
+  // The badge sits on the title's line, not at the top of the header row.
+  badge: { alignSelf: 'center' },
   draftSlot: { width: 72, justifyContent: 'center' },
+  draftButton: { flexShrink: 0, justifyContent: 'center', minHeight: 40 },
   draftText: { fontWeight: '700', color: colors.accentDeep, textAlign: 'right' },
   disabled: { opacity: 0.5 },
   body: { flex: 1 },

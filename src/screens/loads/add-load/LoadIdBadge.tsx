@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/text';
 import { colors, radius } from '@/ui/theme';
@@ -7,13 +7,14 @@ export interface LoadIdBadgeProps {
   /** The load's number without its system prefix. */
   loadNumber: string;
   large?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function LoadIdBadge({ loadNumber, large = false }: LoadIdBadgeProps) {
+export function LoadIdBadge({ loadNumber, large = false, style }: LoadIdBadgeProps) {
   return (
     <View
       accessibilityLabel={`Load #${loadNumber}`}
-      style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}
+      style={[styles.pill, large ? styles.pillLarge : styles.pillNormal, style]}
     >
       <Text variant="caption" style={styles.word}>
         LOAD
