@@ -15,20 +15,30 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addDriver',
         'addExpense',
         'addLoad',
+        'advances',
         'assistant',
         'customers',
+        'detention',
+        'drivers',
         'editCustomer',
+        'editDriver',
         'editLoad',
         'expirations',
         'loadDetail',
         'locations',
+        'maintenance',
         'notifications',
+        'parts',
         'payments',
         'profile',
+        'purchaseOrder',
+        'purchaseOrders',
         'security',
         'statusUpdate',
+        'vendors',
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
@@ -45,11 +55,21 @@ describe('the app’s screen table', () => {
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenLoad', 'onOpenMaintenance']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
+    [{ type: 'detention' }, ['onBack']],
+    [{ type: 'advances' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
+    [{ type: 'addDriver' }, ['onBack', 'onSaved']],
+    [{ type: 'editDriver', driver: { id: 'd' } }, ['onBack', 'onDeleted', 'onSaved']],
+    [{ type: 'maintenance' }, ['onBack']],
+    [{ type: 'vendors' }, ['onBack']],
+    [{ type: 'parts' }, ['onBack']],
+    [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
+    [{ type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, ['onBack']],
     [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
@@ -105,6 +125,28 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Today' })).toBeOnTheScreen();
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
+  });
+
+  it('opens a driver from More → Drivers and, after the save, shows the list read again', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Drivers' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open driver Keisha Grant' }));
+    expect(await screen.findByRole('header', { name: 'Edit Driver' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Keisha M. Grant');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('button', { name: 'Open driver Keisha M. Grant' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Drivers' })).toBeOnTheScreen();
+  });
+
+  it('opens the maintenance log from the Expenses tab’s card, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Open maintenance/ }));
+    expect(await screen.findByRole('header', { name: 'Maintenance' })).toBeOnTheScreen();
+    expect(screen.getByText('Current Odometer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
   });
 
   it('opens the upcoming expirations from More, and its back returns there', async () => {

@@ -1,5 +1,10 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
+import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
+import { MaintenanceVendorsScreen } from '@/screens/operations/MaintenanceVendorsScreen';
+import { PartsCatalogueScreen } from '@/screens/operations/PartsCatalogueScreen';
+import { PurchaseOrderScreen } from '@/screens/operations/PurchaseOrderScreen';
+import { PurchaseOrdersScreen } from '@/screens/operations/PurchaseOrdersScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -57,6 +62,7 @@ const toOpener = (route: { back: OverlayRoute }) => route.back;
 
 export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = {
   maintenance: {
+    screen: MaintenanceScreen,
     capability: 'maintenanceRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -90,9 +96,10 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     back: toOpener,
     props: (route, { onBack }) => ({ ...route, onBack }),
   },
-  vendors: { capability: 'vendorsRead', back: toTab, props: onlyBack },
-  parts: { capability: 'partsRead', back: toTab, props: onlyBack },
+  vendors: { screen: MaintenanceVendorsScreen, capability: 'vendorsRead', back: toTab, props: onlyBack },
+  parts: { screen: PartsCatalogueScreen, capability: 'partsRead', back: toTab, props: onlyBack },
   purchaseOrders: {
+    screen: PurchaseOrdersScreen,
     capability: 'purchaseOrdersRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -101,6 +108,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     }),
   },
   purchaseOrder: {
+    screen: PurchaseOrderScreen,
     back: toOpener,
     props: (route, { onBack }) => ({ id: route.id, onBack }),
   },
