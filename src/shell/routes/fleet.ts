@@ -3,6 +3,12 @@ import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
 import { DriversScreen } from '@/screens/fleet/DriversScreen';
+import {
+  AddGloveboxDocumentScreen,
+  AddTrailerDocumentScreen,
+  AddTruckDocumentScreen,
+} from '@/screens/fleet/DocumentFormScreen';
+import { DocumentVaultScreen } from '@/screens/fleet/DocumentVaultScreen';
 
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
@@ -166,6 +172,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTruckDocument: {
+    screen: AddTruckDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -194,6 +201,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTrailerDocument: {
+    screen: AddTrailerDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -244,6 +252,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   documents: {
+    screen: DocumentVaultScreen,
     capability: 'documentsRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -252,6 +261,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addGloveboxDocument: {
+    screen: AddGloveboxDocumentScreen,
     capability: 'documentsWrite',
     back: () => ({ type: 'documents' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'documents' }) }),
