@@ -174,6 +174,8 @@ interface LoadPlan {
   miles: number;
   customer: number;
   driver?: number;
+  /** The truck by its place in the fleet; the first when absent. */
+  truck?: number;
   middle?: [string, string, string, string, string];
   cargo?: [string, number];
   refId?: string;
@@ -207,7 +209,7 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
     customerPhone: plan.broker?.[2] ?? customer?.phone ?? '',
     driverId: driver?.id ?? null,
     driverName: driver?.name ?? null,
-    truckId: trucks[0]?.id ?? null,
+    truckId: trucks[(plan.truck ?? 0) % Math.max(trucks.length, 1)]?.id ?? null,
     trailerId: trailers[0]?.id ?? null,
     isOnHold: plan.isOnHold ?? false,
     pickupDate,
@@ -463,7 +465,47 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
   seedPurchasing(db, companyId, now);
   seedDemoMoney(db, companyId, now);
   seedReview(db, companyId, now);
+  seedDemoHistory(db, companyId, now);
   return result;
+}
+
+/** Repeating lanes of the history: pickup and delivery places. */
+const HISTORY_LANES: [Place, Place][] = [
+  [PLACES[0]!, PLACES[2]!],
+  [PLACES[0]!, PLACES[4]!],
+  [PLACES[1]!, PLACES[3]!],
+  [PLACES[7]!, PLACES[6]!],
+  [PLACES[5]!, PLACES[0]!],
+];
+
+const HISTORY_LOADS = 46;
+
+/**
+ * Thirteen months of closed loads on a few repeating lanes, over every truck and driver, for the
+ * profit and lane reports. They are in accounting and older than the other closed loads, so the
+ * recent lists and the loads waiting for an invoice stay as they were; appended last, so every
+ * other id and number stays too.
+ */
+function seedDemoHistory(db: Db, companyId: string, now: Date): void {
+  for (let i = 0; i < HISTORY_LOADS; i += 1) {
+    const [from, to] = HISTORY_LANES[i % HISTORY_LANES.length]!;
+    addPlannedLoad(
+      db,
+      companyId,
+      {
+        status: 'ACCOUNTING',
+        day: -48 - i * 8,
+        from,
+        to,
+        revenue: `${1400 + ((i * 173) % 1500)}.00`,
+        miles: 420 + ((i * 61) % 700),
+        customer: i,
+        driver: i,
+        truck: i,
+      },
+      now,
+    );
+  }
 }
 
 /**
