@@ -39,8 +39,9 @@ function usd(amount: number, decimals: 0 | 2): string {
     Math.abs(value) < 1e21
       ? Math.abs(value).toFixed(decimals)
       : `${BigInt(Math.abs(value)).toString()}${decimals ? '.00' : ''}`;
-  const [whole = '0', fraction] = fixed.split('.');
-  const body = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
+  const dot = fixed.indexOf('.');
+  const whole = dot < 0 ? fixed : fixed.slice(0, dot);
+  const body = dot < 0 ? groupThousands(whole) : `${groupThousands(whole)}.${fixed.slice(dot + 1)}`;
   const negative = value < 0 && /[1-9]/.test(fixed);
   return `$${negative ? '-' : ''}${body}`;
 }
@@ -73,8 +74,11 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1] ?? 0;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
@@ -89,20 +93,53 @@ function localDate(year: number, month: number, day: number, hour = 0, minute = 
  * today reads as today in every time zone; a date and time without an offset is local time.
  * Anything else, including a date that does not exist, is not a time.
  */
+let timesRead = new Map<string, number | null>();
+let timesReadAt = 0;
+
 export function readTime(text: string | null | undefined): Date | null {
+  const time = readTimeMs(text);
+  return time === null ? null : new Date(time);
+}
+
+/**
+ * `readTime` as milliseconds since the epoch. The times read are kept for a second, like the
+ * labels below (a local time depends on the time zone): a full load reads the same dates many times.
+ */
+export function readTimeMs(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
+  const now = Date.now();
+  if (now - timesReadAt >= FORMATTER_LIFETIME_MS || now < timesReadAt || timesRead.size >= LABELS_KEPT) {
+    timesRead = new Map();
+    timesReadAt = now;
+  }
+  let time = timesRead.get(text);
+  if (time === undefined) {
+    time = parseTime(text)?.getTime() ?? null;
+    timesRead.set(text, time);
+  }
+  return time;
+}
+
+function parseTime(text: string): Date | null {
   const trimmed = text.trim();
 
+  // The groups are read one by one: this runs for every date of a full load.
   const dateOnly = DATE_ONLY.exec(trimmed);
   if (dateOnly) {
-    const [year, month, day] = dateOnly.slice(1, 4).map(Number) as [number, number, number];
+    const year = Number(dateOnly[1]);
+    const month = Number(dateOnly[2]);
+    const day = Number(dateOnly[3]);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     return localDate(year, month, day);
   }
 
   const match = DATE_TIME.exec(trimmed);
   if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number) as [number, number, number, number, number];
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
   const second = match[6] ? Number(match[6]) : 0;
   const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
@@ -141,6 +178,28 @@ function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date
   return kept.formatter.format(time);
 }
 
+/**
+ * Labels already written, per form and per text read, kept for the same second as the formatters
+ * (and the day they name as "Today"): a full load writes the same few dates thousands of times.
+ */
+const LABELS_KEPT = 20_000;
+const labels = new Map<string, { written: Map<string, string>; madeAt: number }>();
+
+function keptLabel(form: string, text: string, write: (text: string) => string): string {
+  const now = Date.now();
+  let kept = labels.get(form);
+  if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt || kept.written.size >= LABELS_KEPT) {
+    kept = { written: new Map(), madeAt: now };
+    labels.set(form, kept);
+  }
+  let label = kept.written.get(text);
+  if (label === undefined) {
+    label = write(text);
+    kept.written.set(text, label);
+  }
+  return label;
+}
+
 /** Some engines put narrow or non-breaking spaces before "PM"; screens and tests expect a plain one. */
 function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
@@ -150,6 +209,10 @@ function plainSpaces(text: string): string {
 export function formatDateLabel(text: string | null | undefined): string {
   // A text of blanks counts as missing, like everywhere in the view records.
   if (text == null || text.trim() === '') return MISSING_TEXT;
+  return keptLabel('date-time', text, writeDateLabel);
+}
+
+function writeDateLabel(text: string): string {
   const time = readTime(text);
   if (!time) return text;
   return plainSpaces(
@@ -159,6 +222,11 @@ export function formatDateLabel(text: string | null | undefined): string {
 
 /** "2:05 PM" in an English US locale. */
 export function formatTimeOnly(text: string | null | undefined): string {
+  if (typeof text !== 'string') return MISSING_TEXT;
+  return keptLabel('time', text, writeTimeOnly);
+}
+
+function writeTimeOnly(text: string): string {
   const time = readTime(text);
   if (!time) return MISSING_TEXT;
   return plainSpaces(formatWith('time', { hour: 'numeric', minute: '2-digit' }, time));
@@ -170,6 +238,11 @@ function sameLocalDay(a: Date, b: Date): boolean {
 
 /** "Today", "Yesterday" (the previous calendar day), "Mar 3" for any other day, or "Earlier". */
 export function formatDayGroup(text: string | null | undefined): string {
+  if (typeof text !== 'string') return 'Earlier';
+  return keptLabel('day', text, writeDayGroup);
+}
+
+function writeDayGroup(text: string): string {
   const time = readTime(text);
   if (!time) return 'Earlier';
   const now = new Date();

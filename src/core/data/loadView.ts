@@ -246,8 +246,11 @@ export function mapApiLoadToSmallVendorLoad(
     equipment: trimmedText(fields.equipment),
     sectionLabel: placement.sectionLabel,
   };
-  for (const [key, value] of Object.entries(optional)) {
-    if (value !== undefined) (view as unknown as Record<string, unknown>)[key] = value;
+  const target = view as unknown as Record<string, unknown>;
+  const source = optional as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (value !== undefined) target[key] = value;
   }
   return view;
 }
