@@ -273,7 +273,12 @@ function mapLoadDocumentRef(document: ApiDocument): LoadDocumentRef {
 }
 
 export function attachLoadDocuments(load: SmallVendorLoad, documents: readonly ApiDocument[]): SmallVendorLoad {
-  return { ...load, documents: listOf(documents).map(mapLoadDocumentRef) };
+  return { ...load, documents: loadDocumentRefs(documents) };
+}
+
+/** The load's documents as its view lists them. */
+export function loadDocumentRefs(documents: readonly ApiDocument[]): LoadDocumentRef[] {
+  return listOf(documents).map(mapLoadDocumentRef);
 }
 
 /**
