@@ -62,7 +62,7 @@ interface Scrolled {
 }
 
 /** Wheels over the tallest scrolling area of the page and counts the frames drawn meanwhile. */
-async function scrollTallest(page: Page, shot: string): Promise<Scrolled> {
+async function scrollTallest(page: Page, shot: string): Promise<Scrolled | null> {
   await page.waitForTimeout(300);
   const area = await page.evaluate(() => {
     for (const old of Array.from(document.querySelectorAll('[data-bench-scroller]'))) {
@@ -93,7 +93,10 @@ async function scrollTallest(page: Page, shot: string): Promise<Scrolled> {
       y: (top + bottom) / 2,
     };
   });
-  if (!area) throw new Error(`No scrolling area for ${shot}.`);
+  if (!area) {
+    await page.screenshot({ path: join(output, `${shot}.png`) });
+    return null;
+  }
   await page.mouse.move(area.x, area.y);
   // A plain script text: the in-page counter must not lean on helpers the bench's compiler adds.
   await page.evaluate(FRAME_COUNTER);
@@ -211,6 +214,7 @@ async function main(): Promise<void> {
     await countLine.waitFor({ timeout: WAIT_MS });
     const countText = (await countLine.textContent()) ?? '';
     const loadsScroll = await scrollTallest(page, 'loads-scrolled');
+    if (!loadsScroll) throw new Error('The Loads list has no scrolling area.');
     const { domNodes, ...cards } = loadsScroll;
     const { frames, elapsedMs, longestFrameMs, scrolledPx } = loadsScroll;
     const scroll = { frames, elapsedMs, longestFrameMs, scrolledPx };
@@ -227,7 +231,11 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Document Vault' }).click();
     await page.getByRole('heading', { name: 'Documents', exact: true }).waitFor({ timeout: WAIT_MS });
-    const vault = await scrollTallest(page, 'vault-scrolled');
+    // The generated company's documents may all fit on the screen: then there is nothing to scroll.
+    const vault = (await scrollTallest(page, 'vault-scrolled')) ?? {
+      fits: true,
+      domNodes: await page.evaluate(() => document.querySelectorAll('*').length),
+    };
 
     // The first screen of each subsystem, from the press that opens it to its first figure drawn.
     // A subsystem whose screen is not built yet is left out of the table.

@@ -170,8 +170,14 @@ if (browser) {
     ['the document vault', browser.vault],
   ]) {
     if (!scrolled) continue;
+    if (scrolled.fits) {
+      notes.push(
+        `${label} at ${size} loads fits on the screen (${count(scrolled.domNodes)} DOM nodes): nothing to scroll.`,
+      );
+      continue;
+    }
     rows.push([
-      `Chromium, ${size} loads: frames per second scrolling ${label} (${count(scrolled.domNodes)} DOM nodes, ${count(Math.round(scrolled.scrollHeight))} px of list)`,
+      `Chromium, ${size} loads: frames per second scrolling ${label} (${count(scrolled.domNodes)} DOM nodes)`,
       `${scrolled.fps.toFixed(1)} fps (longest frame ${ms(scrolled.longestFrameMs)})`,
       'the display rate, 60 fps',
       ratio(scrolled.fps, 60),
