@@ -133,15 +133,16 @@ async function scrollTallest(page: Page, shot: string): Promise<Scrolled | null>
 const SUBSYSTEMS: {
   name: string;
   fromTab: string;
-  press: { role: 'button' | 'tab'; name: string };
-  ready: string;
+  press: { role: 'button' | 'tab'; name: string | RegExp };
+  ready: string | RegExp;
   leave?: string;
 }[] = [
   {
     name: 'fleet list',
     fromTab: 'More',
-    press: { role: 'button', name: 'My Fleet' },
-    ready: 'Trucks',
+    // The menu row names its count of expiring documents after the label.
+    press: { role: 'button', name: /^My Fleet/ },
+    ready: /^\d+ trucks?$/,
     leave: 'Go back',
   },
   {
@@ -236,6 +237,7 @@ async function main(): Promise<void> {
       fits: true,
       domNodes: await page.evaluate(() => document.querySelectorAll('*').length),
     };
+    await page.getByRole('button', { name: 'Go back' }).first().click();
 
     // The first screen of each subsystem, from the press that opens it to its first figure drawn.
     // A subsystem whose screen is not built yet is left out of the table.
@@ -243,11 +245,18 @@ async function main(): Promise<void> {
     for (const subsystem of SUBSYSTEMS) {
       try {
         await page.getByRole('tab', { name: subsystem.fromTab }).click({ timeout: SCREEN_WAIT_MS });
-        const press = page.getByRole(subsystem.press.role, { name: subsystem.press.name, exact: true }).first();
+        const press = page
+          .getByRole(subsystem.press.role, { name: subsystem.press.name, exact: true })
+          .filter({ visible: true })
+          .first();
         await press.waitFor({ timeout: SCREEN_WAIT_MS });
         const opened = Date.now();
         await press.click();
-        await page.getByText(subsystem.ready, { exact: true }).first().waitFor({ timeout: SCREEN_WAIT_MS });
+        await page
+          .getByText(subsystem.ready, { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: SCREEN_WAIT_MS });
         firstScreens.push({ name: subsystem.name, ms: Date.now() - opened });
         await page.screenshot({ path: join(output, `first-${subsystem.name.replace(/ /g, '-')}.png`) });
       } catch (error) {
