@@ -5,6 +5,7 @@ import { BottomSheet } from './BottomSheet';
 import { Chip, ChoiceChip } from './Chip';
 import { ErrorLine } from './ErrorLine';
 import { ModalCard } from './ModalCard';
+import { SwitchRow } from './SwitchRow';
 import { Text, TextInput } from './text';
 import { textVariants } from './typography';
 
@@ -71,6 +72,26 @@ describe('chips and error lines', () => {
     );
     expect(screen.getByText('On Hold')).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
+  });
+});
+
+describe('switch rows', () => {
+  it('announces the switch by its label with its state, and hands each change on', () => {
+    const onValueChange = jest.fn();
+    const view = render(
+      <SwitchRow
+        title="Allow sign-in"
+        hint="A code is made."
+        label="Allow app sign-in"
+        value={false}
+        onValueChange={onValueChange}
+      />,
+    );
+    expect(screen.getByText('A code is made.')).toBeOnTheScreen();
+    fireEvent(screen.getByRole('switch', { name: 'Allow app sign-in', checked: false }), 'valueChange', true);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    view.rerender(<SwitchRow title="Allow sign-in" value onValueChange={onValueChange} />);
+    expect(screen.getByRole('switch', { name: 'Allow sign-in', checked: true })).toBeOnTheScreen();
   });
 });
 

@@ -87,13 +87,17 @@ describe('drivers', () => {
     expect(driver).toMatchObject({ appEnabled: true, portalCode: expect.any(String) });
   });
 
-  it('keeps the new driver when setting the password fails', async () => {
+  it('keeps the new driver when setting the password fails, and a retry with it only updates that driver', async () => {
     standIn().failNext({ method: 'PATCH', path: /^\/drivers\// }, { status: 500, body: { error: 'Try later.' } });
     const before = standIn().db.drivers.length;
-    await expect(createDriver(aDriver({ appPassword: 'driver-pass-1' }))).rejects.toMatchObject({
-      message: 'Try later.',
-    });
+    const progress = {};
+    const input = aDriver({ appPassword: 'driver-pass-1' });
+    await expect(createDriver(input, progress)).rejects.toMatchObject({ message: 'Try later.' });
     expect(standIn().db.drivers).toHaveLength(before + 1);
+    const retried = await createDriver(input, progress);
+    expect(standIn().db.drivers).toHaveLength(before + 1);
+    expect(requestLines(standIn())).toEqual(['POST /drivers', `PATCH /drivers/${retried.id}`, `PATCH /drivers/${retried.id}`]);
+    expect(retried).toMatchObject({ appEnabled: true, portalCode: expect.any(String) });
   });
 
   it('changes and deletes a driver', async () => {

@@ -31,13 +31,28 @@ export function listDrivers(): Promise<DriverRecord[]> {
 }
 
 /**
- * Creates the driver, then sets the app password in a second call, which also turns the app on
- * and has the server make a sign-in code. A failing second call leaves the new driver in place.
+ * What a driver creation has written so far. The form keeps it across a failed attempt and hands
+ * it in again, so that a retry after the password step failed updates the driver already made.
  */
-export async function createDriver(input: DriverInput): Promise<DriverRecord> {
+export interface DriverCreation {
+  created?: DriverRecord;
+}
+
+/**
+ * Creates the driver, then sets the app password in a second call, which also turns the app on
+ * and has the server make a sign-in code. A failing second call leaves the new driver in place
+ * and in `progress`; called again with it, only the update runs.
+ */
+export async function createDriver(input: DriverInput, progress: DriverCreation = {}): Promise<DriverRecord> {
+  const withPassword = trim(input.appPassword) !== '';
+  if (progress.created) {
+    const update = withPassword ? { ...input, appEnabled: true, regeneratePortalCode: true } : input;
+    return updateDriver(progress.created.id, update);
+  }
   const { appPassword: _password, ...body } = driverBody(input);
   const created = await staffFetch<DriverRecord>('/drivers', jsonBody('POST', body));
-  if (!trim(input.appPassword)) return created;
+  if (!withPassword) return created;
+  progress.created = created;
   return updateDriver(created.id, { ...input, appEnabled: true, regeneratePortalCode: true });
 }
 

@@ -125,6 +125,19 @@ export function createLoadCreationProgress(): LoadCreationProgress {
   return { stops: [], cargoWritten: 0 };
 }
 
+/**
+ * What a maintenance log has written so far. The form keeps it across a failed attempt, so that
+ * a retry after the service was recorded only updates the odometer instead of recording it again.
+ */
+export interface MaintenanceLogProgress {
+  /** The service record exists; for a truck, the truck whose service it is. */
+  recorded?: { truckId?: string };
+}
+
+export function createMaintenanceLogProgress(): MaintenanceLogProgress {
+  return {};
+}
+
 export interface ExpenseWriteOptions {
   /** False skips the background reload; callers that write several run one at the end. */
   refresh?: boolean;
@@ -178,7 +191,7 @@ export interface RecordMutations {
   addGloveboxDocument(input: GloveboxDocumentInput, file: PickedFile, options?: DocumentUploadOptions): Promise<void>;
   sendPaymentInvoice(item: Pick<PaymentItem, 'invoiceId' | 'loadRefId' | 'amount'>): Promise<void>;
   markPaymentPaid(item: Pick<PaymentItem, 'invoiceId' | 'loadRefId' | 'amount'>): Promise<void>;
-  logMaintenance(input: MaintenanceLogInput): Promise<void>;
+  logMaintenance(input: MaintenanceLogInput, progress?: MaintenanceLogProgress): Promise<void>;
 }
 
 export interface AppDataContextValue extends LoadMutations, RecordMutations {

@@ -180,6 +180,9 @@ describe('mapProfile', () => {
       odometer: '123,456 miles',
       trailerPlate: 'TRL-1',
     });
+    expect(profile.odometerMiles).toBe(123456);
+    const fractional = mapProfile({}, aTruck({ odometer: 248500.6 }), null, 0, 0, 0);
+    expect(fractional).toMatchObject({ odometer: '248,500.6 miles', odometerMiles: 248500 });
     expect(mapProfile({}, aTruck({ truckId: '101' }), null, 0, 0, 0).truckYearMake).toBe('101');
     expect(mapProfile({}, { id: 't' }, null, 0, 0, 0).truckYearMake).toBe('Truck');
   });

@@ -77,6 +77,8 @@ export interface Profile {
   vin: string;
   plate: string;
   odometer: string;
+  /** The first truck's reading in whole miles, for forms that start from it; absent without one. */
+  odometerMiles?: number;
   trailerPlate: string;
   emergencyContacts: EmergencyContact[];
 }
@@ -259,6 +261,7 @@ export function mapProfile(
     vin: trimmedText(truckFields?.vin) ?? '—',
     plate: trimmedText(truckFields?.plate) ?? '—',
     odometer: odometer === undefined ? '—' : `${groupedNumber(odometer)} miles`,
+    ...(odometer !== undefined && odometer >= 0 && { odometerMiles: Math.floor(odometer) }),
     trailerPlate: trailer ? (trimmedText(looseRecord(trailer).plate) ?? '—') : '—',
     emergencyContacts: [],
   };

@@ -7,6 +7,8 @@ import { useStandIn, type StandIn } from '@test/standin';
 
 import { ApiError } from '@/core/api/errors';
 
+import { createMaintenanceLogProgress } from './appData';
+
 import { isLoadDerivedCustomer } from './customers';
 import type { PickedFile } from './inputs';
 import {
@@ -539,5 +541,23 @@ describe('maintenance', () => {
     expect(bodyOf(standIn(), 'PATCH', `/trucks/${first.id}`)).toEqual({ odometer: 413000 });
     expect(calls(standIn()).filter((c) => c === 'GET /trucks')).toHaveLength(1);
     expect(reloadMode(standIn(), store, from)).toBe('foreground');
+  });
+  it('reloads after a recorded service whose odometer step failed, and a retry with its progress only writes the odometer', async () => {
+    const store = await renderSignedInStore();
+    const first = store.data().trucks[0]!;
+    const before = standIn().db.maintenance.length;
+    const shown = store.data().maintenanceHistory.length;
+    const input = { unitType: 'Truck', description: 'Oil change', amount: '10', odometer: 413000, notes: '' };
+    const progress = createMaintenanceLogProgress();
+    standIn().failNext({ method: 'PATCH', path: /^\/trucks\// }, { status: 500, body: { error: 'Truck busy.' } });
+    standIn().clearLog();
+    expect(await failure(() => store.data().logMaintenance(input, progress))).toEqual(new ApiError('Truck busy.', 500));
+    expect(calls(standIn())).toContain('GET /maintenance');
+    await waitFor(() => expect(store.data().maintenanceHistory).toHaveLength(shown + 1));
+    standIn().clearLog();
+    await run(() => store.data().logMaintenance(input, progress));
+    expect(calls(standIn()).filter((c) => !c.startsWith('GET'))).toEqual([`PATCH /trucks/${first.id}`]);
+    expect(standIn().db.maintenance).toHaveLength(before + 1);
+    expect(standIn().db.trucks.find((t) => t.id === first.id)?.odometer).toBe(413000);
   });
 });

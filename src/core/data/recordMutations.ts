@@ -7,7 +7,7 @@ import * as api from '@/core/api/staffApi';
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { settings } from '@/settings';
 
-import type { AppDataSnapshot, RecordMutations } from './appData';
+import { createMaintenanceLogProgress, type AppDataSnapshot, type RecordMutations } from './appData';
 import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
 import { trimmedText } from './fields';
@@ -285,28 +285,38 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       }
     },
 
-    async logMaintenance(input) {
+    async logMaintenance(input, progress = createMaintenanceLogProgress()) {
       const isTrailer = input.unitType === 'Trailer';
       const unitId = trimmedText(input.unitId);
-      const truckId = isTrailer ? undefined : (unitId ?? store.snapshot().trucks[0]?.id);
-      if (isTrailer && !unitId) throw new ApiError(TRAILER_NOT_CHOSEN_MESSAGE, 400);
-      if (!isTrailer && !truckId) throw new ApiError(MAINTENANCE_WITHOUT_TRUCK_MESSAGE, 400);
-      const stamp = store.begin();
       const odometer = typeof input.odometer === 'number' ? input.odometer : null;
-      await api.createMaintenance({
-        expenseType: isTrailer ? 'Trailer' : 'Truck',
-        truckRefId: isTrailer ? null : (truckId ?? null),
-        trailerRefId: isTrailer ? (unitId ?? null) : null,
-        description: input.description,
-        amount: amountDigits(input.amount) || '0',
-        odometer,
-        notes: input.notes,
-      });
-      if (odometer !== null && truckId) {
-        store.ensureCurrent(stamp);
-        await api.updateTruck(truckId, { odometer });
+      const truckId = isTrailer ? undefined : (unitId ?? store.snapshot().trucks[0]?.id);
+      if (!progress.recorded) {
+        if (isTrailer && !unitId) throw new ApiError(TRAILER_NOT_CHOSEN_MESSAGE, 400);
+        if (!isTrailer && !truckId) throw new ApiError(MAINTENANCE_WITHOUT_TRUCK_MESSAGE, 400);
       }
-      await store.reload(stamp);
+      const stamp = store.begin();
+      if (!progress.recorded) {
+        await api.createMaintenance({
+          expenseType: isTrailer ? 'Trailer' : 'Truck',
+          truckRefId: isTrailer ? null : (truckId ?? null),
+          trailerRefId: isTrailer ? (unitId ?? null) : null,
+          description: input.description,
+          amount: amountDigits(input.amount) || '0',
+          odometer,
+          notes: input.notes,
+        });
+        progress.recorded = { truckId };
+      }
+      // The record exists from here on: it shows whatever the odometer step does.
+      try {
+        const recordedTruck = progress.recorded.truckId;
+        if (odometer !== null && recordedTruck) {
+          store.ensureCurrent(stamp);
+          await api.updateTruck(recordedTruck, { odometer });
+        }
+      } finally {
+        await store.reload(stamp);
+      }
     },
   };
 }
