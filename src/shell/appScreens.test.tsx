@@ -16,8 +16,10 @@ describe('the app’s screen table', () => {
       [
         'addCustomer',
         'addExpense',
+        'accidents',
         'addLoad',
         'customers',
+        'driverFiles',
         'editCustomer',
         'editLoad',
         'expirations',
@@ -28,6 +30,7 @@ describe('the app’s screen table', () => {
         'profile',
         'security',
         'statusUpdate',
+        'workOrder',
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
@@ -37,7 +40,7 @@ describe('the app’s screen table', () => {
   it.each<[OverlayRoute, string[]]>([
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onOpenWorkOrder', 'onStatusPress'],
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
@@ -49,6 +52,9 @@ describe('the app’s screen table', () => {
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'driverFiles' }, ['onBack']],
+    [{ type: 'accidents' }, ['onBack']],
+    [{ type: 'workOrder', id: 'wo-1', back: { type: 'customers' } }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,

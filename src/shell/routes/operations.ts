@@ -1,5 +1,8 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
+import { AccidentsScreen } from '@/screens/operations/AccidentsScreen';
+import { DriverFilesScreen } from '@/screens/operations/DriverFilesScreen';
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
+import { WorkOrderScreen } from '@/screens/operations/WorkOrderScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -76,6 +79,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     }),
   },
   workOrder: {
+    screen: WorkOrderScreen,
     capability: 'maintenanceRead',
     back: toOpener,
     props: (route, { onBack }) => ({ id: route.id, onBack }),
@@ -106,11 +110,13 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
   },
   expirations: { screen: ExpirationsScreen, capability: 'complianceRead', back: toTab, props: onlyBack },
   driverFiles: {
+    screen: DriverFilesScreen,
     capability: 'driverFilesRead',
     back: (route) => route.back ?? null,
     props: (route, { onBack }) => ({ initialDriver: route.driverId, onBack }),
   },
   accidents: {
+    screen: AccidentsScreen,
     capability: 'accidentsRead',
     back: (route) => route.back ?? null,
     props: (route, { onBack }) => ({ filter: route.filter, onBack }),
