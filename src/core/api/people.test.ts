@@ -96,7 +96,11 @@ describe('drivers', () => {
     expect(standIn().db.drivers).toHaveLength(before + 1);
     const retried = await createDriver(input, progress);
     expect(standIn().db.drivers).toHaveLength(before + 1);
-    expect(requestLines(standIn())).toEqual(['POST /drivers', `PATCH /drivers/${retried.id}`, `PATCH /drivers/${retried.id}`]);
+    expect(requestLines(standIn())).toEqual([
+      'POST /drivers',
+      `PATCH /drivers/${retried.id}`,
+      `PATCH /drivers/${retried.id}`,
+    ]);
     expect(retried).toMatchObject({ appEnabled: true, portalCode: expect.any(String) });
   });
 

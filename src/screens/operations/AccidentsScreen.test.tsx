@@ -10,7 +10,7 @@ const posts = (standIn: StandIn) => standIn.requests.filter((r) => r.method === 
 const reads = (standIn: StandIn) => standIn.requests.filter((r) => r.method === 'GET' && r.path === '/accidents');
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
-async function renderScreen(filter?: AccidentsFilter, user = DEMO_EMAILS.owner) {
+async function renderScreen(filter?: AccidentsFilter, user: string = DEMO_EMAILS.owner) {
   const onBack = jest.fn();
   await renderWithApp(<AccidentsScreen onBack={onBack} filter={filter} />, { signedInAs: user });
   await settled();

@@ -24,7 +24,10 @@ function staff(standIn: StandIn, permissions: string[]): string {
     .email;
 }
 
-async function renderScreen(props: { initialDriver?: string; onBack?: () => void } = {}, user = DEMO_EMAILS.owner) {
+async function renderScreen(
+  props: { initialDriver?: string; onBack?: () => void } = {},
+  user: string = DEMO_EMAILS.owner,
+) {
   const onBack = props.onBack ?? jest.fn();
   await renderWithApp(<DriverFilesScreen onBack={onBack} initialDriver={props.initialDriver} />, { signedInAs: user });
   await settled();

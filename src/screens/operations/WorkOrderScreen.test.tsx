@@ -48,7 +48,7 @@ function SignedInOnly({ children }: { children: ReactNode }) {
   return useAuth().profile ? <>{children}</> : null;
 }
 
-async function renderScreen(id: string, user = DEMO_EMAILS.owner) {
+async function renderScreen(id: string, user: string = DEMO_EMAILS.owner) {
   const onBack = jest.fn();
   await renderWithApp(
     <SignedInOnly>
