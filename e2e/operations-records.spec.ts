@@ -52,7 +52,7 @@ test('an accident is recorded with its driver and truck and listed in the regist
   await page.getByLabel('City').fill('Gary');
   await page.getByLabel('State or province').fill('IN');
   await page.getByRole('button', { name: 'Link a driver' }).click();
-  await page.getByRole('button', { name: /^Angela Brooks/ }).click();
+  await page.getByRole('button', { name: /^Keisha Grant/ }).click();
   await page.getByRole('button', { name: 'Link a truck' }).click();
   await page.getByRole('button', { name: /^102/ }).click();
   await page.getByRole('switch', { name: 'Tow away' }).click();
@@ -61,8 +61,8 @@ test('an accident is recorded with its driver and truck and listed in the regist
   await page.getByRole('button', { name: 'Save accident' }).click();
 
   await expect(page.getByText('ACC-1004')).toBeVisible();
-  await expect(page.getByText('Angela Brooks · 102')).toBeVisible();
-  await expect(page.getByText('0 injuries · 0 fatalities · Tow away')).toBeVisible();
+  await expect(page.getByText('Keisha Grant · 102')).toBeVisible();
+  await expect(page.getByText('0 injuries · 0 fatalities · Tow away', { exact: true })).toBeVisible();
   await snap(page, 'accidents-02-register');
 });
 
