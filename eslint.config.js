@@ -25,6 +25,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take their text sizes from the type scale (`Text variant`, `src/ui/typography.ts`).
+    files: ['src/screens/**'],
+    // Tests may still check the size a text is drawn at.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'], Property[key.value='fontSize']",
+          message: 'Use a text variant from src/ui/typography.ts (the `variant` prop of Text) instead of fontSize.',
+        },
+      ],
+    },
+  },
+  {
     // Jest mock factories must require lazily.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

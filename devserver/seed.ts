@@ -1,4 +1,6 @@
 /** Seeded companies: the demo carrier, an empty one, and a generated one of N loads. */
+import { createHash } from 'node:crypto';
+
 import { newId, nextNumber, type CompanyRow, type Db, type InspectionRow, type LoadRow, type UserRow } from './db';
 import { seedPasswordHash } from './passwords';
 import { seedOperations, seedPurchasing } from './seedOperations';
@@ -599,7 +601,12 @@ export function addDocument(
   },
 ): void {
   const fileName = `${fields.documentName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.pdf`;
-  const fileId = `seed${String(db.files.size + 1).padStart(4, '0')}`;
+  // Not a count: a file id is the only key to a file, so none may be found by counting up. The
+  // seed stays the same on every reset, so the id is a digest rather than a random draw.
+  const fileId = createHash('sha256')
+    .update(`seed-file\n${db.files.size}\n${fileName}`)
+    .digest('base64url')
+    .slice(0, 16);
   db.files.set(fileId, {
     id: fileId,
     companyId,

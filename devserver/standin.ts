@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { seedAssistant } from './assistant/seed';
 import { expireAssistant } from './assistant/sessions';
 import { emptyDb, newId, type Db, type UserRow } from './db';
+import { checkViewLink } from './fileLinks';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
@@ -13,6 +14,9 @@ import { seedDemo, seedEmpty, seedGenerated, type SeedResult } from './seed';
 import { checkQuery } from './validate';
 
 export const API_PREFIX = '/api/v1';
+
+/** The most requests the log holds; older ones are dropped first. */
+export const MAX_LOGGED_REQUESTS = 5_000;
 
 export type FixtureName = 'demo' | 'empty';
 
@@ -63,6 +67,8 @@ export interface Fault {
    * replaced by the fault: an answer lost after the server acted on the request.
    */
   afterWrite?: boolean;
+  /** Sends the status and headers, then a start of the body that never ends. */
+  stallBody?: boolean;
   /** How many matching requests fail; 1 when absent. */
   times?: number;
 }
@@ -189,8 +195,20 @@ function bodyForLog(body: unknown): unknown {
   return redact(body);
 }
 
-function faultResponse(fault: Fault): Response {
+/** A JSON answer whose first bytes arrive and whose rest never does, until the request is aborted. */
+function stalledResponse(status: number, signal: AbortSignal): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"data":['));
+      signal.addEventListener('abort', () => controller.error(abortError(signal)), { once: true });
+    },
+  });
+  return new Response(stream, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+function faultResponse(fault: Fault, signal: AbortSignal): Response {
   const status = fault.status ?? 500;
+  if (fault.stallBody) return stalledResponse(fault.status ?? 200, signal);
   if (fault.empty || status === 204) return new Response(null, { status });
   if (fault.nonJson) return text(status, '<html><body>Bad gateway</body></html>', 'text/html');
   if (typeof fault.body === 'string') return text(status, fault.body);
@@ -304,10 +322,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     throw notFound(`No endpoint ${method} ${path}.`);
   }
 
-  async function serveFile(path: string): Promise<Response> {
-    const id = path.split('/')[2] ?? '';
+  async function serveFile(url: URL): Promise<Response> {
+    const id = url.pathname.split('/')[2] ?? '';
     const file = db.files.get(id);
     if (!file) return text(404, 'Not found');
+    const link = checkViewLink(db, url, env.now());
+    if (link === 'expired') return text(403, 'This link has expired.');
+    if (link === 'forged') return text(403, 'This link is not valid.');
     return new Response(file.bytes as BodyInit, {
       status: 200,
       headers: { 'Content-Type': file.contentType, 'Content-Disposition': `inline; filename="${file.fileName}"` },
@@ -318,7 +339,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (request.method === 'OPTIONS') return preflight(request);
     const url = new URL(request.url);
     const pathname = url.pathname;
-    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(pathname), request);
+    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(url), request);
     if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) {
       return withCors(text(404, 'Not found'), request);
     }
@@ -333,6 +354,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const contentType = request.headers.get('content-type');
     if (contentType !== null) entry.contentType = contentType.split(';')[0]!.trim().toLowerCase();
     requests.push(entry);
+    // The log keeps the latest requests only, so a long run cannot grow it without end.
+    if (requests.length > MAX_LOGGED_REQUESTS) requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
     let body: unknown;
     let bodyError: HttpError | null = null;
     try {
@@ -348,8 +371,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const answered = fault?.afterWrite ? await carryOut(request, url, path, body, bodyError) : null;
     if (fault?.hang) await hangUntilAborted(request.signal);
     if (fault?.lost) throw new LostConnection();
-    const replaces = fault && (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson);
-    if (fault && (replaces || fault.delayMs === undefined)) return withCors(faultResponse(fault), request);
+    const replaces =
+      fault &&
+      (fault.status !== undefined || fault.body !== undefined || fault.empty || fault.nonJson || fault.stallBody);
+    if (fault && (replaces || fault.delayMs === undefined))
+      return withCors(faultResponse(fault, request.signal), request);
     return answered ?? carryOut(request, url, path, body, bodyError);
   }
 

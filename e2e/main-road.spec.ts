@@ -1,8 +1,28 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openFresh, signIn, signOut, snap, USERS } from './support';
 
 const STEPS = ['Arrived Pickup', 'Loaded', 'In Transit', 'Arrived Delivery', 'Delivered'] as const;
+const TIMELINE = ['booked', 'arrived-pickup', 'loaded', 'in-transit', 'arrived-delivery', 'delivered'] as const;
+
+/** Each line of the status timeline runs from one marker's bottom edge to the next one's top. */
+async function expectJoinedTimeline(page: Page) {
+  const box = async (testId: string) => {
+    const found = await page.getByTestId(testId).boundingBox();
+    if (!found) throw new Error(`${testId} is not drawn`);
+    return found;
+  };
+  for (const [index, key] of TIMELINE.entries()) {
+    if (index === 0) continue;
+    const above = await box(`timeline-marker-${TIMELINE[index - 1]}`);
+    const line = await box(`timeline-line-${key}`);
+    const below = await box(`timeline-marker-${key}`);
+    expect(Math.abs(line.y - (above.y + above.height))).toBeLessThan(1);
+    expect(Math.abs(line.y + line.height - below.y)).toBeLessThan(1);
+    expect(line.height).toBeGreaterThan(8);
+  }
+  await snap(page, 'main-05b-status-timeline');
+}
 
 test('sign in, restore, follow a load from Today and Loads, assign a driver and deliver it, sign out', async ({
   page,
@@ -60,6 +80,7 @@ test('sign in, restore, follow a load from Today and Loads, assign a driver and 
   for (const [index, next] of STEPS.entries()) {
     await page.getByRole('button', { name: next, exact: true }).click();
     await expect(page.getByText(/^Load Status · #10003$/)).toBeVisible();
+    if (index === 0) await expectJoinedTimeline(page);
     if (next === 'Delivered') await page.getByLabel('Status update note').fill('  Signed by receiver at dock 4  ');
     await page.getByRole('button', { name: `Tap — ${next}` }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Update load status?' });

@@ -71,9 +71,12 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await delivery.getByRole('button', { name: 'Tomorrow' }).click();
   await page.getByLabel('Miles', { exact: true }).fill('640');
   await snap(page, 'wizard-02-route');
+  // Scrolled down the route step, the stepper is out of view; the next step opens at its top.
+  await expect(page.getByLabel(/^Step 2, Route, /)).not.toBeInViewport();
 
   // Expenses: fuel with a photographed receipt.
   await page.getByRole('button', { name: 'Next: Expenses' }).click();
+  await expect(page.getByLabel(/^Step 3, Expenses, /)).toBeInViewport();
   // A snapped receipt opens a fuel expense with the photo attached.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Snap receipt' }).click();
@@ -147,7 +150,9 @@ test('a stop whose answer was lost after the server wrote it is not written twic
     fault: { afterWrite: true, lost: true },
   });
   await page.getByRole('button', { name: 'Save Load' }).click();
-  await expect(page.getByText('Could not save load.')).toBeVisible();
+  await expect(
+    page.getByText('Could not reach your carrier account. Check your connection and try again.'),
+  ).toBeVisible();
 
   // Closed and opened again: the kept draft goes on from what was written.
   for (const step of ['Previous step', 'Previous step', 'Go back'])

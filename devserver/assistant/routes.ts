@@ -64,7 +64,7 @@ async function readMessage(ctx: Ctx): Promise<Message> {
     return { text: checkText(text), file: { fileName: part.name, contentType: type, bytes } };
   }
   if (body === undefined) throw badRequest('The message takes a JSON body {text, context}.');
-  const checked = checkBody(body, { text: str(), context: { kind: 'object' } });
+  const checked = checkBody(body, { text: str({ maxLength: MAX_MESSAGE_CHARS }), context: { kind: 'object' } });
   checkContext(checked.context);
   return { text: checkText(checked.text) };
 }

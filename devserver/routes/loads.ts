@@ -4,7 +4,7 @@ import { newId, nextNumber, type Db, type LoadRow, type StopRow } from '../db';
 import { badRequest, conflict, noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
-import { checkBody, int, isoTime, money, num, str, type Schema } from '../validate';
+import { checkBody, int, isoTime, MAX_LOAD_MILES, money, num, str, type Schema } from '../validate';
 
 export const LOAD_STATUSES = [
   'DRAFT',
@@ -100,7 +100,7 @@ const nullableId = str({ nullable: true, nonBlank: true });
 
 const loadFields: Schema = {
   revenue: money(),
-  miles: num({ nullable: true, min: 0 }),
+  miles: num({ nullable: true, min: 0, max: MAX_LOAD_MILES }),
   equipment: str({ nonBlank: true }),
   customerContact: str(),
   customerPhone: str(),

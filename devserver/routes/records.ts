@@ -6,6 +6,7 @@ import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
+import { viewLink, VIEW_LINK_MS } from '../fileLinks';
 import { completeIfPodOnFile } from './loads';
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -361,8 +362,9 @@ export const recordRoutes: Route[] = [
     access: 'documentsRead',
     handle(ctx) {
       const document = findOwned(ctx.db.documents, ctx, ctx.params.id!, 'Document');
-      const expiresAt = new Date(ctx.env.now().getTime() + 15 * 60_000).toISOString();
-      return ok({ url: documentView(ctx, document).fileUrl, expiresAt });
+      const expiresAt = new Date(ctx.env.now().getTime() + VIEW_LINK_MS);
+      const fileUrl = String(documentView(ctx, document).fileUrl);
+      return ok({ url: viewLink(ctx.db, fileUrl, expiresAt), expiresAt: expiresAt.toISOString() });
     },
   },
 ];

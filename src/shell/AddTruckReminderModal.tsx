@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppModal } from '@/ui/AppModal';
+import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export type ReminderContext = 'login' | 'addLoad';
 
@@ -42,34 +42,35 @@ export function AddTruckReminderModal({
 }: AddTruckReminderModalProps) {
   const texts = REMINDER_TEXTS[context === 'addLoad' ? 'addLoad' : 'login'];
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View style={styles.card}>
-          <View style={styles.tile}>
-            <Text style={styles.truck}>🚛</Text>
-          </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            {texts.title}
-          </Text>
-          <Text style={styles.body}>{texts.body}</Text>
-          <View style={styles.steps}>
-            {ONBOARDING_STEPS.map((label, index) => (
-              <Step key={label} number={String(index + 1)} label={label} active={index === 0} />
-            ))}
-          </View>
-          <PrimaryButton label="Add Truck" onPress={onAddTruck} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.dismiss}
-            onPress={onDismiss}
-            style={styles.dismiss}
-          >
-            <Text style={styles.dismissText}>{texts.dismiss}</Text>
-          </Pressable>
-        </View>
+    <ModalCard visible={visible} onClose={onDismiss}>
+      <View style={styles.tile}>
+        <Text variant="display" style={styles.truck}>
+          🚛
+        </Text>
       </View>
-    </AppModal>
+      <Text variant="headline" accessibilityRole="header" style={styles.title}>
+        {texts.title}
+      </Text>
+      <Text variant="body" style={styles.body}>
+        {texts.body}
+      </Text>
+      <View style={styles.steps}>
+        {ONBOARDING_STEPS.map((label, index) => (
+          <Step key={label} number={String(index + 1)} label={label} active={index === 0} />
+        ))}
+      </View>
+      <PrimaryButton label="Add Truck" onPress={onAddTruck} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.dismiss}
+        onPress={onDismiss}
+        style={styles.dismiss}
+      >
+        <Text variant="body" style={styles.dismissText}>
+          {texts.dismiss}
+        </Text>
+      </Pressable>
+    </ModalCard>
   );
 }
 
@@ -77,30 +78,21 @@ export function Step({ number, label, active }: { number: string; label: string;
   return (
     <View style={styles.step}>
       <View style={[styles.badge, active ? styles.activeBadge : styles.pendingBadge]}>
-        <Text style={[styles.badgeNumber, { color: active ? colors.textInverse : colors.textMuted }]}>{number}</Text>
+        <Text
+          variant="footnote"
+          style={[styles.badgeNumber, { color: active ? colors.textInverse : colors.textMuted }]}
+        >
+          {number}
+        </Text>
       </View>
-      <Text style={[styles.stepLabel, active ? styles.activeStepLabel : styles.pendingStepLabel]}>{label}</Text>
+      <Text variant="meta" style={[styles.stepLabel, active ? styles.activeStepLabel : styles.pendingStepLabel]}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    padding: spacing.xl,
-    gap: spacing.md,
-    ...shadows.card,
-  },
   tile: {
     width: 64,
     height: 64,
@@ -110,9 +102,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  truck: { fontSize: 32 },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center', color: colors.textPrimary },
-  body: { fontSize: 14, lineHeight: 21, textAlign: 'center', color: colors.textSecondary },
+  truck: { fontWeight: '400' },
+  title: { textAlign: 'center', color: colors.textPrimary },
+  body: { lineHeight: 21, textAlign: 'center', color: colors.textSecondary },
   steps: {
     backgroundColor: colors.canvasSoft,
     borderWidth: 1,
@@ -125,10 +117,10 @@ const styles = StyleSheet.create({
   badge: { width: 26, height: 26, borderRadius: 13, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   activeBadge: { backgroundColor: colors.accent, borderColor: colors.accent },
   pendingBadge: { backgroundColor: colors.surface, borderColor: colors.borderStrong },
-  badgeNumber: { fontSize: 12, fontWeight: '800' },
-  stepLabel: { fontSize: 13, flexShrink: 1 },
+  badgeNumber: { fontWeight: '800' },
+  stepLabel: { flexShrink: 1 },
   activeStepLabel: { color: colors.textPrimary, fontWeight: '600' },
   pendingStepLabel: { color: colors.textMuted },
   dismiss: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
-  dismissText: { fontSize: 14, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  dismissText: { fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
 });

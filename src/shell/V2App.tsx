@@ -12,7 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteLoad } from '@/core/api/staffApi';
-import { isApiError } from '@/core/api/errors';
+
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { subscribeToNotificationTaps } from '@/core/data/notifications';
@@ -23,8 +23,10 @@ import { AppStatusBar } from '@/platform/statusBar';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { AppModal } from '@/ui/AppModal';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
@@ -149,7 +151,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
               void refresh({ background: true }).catch(() => undefined);
             },
             (failure: unknown) => {
-              showAlert('Could not delete load', isApiError(failure) ? failure.message : 'Try again.');
+              showAlert('Could not delete load', errorText(failure, 'Try again.'));
             },
           );
         },
@@ -418,7 +420,11 @@ function renderRoute<T extends RouteType>(
   const Screen: ComponentType<RouteProps<T>> | undefined = screens.routes[type];
   if (!Screen) return null;
   const onBack = () => place.open(screenBackTarget(route));
-  return <Screen key={key} {...routeProps(type, route, nav, place, onBack)} />;
+  return (
+    <ScreenErrorBoundary key={key} onBack={onBack}>
+      <Screen {...routeProps(type, route, nav, place, onBack)} />
+    </ScreenErrorBoundary>
+  );
 }
 
 function renderTabContent<T extends ContentTabId>(
@@ -429,7 +435,11 @@ function renderTabContent<T extends ContentTabId>(
 ): ReactNode {
   const Screen: ComponentType<TabProps<T>> | undefined = screens.tabs[tab];
   if (!Screen) return null;
-  return <Screen key={tab} {...buildTabProps(tab, nav, placeOf({ tab }))} />;
+  return (
+    <ScreenErrorBoundary key={tab}>
+      <Screen {...buildTabProps(tab, nav, placeOf({ tab }))} />
+    </ScreenErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

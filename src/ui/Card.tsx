@@ -45,7 +45,14 @@ export function Card({
   ];
   if (!onPress) {
     return (
-      <View testID={testID} accessibilityLabel={accessibilityLabel} style={look}>
+      <View
+        testID={testID}
+        // A named card is one element to a screen reader, as it is when it can be pressed.
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        style={look}
+      >
         {children}
       </View>
     );

@@ -91,7 +91,7 @@ export function ChoiceChip({
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: radius.pill },
+  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.pill },
   chipSmall: { paddingHorizontal: spacing.sm, paddingVertical: 3, gap: spacing.xs },
   chipRegular: { paddingHorizontal: spacing.md, paddingVertical: 6, gap: 6 },
   chipText: { fontWeight: '700' },

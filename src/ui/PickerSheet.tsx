@@ -13,14 +13,16 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/errors';
-import { AppModal } from './AppModal';
+import { BottomSheet } from './BottomSheet';
+import { ChoiceChip } from './Chip';
 import { showAlert } from './dialogs';
+import { errorText } from './errorText';
+import { fieldStyles } from './fieldStyles';
 import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing, touch } from './theme';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface PickerFilter {
   key: string;
@@ -101,7 +103,6 @@ export function searchTextOf(fields: (string | undefined)[]): string {
 }
 
 export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect, onSave }: PickerSheetProps<T, Input>) {
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState('all');
   const [favoriteIds, setFavoriteIds] = useState<string[]>([]);
@@ -109,8 +110,7 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   const [showAllRecent, setShowAllRecent] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [texts, setTexts] = useState<PickerFormTexts>(() => emptyTexts(kind as PickerKind<unknown, unknown>));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useSingleFlight();
   const pickingRef = useRef(false);
   // Counts the changes of each list, so a read begun before a change cannot undo it.
   const favoriteChangesRef = useRef(0);
@@ -186,35 +186,31 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
     onClose();
   };
 
-  const create = async () => {
-    if (!onSave || savingRef.current) return;
+  const create = () => {
+    if (!onSave || saving) return;
     const problem = kind.checkForm(texts);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    let created: T;
-    try {
-      created = await onSave(kind.toInput(texts));
-    } catch (error) {
-      showAlert(kind.saveFailedTitle, isApiError(error) ? error.message : 'Try again.');
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    try {
-      const ids = await kind.memory.touchRecent(kind.idOf(created));
-      recentChangesRef.current += 1;
-      setRecentIds(ids);
-    } catch {
-      // The record was created; only its place among the recent picks is lost.
-    }
-    savingRef.current = false;
-    setSaving(false);
-    onSelect(created);
-    onClose();
+    void run(async () => {
+      let created: T;
+      try {
+        created = await onSave(kind.toInput(texts));
+      } catch (error) {
+        showAlert(kind.saveFailedTitle, errorText(error, 'Try again.'));
+        return;
+      }
+      try {
+        const ids = await kind.memory.touchRecent(kind.idOf(created));
+        recentChangesRef.current += 1;
+        setRecentIds(ids);
+      } catch {
+        // The record was created; only its place among the recent picks is lost.
+      }
+      onSelect(created);
+      onClose();
+    });
   };
 
   const renderRow = (section: string, item: T) => {
@@ -231,13 +227,15 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
           <View style={styles.tile}>
-            <Text style={styles.tileGlyph}>{kind.iconOf(item)}</Text>
+            <Text variant="subtitle" style={styles.tileGlyph}>
+              {kind.iconOf(item)}
+            </Text>
           </View>
           <View style={styles.rowText}>
-            <Text numberOfLines={1} style={styles.rowName}>
+            <Text variant="label" numberOfLines={1} style={styles.rowName}>
               {name}
             </Text>
-            <Text numberOfLines={2} style={styles.rowSub}>
+            <Text variant="meta" numberOfLines={2} style={styles.rowSub}>
               {kind.subtitleOf(item)}
             </Text>
           </View>
@@ -250,7 +248,9 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
           onPress={() => toggleFavorite(item)}
           style={styles.star}
         >
-          <Text style={[styles.starGlyph, favorite ? styles.starOn : styles.starOff]}>{favorite ? '★' : '☆'}</Text>
+          <Text variant="title" style={[styles.starGlyph, favorite ? styles.starOn : styles.starOff]}>
+            {favorite ? '★' : '☆'}
+          </Text>
         </Pressable>
       </View>
     );
@@ -259,171 +259,161 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   const shownRecents = showAllRecent ? recents : recents.slice(0, RECENT_FOLDED);
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close picker"
-          onPress={onClose}
-          style={styles.backdrop}
+    <BottomSheet visible={visible} title={kind.title} backdropLabel="Close picker" onClose={onClose}>
+      <View style={fieldStyles.searchBox}>
+        <Text variant="emphasis" style={styles.searchGlyph} accessibilityElementsHidden importantForAccessibility="no">
+          🔍
+        </Text>
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel={kind.searchPlaceholder}
+          placeholder={kind.searchPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={query}
+          onChangeText={setQuery}
+          style={fieldStyles.searchInput}
         />
-        <View style={[styles.sheet, { paddingBottom: Math.max(16, insets.bottom) }]}>
-          <View style={styles.grabBar} />
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {kind.title}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-              <Text style={styles.closeGlyph}>✕</Text>
-            </Pressable>
-          </View>
+      </View>
 
-          <View style={styles.search}>
-            <Text style={styles.searchGlyph} accessibilityElementsHidden importantForAccessibility="no">
-              🔍
-            </Text>
-            <TextInput
-              {...androidTextInputProps()}
-              accessibilityLabel={kind.searchPlaceholder}
-              placeholder={kind.searchPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={query}
-              onChangeText={setQuery}
-              style={styles.searchInput}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {kind.filters.map((chip) => {
+          const active = chip.key === filter;
+          return (
+            <ChoiceChip
+              key={chip.key}
+              look="soft"
+              label={chip.label}
+              selected={active}
+              onPress={() => setFilter(chip.key)}
             />
+          );
+        })}
+      </ScrollView>
+
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {favorites.length > 0 ? (
+          <View style={styles.section}>
+            <SectionHeader glyph="★" title="Favorites" />
+            {favorites.map((item) => renderRow('favorites', item))}
           </View>
+        ) : null}
+        {recents.length > 0 ? (
+          <View style={styles.section}>
+            <SectionHeader
+              glyph="🕐"
+              title="Recent"
+              trailing={
+                recentIds.length > RECENT_FOLDED && !showAllRecent ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="View All"
+                    hitSlop={8}
+                    onPress={() => setShowAllRecent(true)}
+                  >
+                    <Text variant="meta" style={styles.link}>
+                      View All
+                    </Text>
+                  </Pressable>
+                ) : null
+              }
+            />
+            {shownRecents.map((item) => renderRow('recent', item))}
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <SectionHeader
+            title={needle === '' ? kind.allHeader : 'Results'}
+            trailing={
+              <Text variant="footnote" style={styles.count}>
+                {String(results.length)}
+              </Text>
+            }
+          />
+          {results.length > 0 ? (
+            results.map((item) => renderRow('all', item))
+          ) : (
+            <Text variant="body" style={styles.noResults}>
+              {kind.noResults}
+            </Text>
+          )}
+        </View>
+      </ScrollView>
 
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.chips}
-            style={styles.chipRow}
-          >
-            {kind.filters.map((chip) => {
-              const active = chip.key === filter;
-              return (
-                <Pressable
-                  key={chip.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={chip.label}
-                  aria-selected={active}
-                  onPress={() => setFilter(chip.key)}
-                  style={[styles.chip, active && styles.chipActive]}
-                >
-                  <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{chip.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {favorites.length > 0 ? (
-              <View style={styles.section}>
-                <SectionHeader glyph="★" title="Favorites" />
-                {favorites.map((item) => renderRow('favorites', item))}
-              </View>
-            ) : null}
-            {recents.length > 0 ? (
-              <View style={styles.section}>
-                <SectionHeader
-                  glyph="🕐"
-                  title="Recent"
-                  trailing={
-                    recentIds.length > RECENT_FOLDED && !showAllRecent ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="View All"
-                        hitSlop={8}
-                        onPress={() => setShowAllRecent(true)}
-                      >
-                        <Text style={styles.link}>View All</Text>
-                      </Pressable>
-                    ) : null
-                  }
-                />
-                {shownRecents.map((item) => renderRow('recent', item))}
-              </View>
-            ) : null}
-            <View style={styles.section}>
-              <SectionHeader
-                title={needle === '' ? kind.allHeader : 'Results'}
-                trailing={<Text style={styles.count}>{String(results.length)}</Text>}
-              />
-              {results.length > 0 ? (
-                results.map((item) => renderRow('all', item))
-              ) : (
-                <Text style={styles.noResults}>{kind.noResults}</Text>
-              )}
-            </View>
-          </ScrollView>
-
-          {onSave ? (
-            formOpen ? (
-              <View style={styles.form}>
-                <Text accessibilityRole="header" style={styles.formTitle}>
-                  {kind.formTitle}
-                </Text>
-                {kind.formRows.map((row) => (
-                  <View key={row.map((field) => field.key).join('+')} style={styles.formRow}>
-                    {row.map((field) => (
-                      <TextInput
-                        key={field.key}
-                        {...androidTextInputProps()}
-                        accessibilityLabel={field.label}
-                        placeholder={field.label}
-                        placeholderTextColor={colors.textMuted}
-                        autoCapitalize={field.autoCapitalize}
-                        {...(field.keyboardType !== undefined && { keyboardType: field.keyboardType })}
-                        {...(field.maxLength !== undefined && { maxLength: field.maxLength })}
-                        value={texts[field.key] ?? ''}
-                        onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
-                        style={[styles.input, { flexGrow: field.grow ?? 1 }, field.centered && styles.inputCentered]}
-                      />
-                    ))}
-                  </View>
+      {onSave ? (
+        formOpen ? (
+          <View style={styles.form}>
+            <Text variant="label" accessibilityRole="header" style={styles.formTitle}>
+              {kind.formTitle}
+            </Text>
+            {kind.formRows.map((row) => (
+              <View key={row.map((field) => field.key).join('+')} style={styles.formRow}>
+                {row.map((field) => (
+                  <TextInput
+                    variant="label"
+                    key={field.key}
+                    {...androidTextInputProps()}
+                    accessibilityLabel={field.label}
+                    placeholder={field.label}
+                    placeholderTextColor={colors.textMuted}
+                    autoCapitalize={field.autoCapitalize}
+                    {...(field.keyboardType !== undefined && { keyboardType: field.keyboardType })}
+                    {...(field.maxLength !== undefined && { maxLength: field.maxLength })}
+                    value={texts[field.key] ?? ''}
+                    onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+                    style={[styles.input, { flexGrow: field.grow ?? 1 }, field.centered && styles.inputCentered]}
+                  />
                 ))}
-                <View style={styles.formButtons}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Cancel"
-                    onPress={() => setFormOpen(false)}
-                    style={[styles.formButton, styles.cancel]}
-                  >
-                    <Text style={styles.cancelLabel}>Cancel</Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Save & select"
-                    accessibilityState={{ disabled: saving, busy: saving }}
-                    disabled={saving}
-                    onPress={() => void create()}
-                    style={[styles.formButton, styles.save]}
-                  >
-                    {saving ? (
-                      <ActivityIndicator size="small" color={colors.textPrimary} />
-                    ) : (
-                      <Text style={styles.saveLabel}>Save & select</Text>
-                    )}
-                  </Pressable>
-                </View>
               </View>
-            ) : (
+            ))}
+            <View style={styles.formButtons}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={kind.addLabel}
-                onPress={() => setFormOpen(true)}
-                style={({ pressed }) => [styles.add, pressed && styles.rowPressed]}
+                accessibilityLabel="Cancel"
+                onPress={() => setFormOpen(false)}
+                style={[styles.formButton, styles.cancel]}
               >
-                <Text style={styles.addLabel}>{`＋ ${kind.addLabel}`}</Text>
+                <Text variant="label" style={styles.cancelLabel}>
+                  Cancel
+                </Text>
               </Pressable>
-            )
-          ) : null}
-        </View>
-      </View>
-    </AppModal>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Save & select"
+                accessibilityState={{ disabled: saving, busy: saving }}
+                disabled={saving}
+                onPress={create}
+                style={[styles.formButton, styles.save]}
+              >
+                {saving ? (
+                  <ActivityIndicator size="small" color={colors.textPrimary} />
+                ) : (
+                  <Text variant="label" style={styles.saveLabel}>
+                    Save & select
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={kind.addLabel}
+            onPress={() => setFormOpen(true)}
+            style={({ pressed }) => [styles.add, pressed && styles.rowPressed]}
+          >
+            <Text variant="label" style={styles.addLabel}>{`＋ ${kind.addLabel}`}</Text>
+          </Pressable>
+        )
+      ) : null}
+    </BottomSheet>
   );
 }
 
@@ -431,11 +421,11 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
   return (
     <View style={styles.sectionHeader}>
       {glyph ? (
-        <Text style={styles.sectionGlyph} accessibilityElementsHidden importantForAccessibility="no">
+        <Text variant="meta" style={styles.sectionGlyph} accessibilityElementsHidden importantForAccessibility="no">
           {glyph}
         </Text>
       ) : null}
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text variant="footnote" accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.sectionTrailing}>{trailing}</View>
@@ -444,64 +434,18 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
-  sheet: {
-    maxHeight: '88%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    gap: spacing.md,
-  },
-  grabBar: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: colors.borderStrong },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { flex: 1, fontSize: 19, fontWeight: '800', color: colors.textPrimary },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceMuted,
-  },
-  closeGlyph: { fontSize: 16, fontWeight: '700', color: colors.textSecondary },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    gap: spacing.sm,
-  },
-  searchGlyph: { fontSize: 16 },
-  searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.textPrimary },
+  searchGlyph: { fontWeight: '400' },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm },
-  chip: {
-    paddingHorizontal: 14,
-    minHeight: 36,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  chipActive: { borderColor: colors.accent, backgroundColor: colors.accentMuted },
-  chipLabel: { fontSize: 13, fontWeight: '700', color: colors.textSecondary },
-  chipLabelActive: { color: colors.accentDeep },
   list: { maxHeight: 360, flexGrow: 0 },
   section: { gap: spacing.xs, marginBottom: spacing.md },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
-  sectionGlyph: { fontSize: 13, color: colors.accent },
-  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: colors.textMuted },
+  sectionGlyph: { color: colors.accent },
+  sectionTitle: { fontWeight: '800', letterSpacing: 0.6, color: colors.textMuted },
   sectionTrailing: { marginLeft: 'auto' },
-  link: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
-  count: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
-  noResults: { fontSize: 14, color: colors.textMuted, paddingVertical: spacing.md },
+  link: { fontWeight: '700', color: colors.accentDeep },
+  count: { fontWeight: '700', color: colors.textMuted },
+  noResults: { color: colors.textMuted, paddingVertical: spacing.md },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   rowPressed: { opacity: 0.85 },
@@ -513,12 +457,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceMuted,
   },
-  tileGlyph: { fontSize: 18 },
+  tileGlyph: { fontWeight: '400' },
   rowText: { flex: 1, gap: 2 },
-  rowName: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  rowSub: { fontSize: 13, color: colors.textSecondary },
+  rowName: { color: colors.textPrimary },
+  rowSub: { color: colors.textSecondary },
   star: { padding: spacing.xs },
-  starGlyph: { fontSize: 20 },
+  starGlyph: { fontWeight: '400' },
   starOn: { color: colors.accent },
   starOff: { color: colors.textMuted },
   add: {
@@ -530,11 +474,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { fontSize: 15, fontWeight: '800', color: colors.accentDeep },
+  addLabel: { fontWeight: '800', color: colors.accentDeep },
   form: { gap: spacing.sm },
-  formTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  formTitle: { fontWeight: '800', color: colors.textPrimary },
   formRow: { flexDirection: 'row', gap: spacing.sm },
   input: {
+    fontWeight: '400',
     flexBasis: 0,
     minWidth: 0,
     minHeight: 46,
@@ -542,7 +487,6 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
-    fontSize: 15,
     color: colors.textPrimary,
   },
   inputCentered: { textAlign: 'center' },
@@ -555,7 +499,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
-  cancelLabel: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
+  cancelLabel: { color: colors.textSecondary },
   save: { flexGrow: 2, flexBasis: 0, backgroundColor: colors.accent },
-  saveLabel: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  saveLabel: { fontWeight: '800', color: colors.textPrimary },
 });

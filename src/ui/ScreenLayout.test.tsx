@@ -4,6 +4,9 @@ import { ScrollView } from 'react-native';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
+import { SESSION_ENDED_MESSAGE } from '@/core/api/client';
+import { readStaffToken } from '@/core/api/tokenStorage';
+
 import { ScreenLayout } from './ScreenLayout';
 import { Text } from './text';
 
@@ -34,6 +37,18 @@ describe('ScreenLayout on the real store', () => {
     const paths = standIn().requests.map((request) => request.path);
     expect(paths).toContain('/me');
     expect(paths).toContain('/expenses');
+  });
+
+  it('offers to sign in again when the server has ended the session', async () => {
+    standIn().failNext({ method: 'GET', path: '/expenses' }, { status: 401, empty: true });
+    await renderWithApp(<ScreenLayout refreshable>{content}</ScreenLayout>, { signedInAs: DEMO_EMAILS.owner });
+
+    const card = screen.getByRole('alert');
+    expect(within(card).getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in again' })));
+    await waitFor(async () => expect(await readStaffToken()).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('names the lists the server refused, in the store order', async () => {

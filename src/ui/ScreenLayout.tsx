@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SESSION_ENDED_MESSAGE } from '@/core/api/client';
 import { useAppData } from '@/core/data/AppDataProvider';
+import { useAuth } from '@/core/session/AuthProvider';
 
 import { Text } from './text';
 import { useAppRefresh, useRefreshControl } from './refresh';
@@ -67,6 +69,10 @@ export function ScreenLayout({
 /** The store's last load error and its refused reads, above a refreshable screen's blocks. */
 function FrameStatus({ onTryAgain }: { onTryAgain: () => Promise<void> }) {
   const { error, restrictedReads, isLoading } = useAppData();
+  const { logout } = useAuth();
+  // A session the server has ended cannot be mended by reading again; signing in again can.
+  const sessionEnded = error === SESSION_ENDED_MESSAGE;
+  const action = sessionEnded ? 'Sign in again' : 'Try again';
   return (
     <>
       {error ? (
@@ -77,13 +83,13 @@ function FrameStatus({ onTryAgain }: { onTryAgain: () => Promise<void> }) {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Try again"
+            accessibilityLabel={action}
             accessibilityState={{ disabled: isLoading }}
             disabled={isLoading}
-            onPress={() => void onTryAgain()}
+            onPress={() => void (sessionEnded ? logout() : onTryAgain())}
             style={styles.tryAgain}
           >
-            <Text style={styles.tryAgainText}>Try again</Text>
+            <Text style={styles.tryAgainText}>{action}</Text>
           </Pressable>
         </View>
       ) : null}

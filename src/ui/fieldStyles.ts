@@ -5,7 +5,7 @@ import { textVariants } from './typography';
 
 /**
  * The looks form fields share beyond `FormField`: upper-case captions, bordered boxes that open a
- * picker, the title and subtitle inside such a box, and a bordered text input.
+ * picker, the title and subtitle inside such a box, a bordered text input and a search box.
  */
 export const fieldStyles = StyleSheet.create({
   caption: {
@@ -34,5 +34,18 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     color: colors.textPrimary,
   },
+  /** A search box with a glyph before its input, above a list or in a sheet. */
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { ...textVariants.label, fontWeight: '400', flex: 1, minHeight: 46, color: colors.textPrimary },
   pressed: { opacity: 0.92 },
 });

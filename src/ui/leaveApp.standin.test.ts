@@ -47,6 +47,8 @@ describe('leave-app actions against the carrier API', () => {
     it.each([
       [{ status: 404, body: { error: 'Document not found' } }, 'Document not found'],
       [{ status: 500, body: '' }, 'Request failed'],
+      [{ status: 502, nonJson: true }, 'Request failed'],
+      [{ status: 200, nonJson: true }, 'Please try again.'],
     ])('shows the error message when reading the link fails (%j)', async (fault, message) => {
       standIn().failNext({ path: /\/view-url$/ }, fault);
       await openDocument(aDocumentId());

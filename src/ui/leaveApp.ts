@@ -4,6 +4,7 @@ import { openDialer, openUrl, shareText } from '@/platform/handoffs';
 import { settings } from '@/settings';
 
 import { showAlert } from './dialogs';
+import { errorText } from './errorText';
 
 const WEB_LINK = /^https?:\/\//i;
 
@@ -26,8 +27,7 @@ export async function openDocument(documentId: string): Promise<void> {
   try {
     url = await getDocumentViewUrl(documentId);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    showAlert('Could not open document', message || 'Please try again.');
+    showAlert('Could not open document', errorText(error, 'Please try again.'));
     return;
   }
   if (!url) {

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
@@ -8,7 +7,8 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
 import type { EntityType, RecordLink, RecordPickerItem } from '@/core/data/inputs';
 
-import { AppModal } from './AppModal';
+import { BottomSheet } from './BottomSheet';
+import { ErrorLine } from './ErrorLine';
 import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
@@ -122,7 +122,6 @@ function RecordPickerSheet({
   onPick,
   loadDrivers = listDrivers,
 }: RecordPickerProps) {
-  const insets = useSafeAreaInsets();
   const { trucks, trailers, loads } = useAppData();
   const [search, setSearch] = useState('');
   const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
@@ -151,56 +150,33 @@ function RecordPickerSheet({
   const listed = type !== 'driver' || driverRead.state === 'read';
 
   return (
-    <AppModal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close picker"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View style={[styles.sheet, { paddingBottom: Math.max(spacing.lg, insets.bottom) }]}>
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>{`Choose ${kind}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            {...androidTextInputProps()}
-            accessibilityLabel={`Search ${kind}s`}
-            placeholder="Search"
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            value={search}
-            onChangeText={setSearch}
-            style={styles.search}
-          />
-          {type === 'driver' && driverRead.state === 'reading' ? (
-            <ActivityIndicator color={colors.accentDeep} style={styles.spinner} />
-          ) : null}
-          {type === 'driver' && driverRead.state === 'failed' ? (
-            <Text style={styles.error}>Could not load drivers.</Text>
-          ) : null}
-          <FlatList
-            data={matches}
-            keyExtractor={(row) => row.id}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            renderItem={({ item }) => (
-              <PickerRow item={item} linked={selected.includes(item.id)} onPress={() => onPick(item)} />
-            )}
-            ListEmptyComponent={listed ? <Text style={styles.nothing}>Nothing matches.</Text> : null}
-          />
-        </View>
-      </View>
-    </AppModal>
+    <BottomSheet visible title={`Choose ${kind}`} backdropLabel="Close picker" onClose={onClose}>
+      <TextInput
+        variant="label"
+        {...androidTextInputProps()}
+        accessibilityLabel={`Search ${kind}s`}
+        placeholder="Search"
+        placeholderTextColor={colors.textMuted}
+        autoCorrect={false}
+        value={search}
+        onChangeText={setSearch}
+        style={styles.search}
+      />
+      {type === 'driver' && driverRead.state === 'reading' ? (
+        <ActivityIndicator color={colors.accentDeep} style={styles.spinner} />
+      ) : null}
+      <ErrorLine text={type === 'driver' && driverRead.state === 'failed' ? 'Could not load drivers.' : ''} />
+      <FlatList
+        data={matches}
+        keyExtractor={(row) => row.id}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => (
+          <PickerRow item={item} linked={selected.includes(item.id)} onPress={() => onPick(item)} />
+        )}
+        ListEmptyComponent={listed ? <Text style={styles.nothing}>Nothing matches.</Text> : null}
+      />
+    </BottomSheet>
   );
 }
 
@@ -213,10 +189,20 @@ function PickerRow({ item, linked, onPress }: { item: RecordPickerItem; linked: 
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{item.label}</Text>
-        {item.sub ? <Text style={styles.rowSub}>{item.sub}</Text> : null}
+        <Text variant="label" style={styles.rowLabel}>
+          {item.label}
+        </Text>
+        {item.sub ? (
+          <Text variant="meta" style={styles.rowSub}>
+            {item.sub}
+          </Text>
+        ) : null}
       </View>
-      {linked ? <Text style={styles.check}>✓</Text> : null}
+      {linked ? (
+        <Text variant="emphasis" style={styles.check}>
+          ✓
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -252,8 +238,12 @@ export function LinkRecordsField({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.fieldTitle}>{title}</Text>
-      <Text style={styles.fieldHint}>{hint}</Text>
+      <Text variant="label" style={styles.fieldTitle}>
+        {title}
+      </Text>
+      <Text variant="meta" style={styles.fieldHint}>
+        {hint}
+      </Text>
       {value.length > 0 ? (
         <View style={styles.wrap}>
           {value.map((link) => {
@@ -272,8 +262,10 @@ export function LinkRecordsField({
                 }
                 style={styles.chip}
               >
-                <Text style={styles.chipText}>{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
-                <Text style={styles.chipRemove}>✕</Text>
+                <Text variant="meta" style={styles.chipText}>{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
+                <Text variant="footnote" style={styles.chipRemove}>
+                  ✕
+                </Text>
               </Pressable>
             );
           })}
@@ -289,7 +281,7 @@ export function LinkRecordsField({
               onPress={() => setPickerType(type)}
               style={({ pressed }) => [styles.addButton, pressed && styles.rowPressed]}
             >
-              <Text style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
+              <Text variant="meta" style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
             </Pressable>
           ))}
         </View>
@@ -308,31 +300,16 @@ export function LinkRecordsField({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  sheet: {
-    maxHeight: '75%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: '800', color: colors.textPrimary },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 18, color: colors.textSecondary },
   search: {
+    fontWeight: '400',
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     paddingHorizontal: spacing.md,
     minHeight: 44,
-    fontSize: 15,
     color: colors.textPrimary,
   },
   spinner: { marginVertical: spacing.md },
-  error: { color: colors.danger, fontSize: 14 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -344,9 +321,9 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.7 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  rowSub: { fontSize: 13, color: colors.textSecondary },
-  check: { fontSize: 16, fontWeight: '800', color: colors.accentDeep },
+  rowLabel: { color: colors.textPrimary },
+  rowSub: { color: colors.textSecondary },
+  check: { color: colors.accentDeep },
   nothing: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.lg },
   field: {
     borderRadius: radius.lg,
@@ -356,8 +333,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  fieldTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  fieldHint: { fontSize: 13, color: colors.textSecondary },
+  fieldTitle: { fontWeight: '800', color: colors.textPrimary },
+  fieldHint: { color: colors.textSecondary },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -370,8 +347,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
-  chipRemove: { fontSize: 12, color: colors.accentDeep },
+  chipText: { fontWeight: '700', color: colors.accentDeep },
+  chipRemove: { fontWeight: '400', color: colors.accentDeep },
   addButton: {
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -379,5 +356,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  addText: { fontSize: 13, fontWeight: '700', color: colors.textPrimary },
+  addText: { fontWeight: '700', color: colors.textPrimary },
 });

@@ -1,4 +1,4 @@
-import { authHeaders, readApiError, staffFetch, staffRequest } from './client';
+import { authHeaders, readSignedInError, staffFetch, staffRequest } from './client';
 
 /** Sends both passwords exactly as typed; the answer's body is not read. */
 export async function changeStaffPassword(currentPassword: string, newPassword: string): Promise<void> {
@@ -8,7 +8,7 @@ export async function changeStaffPassword(currentPassword: string, newPassword: 
     body: JSON.stringify({ currentPassword, newPassword }),
   });
   if (response.status < 200 || response.status > 299) {
-    throw await readApiError(response, 'Could not change password.');
+    throw await readSignedInError(response, 'Could not change password.');
   }
 }
 

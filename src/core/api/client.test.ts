@@ -1,7 +1,16 @@
 import { LOAD_STATUSES } from '../../../devserver/routes/loads';
 import { DEMO_EMAILS, signInToken, useStandIn } from '@test/standin';
 
-import { collectAllPages, staffFetch, staffRequest, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './client';
+import {
+  BROKEN_LIST_MESSAGE,
+  collectAllPages,
+  SESSION_ENDED_MESSAGE,
+  staffFetch,
+  staffRequest,
+  TIMEOUT_MESSAGE,
+  TOO_MANY_ATTEMPTS_MESSAGE,
+  UNREACHABLE_MESSAGE,
+} from './client';
 import { ApiError } from './errors';
 import { storeStaffToken } from './tokenStorage';
 import type { PageEnvelope, StaffProfile } from './types';
@@ -53,7 +62,23 @@ describe('staffFetch', () => {
   });
 
   it.each([
-    ['a 401 without text', { status: 401, empty: true }, 401, 'Invalid email or password.'],
+    ['a 401 without text, mid-session', { status: 401, empty: true }, 401, SESSION_ENDED_MESSAGE],
+    ['a 429 without text', { status: 429, empty: true }, 429, TOO_MANY_ATTEMPTS_MESSAGE],
+    ['a 500 HTML page', { status: 500, nonJson: true }, 500, 'Request failed'],
+    ['a 502 of a megabyte', { status: 502, body: 'x'.repeat(1_000_000) }, 502, 'Request failed'],
+    [
+      'a stack trace in plain text',
+      { status: 500, body: 'ERROR: relation "loads" does not exist\n    at Query.run (db-prod-3.internal:5432)' },
+      500,
+      'Request failed',
+    ],
+    [
+      'a JSON error that is a page',
+      { status: 403, body: { error: '<!DOCTYPE html><html><body>Forbidden</body></html>' } },
+      403,
+      'You do not have access to this resource.',
+    ],
+    ['a short plain text', { status: 409, body: '  Load already invoiced.  ' }, 409, 'Load already invoiced.'],
     ['a 403 with plain text', { status: 403, body: 'Your role cannot see loads.' }, 403, 'Your role cannot see loads.'],
     ['a 403 without text', { status: 403, empty: true }, 403, 'You do not have access to this resource.'],
     [
@@ -72,6 +97,35 @@ describe('staffFetch', () => {
   ])('turns %s into its ApiError', async (_label, fault, status, message) => {
     standIn().failNext({ path: '/me' }, fault);
     await expect(staffFetch('/me')).rejects.toMatchObject({ name: 'ApiError', status, message });
+  });
+
+  it.each([
+    ['HTML', { status: 200, nonJson: true }],
+    ['an empty body', { status: 200, empty: true }],
+  ])('fails a 200 with %s as a failure that is not an ApiError', async (_label, fault) => {
+    standIn().failNext({ path: '/me' }, fault);
+    const failure: unknown = await staffFetch('/me').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'SyntaxError' });
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  it('gives up after 20,000 ms on a body that stops half-way', async () => {
+    jest.useFakeTimers();
+    try {
+      standIn().failNext({ path: '/me' }, { stallBody: true });
+      let outcome: unknown;
+      const pending = staffFetch('/me').then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(outcome).toMatchObject({ name: 'ApiError', status: 0, message: TIMEOUT_MESSAGE });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives nothing for a 204', async () => {
@@ -180,6 +234,34 @@ describe('collectAllPages over the stand-in', () => {
     expect(loads).toHaveLength(250);
     expect(new Set(loads.map((load) => load.id)).size).toBe(250);
     expect(standIn().requests.map((request) => Object.fromEntries(request.query).page)).toEqual(pages);
+  });
+
+  it.each([
+    [
+      'the same page again in place of page 2',
+      {
+        status: 200,
+        body: { data: [{ id: 'a' }], pagination: { total: 1e9, pageSize: 1, totalPages: 1e9 } },
+        times: 5,
+      },
+    ],
+    [
+      'more pages than any list may have',
+      { status: 200, body: { data: [{ id: 'a' }], pagination: { total: 1e7, pageSize: 1, totalPages: 1e7 } } },
+    ],
+  ])('fails the walk with a clear text on %s, after at most two requests', async (_label, fault) => {
+    standIn().failNext({ path: '/loads' }, fault);
+    await expect(readLoads(100)).rejects.toMatchObject({ name: 'ApiError', message: BROKEN_LIST_MESSAGE });
+    expect(standIn().requests.length).toBeLessThanOrEqual(2);
+  });
+
+  it('stops at totalPages when the total claims more', async () => {
+    standIn().failNext(
+      { path: '/loads' },
+      { status: 200, body: { data: [{ id: 'a' }], pagination: { total: 500, pageSize: 1, totalPages: 1 } } },
+    );
+    expect(await readLoads(100)).toEqual([{ id: 'a' }]);
+    expect(standIn().requests).toHaveLength(1);
   });
 
   it('fails whole when a later page fails', async () => {

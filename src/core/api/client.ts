@@ -8,12 +8,22 @@ export const STAFF_REQUEST_TIMEOUT_MS = 20_000;
 export const TIMEOUT_MESSAGE = 'The request timed out. Check your connection and try again.';
 export const UNREACHABLE_MESSAGE = 'Could not reach your carrier account. Check your connection and try again.';
 export const ACCOUNT_NOT_ELIGIBLE_MESSAGE = 'This carrier account is not eligible for mobile sign-in.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Sign in again to continue.';
+export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many attempts. Wait a few minutes and try again.';
+export const BROKEN_LIST_MESSAGE = 'The server sent an incomplete list. Refresh and try again.';
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   401: 'Invalid email or password.',
   403: 'You do not have access to this resource.',
   404: 'The requested item or service is not available. Refresh and try again.',
+  429: TOO_MANY_ATTEMPTS_MESSAGE,
 };
+
+/** A server text longer than this is a page or a dump, not a sentence for the user. */
+const MAX_SERVER_TEXT = 300;
+
+/** The most pages one walk reads; a list that claims more is refused rather than read without end. */
+export const MAX_PAGES = 2_000;
 
 /**
  * Texts the platform answers with when a company's product does not cover this app, compared
@@ -48,7 +58,8 @@ export class NoAnswerError extends Error {
 /**
  * Sends one request with a time limit of its own and the caller's abort signal, and gives the
  * response whatever its status; without one it fails with `NoAnswerError`. The limit covers the
- * wait for the response only, not the body.
+ * whole exchange: the body is read in full under it, and the response handed back carries that
+ * body, so a body that stalls fails the request instead of keeping it pending.
  */
 export async function timedRequest(path: string, init: StaffRequestInit, limitMs: number): Promise<Response> {
   const { signal: callerSignal, ...rest } = init;
@@ -71,7 +82,13 @@ export async function timedRequest(path: string, init: StaffRequestInit, limitMs
 
   try {
     if (own.signal.aborted) throw new Error('aborted');
-    return await Promise.race([fetch(apiUrl(path), { ...rest, signal: own.signal }), aborted]);
+    const response = await Promise.race([fetch(apiUrl(path), { ...rest, signal: own.signal }), aborted]);
+    const body = await Promise.race([response.text(), aborted]);
+    return new Response(NO_BODY_STATUSES.has(response.status) ? null : body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   } catch {
     throw new NoAnswerError(own.signal.aborted);
   } finally {
@@ -81,9 +98,12 @@ export async function timedRequest(path: string, init: StaffRequestInit, limitMs
   }
 }
 
+/** Statuses whose response may not carry a body. */
+const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
 /**
  * Sends one request with its own 20-second limit and the caller's abort signal, and gives the
- * response whatever its status. The limit covers the wait for the response only, not the body.
+ * response whatever its status. The limit covers the body too.
  */
 export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
   try {
@@ -120,13 +140,15 @@ function mergeHeaders(base: Record<string, string>, extra: HeadersInit | undefin
 /**
  * The call of every staff endpoint: JSON headers with the bearer token, the 20-second limit, and
  * an `ApiError` for every answer outside 200-299. Gives the parsed JSON body, or nothing for 204.
- * A success whose body is not JSON fails with the parse error, which is not an `ApiError`.
+ * A success whose body is not JSON fails with the parse error, which is not an `ApiError`, so
+ * screens show their own sentence for it. Sign-in does not pass here, so an empty 401 says that
+ * the session has ended.
  */
 export async function staffFetch<T = unknown>(path: string, init: StaffRequestInit = {}): Promise<T> {
   const headers = mergeHeaders(await authHeaders(), init.headers);
   const response = await staffRequest(path, { ...init, headers });
   if (response.status < 200 || response.status > 299) {
-    throw await readApiError(response, 'Request failed');
+    throw await readSignedInError(response, 'Request failed');
   }
   if (response.status === 204) return undefined as T;
   return (await response.json()) as T;
@@ -141,8 +163,19 @@ function bodyField(body: unknown, name: 'error' | 'message'): string | null {
 }
 
 /**
- * Builds the error for an error answer: the server's own text when it sends one, else a text
- * for the status, else the fallback. Returned, not thrown, so the caller decides.
+ * Whether a server text may be shown as it is: a short sentence on one line, without markup or
+ * control characters. Error pages, dumps and stack traces fail this and give way to the fixed text.
+ */
+export function isShowableServerText(text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > MAX_SERVER_TEXT) return false;
+  if (/[\u0000-\u001f\u007f]/.test(trimmed)) return false;
+  return !/<\/?[a-z!?]/i.test(trimmed);
+}
+
+/**
+ * Builds the error for an error answer: the server's own text when it sends a short plain one,
+ * else a text for the status, else the fallback. Returned, not thrown, so the caller decides.
  */
 export async function readApiError(response: Response, fallback: string): Promise<ApiError> {
   const status = response.status;
@@ -159,14 +192,45 @@ export async function readApiError(response: Response, fallback: string): Promis
   } catch {
     message = fallback;
   }
+  message = message.trim();
+  if (!isShowableServerText(message)) message = fallback;
   if (message === fallback) message = STATUS_MESSAGES[status] ?? fallback;
   if (PRODUCT_MESSAGES.includes(message.trim().toLowerCase())) message = ACCOUNT_NOT_ELIGIBLE_MESSAGE;
   return new ApiError(message, status);
 }
 
 /**
+ * `readApiError` for a call made while signed in: a 401 without a text of its own means that the
+ * server has ended the session, not that a password was wrong.
+ */
+export async function readSignedInError(response: Response, fallback: string): Promise<ApiError> {
+  const failure = await readApiError(response, fallback);
+  if (failure.status === 401 && failure.message === STATUS_MESSAGES[401]) {
+    return new ApiError(SESSION_ENDED_MESSAGE, 401);
+  }
+  return failure;
+}
+
+/** The ids of a page's records in order, or null when some record carries none to compare. */
+function pageIds(records: readonly unknown[]): string | null {
+  const ids: string[] = [];
+  for (const record of records) {
+    const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    if (typeof id !== 'string' && typeof id !== 'number') return null;
+    ids.push(String(id));
+  }
+  return JSON.stringify(ids);
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
  * Reads a paged list to its end, one page after another, following the page size the server
- * applied. Any failing page fails the whole walk: a partial list is never given as complete.
+ * applied, and never past `totalPages`. Any failing page fails the whole walk: a partial list is
+ * never given as complete. A server that sends one page again in place of the next, or claims
+ * more than `MAX_PAGES` pages, fails the walk too, instead of being asked without end.
  */
 export async function collectAllPages<T>(fetchPage: (page: number) => Promise<PageEnvelope<T>>): Promise<T[]> {
   const first = await fetchPage(1);
@@ -174,15 +238,22 @@ export async function collectAllPages<T>(fetchPage: (page: number) => Promise<Pa
   const pagination = first?.pagination;
   if (!pagination || records.length === 0) return records;
 
-  const { total, pageSize } = pagination;
-  if (typeof pageSize !== 'number' || typeof total !== 'number' || !(pageSize >= 1) || !Number.isFinite(total)) {
-    return records;
-  }
-  const lastPage = Math.ceil(total / pageSize);
+  const total = finiteNumber(pagination.total);
+  const pageSize = finiteNumber(pagination.pageSize);
+  if (pageSize === undefined || total === undefined || !(pageSize >= 1)) return records;
+  let lastPage = Math.ceil(total / pageSize);
+  const totalPages = finiteNumber(pagination.totalPages);
+  if (totalPages !== undefined && totalPages >= 1) lastPage = Math.min(lastPage, Math.ceil(totalPages));
+  if (lastPage > MAX_PAGES) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
+
+  let previous = pageIds(records);
   for (let page = 2; page <= lastPage; page += 1) {
     const answer = await fetchPage(page);
     const data = Array.isArray(answer?.data) ? answer.data : [];
     if (data.length === 0) break;
+    const ids = pageIds(data);
+    if (ids !== null && ids === previous) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
+    previous = ids;
     records.push(...data);
   }
   return records;

@@ -68,7 +68,10 @@ describe('uploadDocumentFile', () => {
     });
     const [document] = await listTruckDocuments(truckId);
     expect(document).toMatchObject({ documentName: 'POD', fileName: 'pod.png', fileKind: 'POD' });
-    await expect(getDocumentViewUrl(document!.id)).resolves.toBe(uploaded.fileUrl);
+    // The view link is the file's address with its end time and signature.
+    await expect(getDocumentViewUrl(document!.id)).resolves.toMatch(
+      new RegExp(`^${uploaded.fileUrl.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&signature=`),
+    );
     expect(requestLines(standIn()).slice(-1)).toEqual([`GET /documents/${document!.id}/view-url`]);
   });
 

@@ -1,7 +1,7 @@
 import type { FleetDocumentInput, PickedFile } from '@/core/data/inputs';
 import { appendUploadPart } from '@/platform/uploadPart';
 
-import { authHeaders, readApiError, staffFetch, staffRequest } from './client';
+import { authHeaders, readSignedInError, staffFetch, staffRequest } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiDocument, UploadedFile } from './records';
 
@@ -52,7 +52,7 @@ export async function uploadDocumentFile(file: PickedFile): Promise<UploadedFile
     headers: await authHeaders(''),
     body: form,
   });
-  if (!response.ok) throw await readApiError(response, 'Upload failed');
+  if (!response.ok) throw await readSignedInError(response, 'Upload failed');
   return (await response.json()) as UploadedFile;
 }
 

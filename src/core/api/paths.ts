@@ -55,9 +55,9 @@ export interface ListQuery {
   after?: QueryPairs;
 }
 
-/** Every page of a list endpoint, one after another, in page order. */
-export function readAllPages<T>(path: string, list: ListQuery): Promise<T[]> {
-  return collectAllPages((page) =>
+/** Every record of every page of a list endpoint, in page order; entries that are not records are skipped. */
+export async function readAllPages<T>(path: string, list: ListQuery): Promise<T[]> {
+  const entries = await collectAllPages((page) =>
     staffFetch<PageEnvelope<T>>(
       `${path}${query([
         ...(list.before ?? []),
@@ -69,6 +69,11 @@ export function readAllPages<T>(path: string, list: ListQuery): Promise<T[]> {
       ])}`,
     ),
   );
+  return entries.filter(isRecord);
+}
+
+function isRecord<T>(entry: T): boolean {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
 /** A JSON request body. */

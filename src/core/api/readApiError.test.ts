@@ -1,4 +1,10 @@
-import { ACCOUNT_NOT_ELIGIBLE_MESSAGE, readApiError } from './client';
+import {
+  ACCOUNT_NOT_ELIGIBLE_MESSAGE,
+  isShowableServerText,
+  readApiError,
+  readSignedInError,
+  SESSION_ENDED_MESSAGE,
+} from './client';
 import { ApiError } from './errors';
 
 const json = (status: number, body: unknown) =>
@@ -47,5 +53,32 @@ describe('readApiError', () => {
   it('keeps a server text that only mentions the product', async () => {
     const error = await readApiError(text(403, 'web tms access required for reports'), 'Fallback');
     expect(error.message).toBe('web tms access required for reports');
+  });
+});
+
+describe('readSignedInError', () => {
+  it.each([
+    ['an empty 401', text(401, ''), SESSION_ENDED_MESSAGE],
+    ['a 401 with the server’s text', json(401, { error: 'Token revoked.' }), 'Token revoked.'],
+    ['an empty 403', text(403, ''), 'You do not have access to this resource.'],
+  ])('reads %s', async (_label, response, message) => {
+    expect(await readSignedInError(response, 'Could not change password.')).toMatchObject({
+      message,
+      status: response.status,
+    });
+  });
+});
+
+describe('isShowableServerText', () => {
+  it.each([
+    ['Load already invoiced.', true],
+    ['x'.repeat(300), true],
+    ['x'.repeat(301), false],
+    ['<!DOCTYPE html><html><body>Bad gateway</body></html>', false],
+    ['line one\nline two', false],
+    ['tab\tinside', false],
+    ['  ', false],
+  ])('%j: %p', (value, showable) => {
+    expect(isShowableServerText(value)).toBe(showable);
   });
 });

@@ -1,7 +1,7 @@
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
 import { changeStaffPassword, requestStaffAccountDeletion } from './account';
-import { staffFetch } from './client';
+import { SESSION_ENDED_MESSAGE, staffFetch } from './client';
 import {
   createInspectionWorkOrder,
   getLaneSuggestion,
@@ -88,7 +88,7 @@ describe('the signed-in account', () => {
       'The current password is not correct.',
     ],
     ['its own fallback', { status: 500, empty: true }, 'Could not change password.'],
-    ['the sign-in text for a 401', { status: 401, empty: true }, 'Invalid email or password.'],
+    ['the ended-session text for an empty 401', { status: 401, empty: true }, SESSION_ENDED_MESSAGE],
   ])('fails a refused change with %s', async (_, fault, message) => {
     standIn().failNext({ path: '/me/change-password' }, fault);
     await expect(changeStaffPassword('a', 'b')).rejects.toMatchObject({

@@ -44,8 +44,9 @@ interface SessionView {
   userId: string | null;
 }
 
+/** The API client's own text; any other failure (a parse or script error) reads as the fixed text. */
 function messageOf(failure: unknown): string {
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
+  if (failure instanceof ApiError && failure.message.trim() !== '') return failure.message;
   return FULL_LOAD_FALLBACK_MESSAGE;
 }
 

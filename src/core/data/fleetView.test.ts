@@ -217,6 +217,7 @@ describe('mapMaintenanceAlerts', () => {
     ['1,100 miles out is a warning', 48_900, 'warning', '1,100 miles until service needed', 78],
     ['1,000 miles out is urgent', 49_000, 'urgent', '1,000 miles until service needed', 80],
     ['past the due point is overdue', 51_000, 'urgent', 'Service overdue', 100],
+    ['an odometer far past the number range is overdue, the bar full', 1e308, 'urgent', 'Service overdue', 100],
   ])('%s', (_, odometer, tone, subtitle, progress) => {
     const [alert] = mapMaintenanceAlerts([due()], 0, new Map([['truck-1', odometer]]));
     expect(alert).toMatchObject({ tone, subtitle, progress });
@@ -251,6 +252,19 @@ describe('mapMaintenanceAlerts', () => {
       actionLabel: 'Schedule Service',
     });
   });
+});
+
+it.each([
+  ['next at the top of the range, last at its bottom', { nextServiceOdometer: 1e308, lastServiceOdometer: -1e308 }],
+  ['both beyond any truck', { nextServiceOdometer: 1.7e308, lastServiceOdometer: -1.7e308, odometer: -1e308 }],
+])('keeps the service bar between 0 and 100 with %s', (_label, odometers) => {
+  const [alert] = mapMaintenanceAlerts(
+    [aMaintenanceRecord({ truckRefId: 'truck-1', ...odometers })],
+    0,
+    new Map([['truck-1', 5]]),
+  );
+  expect(alert?.progress).toBeGreaterThanOrEqual(0);
+  expect(alert?.progress).toBeLessThanOrEqual(100);
 });
 
 describe('mapMaintenanceHistory', () => {

@@ -235,6 +235,8 @@ export function mapProfile(
   const firstRole = looseRecord(listOf(fields.roles as readonly object[] | undefined)[0]) as Loose<{ name: string }>;
   const mcNumber = trimmedText(fields.mcNumber);
   const revenue = Number.isFinite(revenueMtd) ? revenueMtd : 0;
+  const miles = typeof milesMtd === 'number' && Number.isFinite(milesMtd) ? milesMtd : 0;
+  const ratePerMile = miles > 0 ? revenue / miles : NaN;
 
   const truckFields = truck ? looseRecord(truck) : undefined;
   const odometer = truckFields ? numberOf(truckFields.odometer) : undefined;
@@ -249,9 +251,10 @@ export function mapProfile(
     email,
     mcNumber: mcNumber === undefined ? '—' : `MC-${mcNumber.replace(/^mc-?/i, '')}`,
     dotNumber: trimmedText(fields.dotNumber) ?? '—',
-    loadsThisMonth,
+    loadsThisMonth: typeof loadsThisMonth === 'number' && Number.isFinite(loadsThisMonth) ? loadsThisMonth : 0,
     revenueMtd: formatUsd(revenue),
-    avgRatePerMile: milesMtd > 0 ? `$${(revenue / milesMtd).toFixed(2)}` : '—',
+    // Past 1e21 toFixed writes an exponent; no real rate comes near it.
+    avgRatePerMile: Math.abs(ratePerMile) < 1e21 ? `$${ratePerMile.toFixed(2)}` : '—',
     truckYearMake: truckFields
       ? (trimmedText(truckFields.makeModel) ??
         yearMakeModel(truckFields) ??
@@ -299,7 +302,9 @@ export function mapMaintenanceAlerts(
     if (typeof current !== 'number' || !Number.isFinite(current)) current = last;
 
     const remaining = Math.max(next - current, 0);
-    const progress = Math.min(100, Math.max(0, Math.round(((interval - remaining) / interval) * 100)));
+    // Odometers near the number range's end make the ratio Infinity over Infinity; such a bar is empty.
+    const ratio = (interval - remaining) / interval;
+    const progress = Number.isFinite(ratio) ? Math.min(100, Math.max(0, Math.round(ratio * 100))) : 0;
     const urgent = remaining <= 1000;
     const title = textOf(fields.title);
     const alert: MaintenanceAlert = {

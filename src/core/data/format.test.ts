@@ -42,6 +42,9 @@ describe('parseMoney', () => {
     [Number.POSITIVE_INFINITY, 0],
     [null, 0],
     [undefined, 0],
+    ['1e309', 0],
+    ['2.5E3', 2500],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
   ])('reads %p as %p', (value, dollars) => {
     expect(parseMoney(value)).toBe(dollars);
   });
@@ -59,6 +62,9 @@ describe('formatUsd and formatUsdDetailed', () => {
     [-0.4, '$0', '$-0.40'],
     [-0.001, '$0', '$0.00'],
     [Number.NaN, '$0', '$0.00'],
+    [Number.POSITIVE_INFINITY, '$0', '$0.00'],
+    [1e21, '$1,000,000,000,000,000,000,000', '$1,000,000,000,000,000,000,000.00'],
+    [-2e21, '$-2,000,000,000,000,000,000,000', '$-2,000,000,000,000,000,000,000.00'],
   ])('%p reads %s and %s', (amount, whole, detailed) => {
     expect(formatUsd(amount)).toBe(whole);
     expect(formatUsdDetailed(amount)).toBe(detailed);

@@ -11,6 +11,12 @@ const MONEY_PATTERN = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 export function parseMoney(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string' || value.trim() === '') return 0;
+  // A figure in exponent form ("1e309", "2.5E3") is read as the number it writes, not as its
+  // digits run together; one beyond the number range reads as nothing.
+  if (/\d\s*e\s*[+-]?\d/i.test(value)) {
+    const amount = Number(value.trim().replace(/,/g, ''));
+    return Number.isFinite(amount) && amount !== 0 ? amount : 0;
+  }
   const kept = value.replace(/[^\d.-]/g, '');
   if (!MONEY_PATTERN.test(kept)) return 0;
   const amount = Number(kept);
@@ -28,7 +34,11 @@ function groupThousands(digits: string): string {
  */
 function usd(amount: number, decimals: 0 | 2): string {
   const value = Number.isFinite(amount) ? amount : 0;
-  const fixed = Math.abs(value).toFixed(decimals);
+  // toFixed writes 1e21 and above in exponent form; such a figure has no cents to show anyway.
+  const fixed =
+    Math.abs(value) < 1e21
+      ? Math.abs(value).toFixed(decimals)
+      : `${BigInt(Math.abs(value)).toString()}${decimals ? '.00' : ''}`;
   const [whole = '0', fraction] = fixed.split('.');
   const body = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
   const negative = value < 0 && /[1-9]/.test(fixed);

@@ -22,6 +22,7 @@ import type { StaffProfile } from '@/core/api/types';
 
 import type { AppDataSnapshot, ListReadLabel } from './appData';
 import { mergeCustomerLists, customersFromLoads } from './customers';
+import { readCustomerRecord, readLocationRecord, readRecords } from './directoryView';
 import {
   buildNotifications,
   buildPaymentItems,
@@ -55,6 +56,12 @@ export interface FullLoadResult {
   stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
 }
 
+/** Only the entries of a list that are records: a null or a text in a page is skipped. */
+function objectsOf<T>(records: unknown): T[] {
+  if (!Array.isArray(records)) return [];
+  return records.filter((record) => typeof record === 'object' && record !== null && !Array.isArray(record));
+}
+
 /** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
 async function readList<T>(
   label: ListReadLabel,
@@ -62,8 +69,7 @@ async function readList<T>(
   restricted: Set<ListReadLabel>,
 ): Promise<T[]> {
   try {
-    const records = await read();
-    return Array.isArray(records) ? records : [];
+    return objectsOf<T>(await read());
   } catch (failure) {
     if (isApiError(failure) && failure.status === 403) {
       restricted.add(label);
@@ -99,7 +105,7 @@ function sortStops(stops: ApiLoadStop[]): ApiLoadStop[] {
  */
 async function readStopsByLoad(loads: readonly ApiLoad[]): Promise<Map<string, ApiLoadStop[]>> {
   try {
-    const groups = groupBy(await listAllLoadStops(), (stop) => stop?.loadRefId);
+    const groups = groupBy(objectsOf<ApiLoadStop>(await listAllLoadStops()), (stop) => stop.loadRefId);
     for (const group of groups.values()) sortStops(group);
     return groups;
   } catch {
@@ -107,7 +113,7 @@ async function readStopsByLoad(loads: readonly ApiLoad[]): Promise<Map<string, A
     const perLoad = await Promise.all(
       firstLoads.map((load) =>
         listLoadStops(load.id).then(
-          (stops) => (Array.isArray(stops) ? stops : []),
+          (stops) => objectsOf<ApiLoadStop>(stops),
           () => [] as ApiLoadStop[],
         ),
       ),
@@ -194,8 +200,8 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
       maintenanceAlerts,
     }),
     payments: restricted.has('Payments') ? [] : buildPaymentItems(apiInvoices, apiLoads),
-    locations: apiLocations,
-    customers: mergeCustomerLists(apiCustomers, customersFromLoads(loads)),
+    locations: readRecords(apiLocations, readLocationRecord),
+    customers: mergeCustomerLists(readRecords(apiCustomers, readCustomerRecord), customersFromLoads(loads)),
     todayStats: buildTodayStats(loads, expenses),
   };
   return { snapshot, restrictedReads: [...restricted].sort(), stopsByLoad };

@@ -36,7 +36,7 @@ const fieldValue = fc.oneof(
     'LD-7',
     '$1,2',
   ),
-  fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, -0, 1e21),
+  fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, -0, 1e21, 1e308, -1e308, '1e309', '-1.7e308'),
 );
 
 /** A record with some of the given fields, each of any kind, or any JSON value at all. */
@@ -187,8 +187,9 @@ const listOf = <T>(item: fc.Arbitrary<T>) =>
 
 const any = <T>(value: unknown) => value as T;
 
-// Hundreds of generated records per case: on a busy machine that outlasts Jest's 5-second default.
-jest.setTimeout(60_000);
+// Ten thousand generated records per case: on a busy machine that outlasts Jest's 5-second default.
+jest.setTimeout(180_000);
+const RUNS = { numRuns: 10_000 };
 
 describe('mapping never fails on what the server sends', () => {
   it('maps loads with their stops, expenses and documents', () => {
@@ -204,9 +205,11 @@ describe('mapping never fails on what the server sends', () => {
           resolveBucket(any(load));
           buildTodayStats([withDocuments], []);
           buildNotifications({ loads: [withDocuments], documents: [], maintenanceAlerts: [] });
-          expect(typeof view.pay).toBe('string');
+          // Shown amounts are finite and written in digits: never "$Infinity", "$NaN" or "$1e+21".
+          expect(view.pay).toMatch(/^\$-?\d{1,3}(,\d{3})*\.\d{2}$/);
         },
       ),
+      RUNS,
     );
   });
 
@@ -225,6 +228,7 @@ describe('mapping never fails on what the server sends', () => {
           mapProfile(any(profile), any(truck), any(truck), any(n), any(n), any(n));
         },
       ),
+      RUNS,
     );
   });
 
@@ -238,6 +242,7 @@ describe('mapping never fails on what the server sends', () => {
         buildNotifications({ loads: [], documents: [glovebox], maintenanceAlerts: alerts });
         expect(alerts.every((a) => a.progress >= 0 && a.progress <= 100)).toBe(true);
       }),
+      RUNS,
     );
   });
 
@@ -255,6 +260,7 @@ describe('mapping never fails on what the server sends', () => {
           mapServerNotifications(any(notifications));
         },
       ),
+      RUNS,
     );
   });
 });

@@ -217,6 +217,28 @@ describe('locations', () => {
     expect(standIn().requests).toEqual([]);
   });
 
+  it.each([
+    [{ state: 'ZZZ' }, 'Enter the state as two letters, such as TX.'],
+    [{ zip: 'abcde' }, 'Enter a ZIP code of 5 or 9 digits.'],
+    [{ name: 'N'.repeat(201) }, 'Facility name can be at most 200 characters.'],
+  ])('refuses %j before any call, whichever form sent it', async (fields, message) => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    const input = { name: 'Dock 9', address: '12 Pier Rd', city: 'Duluth', state: 'MN', zip: '55802', ...fields };
+    expect(await failure(() => store.data().createLocation(input))).toEqual(new ApiError(message, 400));
+    expect(standIn().requests).toEqual([]);
+  });
+
+  it('refuses a customer name of 201 characters before any call', async () => {
+    const store = await renderSignedInStore();
+    standIn().clearLog();
+    const error = await failure(() =>
+      store.data().createCustomer({ name: 'N'.repeat(201), contact: '', phone: '+1 312 555 0100' }),
+    );
+    expect(error).toEqual(new ApiError('Company name can be at most 200 characters.', 400));
+    expect(standIn().requests).toEqual([]);
+  });
+
   it('creates a location from a one-line address and lists it in name order, in place', async () => {
     const store = await renderSignedInStore();
     const from = mark(standIn(), store);

@@ -10,6 +10,8 @@ import { settings } from '@/settings';
 import { createMaintenanceLogProgress, type AppDataSnapshot, type RecordMutations } from './appData';
 import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
+import { readCustomerRecord, readLocationRecord } from './directoryView';
+import { customerNamesProblem, locationInputProblem } from './fieldRules';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
 import type { FleetDocumentInput, PickedFile } from './inputs';
@@ -30,7 +32,21 @@ export const NO_INVOICE_FOR_PAYMENT_MESSAGE = 'No invoice found for this payment
 export const TRAILER_NOT_CHOSEN_MESSAGE = 'Choose the trailer that was serviced.';
 export const MAINTENANCE_WITHOUT_TRUCK_MESSAGE = 'Add a truck before logging maintenance.';
 
+export const CUSTOMER_ANSWER_MESSAGE = 'The customer was saved, but the answer could not be read. Refresh to see it.';
+export const LOCATION_ANSWER_MESSAGE = 'The location was saved, but the answer could not be read. Refresh to see it.';
+
 const trim = (value: string | null | undefined) => (value ?? '').trim();
+
+/** Refuses an input whose check found a problem, before anything is sent. */
+function refuse(problem: string | null): void {
+  if (problem) throw new ApiError(problem, 400);
+}
+
+/** A saved record read from the server's answer; an answer without a record id cannot be listed. */
+function savedRecord<T extends { id: string }>(record: T | null, message: string): T {
+  if (!record || record.id === '') throw new ApiError(message, 200);
+  return record;
+}
 
 /** Digits and "." only, as amounts go to the API. */
 const amountDigits = (value: string | null | undefined) => (value ?? '').replace(/[^0-9.]/g, '');
@@ -120,9 +136,10 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
   return {
     async createCustomer(input) {
+      refuse(customerNamesProblem({ name: trim(input.name), contact: trim(input.contact) }));
       const stamp = store.begin();
       const name = trim(input.name);
-      const saved = await api.createCustomer({
+      const answer = await api.createCustomer({
         name,
         code: api.buildCustomerCode(name),
         phone: trim(input.phone),
@@ -130,6 +147,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
         primaryContact: trim(input.contact),
         status: 'Active',
       });
+      const saved = savedRecord(readCustomerRecord(answer), CUSTOMER_ANSWER_MESSAGE);
       editCustomers(stamp, (customers) => mergeCustomerLists([saved], customers));
       return saved;
     },
@@ -137,15 +155,17 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
     async updateCustomer(customerId, input) {
       const stored = findCustomer(customerId);
       if (isLoadDerivedCustomer(stored)) throw new ApiError(EDIT_LOAD_CUSTOMER_MESSAGE, 400);
+      refuse(customerNamesProblem({ name: trim(input.name), contact: trim(input.contact) }));
       const stamp = store.begin();
       const name = trim(input.name);
-      const saved = await api.updateCustomer(customerId, {
+      const answer = await api.updateCustomer(customerId, {
         name,
         phone: trim(input.phone),
         email: trim(input.email) || trim(stored.email) || placeholderCustomerEmail(name),
         primaryContact: trim(input.contact),
         status: trim(input.status) || trim(stored.status) || 'Active',
       });
+      const saved = savedRecord(readCustomerRecord(answer), CUSTOMER_ANSWER_MESSAGE);
       editCustomers(stamp, (customers) => customers.map((customer) => (customer.id === customerId ? saved : customer)));
       return saved;
     },
@@ -166,8 +186,9 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       if (!trim(fields.city) || !trim(fields.state) || !trim(fields.zip)) {
         throw new ApiError(LOCATION_ADDRESS_MESSAGE, 400);
       }
+      refuse(locationInputProblem({ ...fields, name: trim(fields.name), address: trim(fields.address) }));
       const stamp = store.begin();
-      const saved = await api.createLocation(fields);
+      const saved = savedRecord(readLocationRecord(await api.createLocation(fields)), LOCATION_ANSWER_MESSAGE);
       // A reapplied change must not list the location twice when a full load has read it already.
       store.applyEdit(stamp, (snapshot) => ({
         ...snapshot,

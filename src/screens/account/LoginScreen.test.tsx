@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ACCOUNT_NOT_ELIGIBLE_MESSAGE } from '@/core/api/client';
+import { ACCOUNT_NOT_ELIGIBLE_MESSAGE, TOO_MANY_ATTEMPTS_MESSAGE } from '@/core/api/client';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
@@ -65,6 +65,18 @@ describe('LoginScreen', () => {
       'Too many attempts. Wait a minute.',
     ],
     [
+      'a refusal without a text of its own',
+      () => standIn().failNext({ path: '/app/auth/login' }, { status: 429, empty: true }),
+      DEMO_EMAILS.owner,
+      TOO_MANY_ATTEMPTS_MESSAGE,
+    ],
+    [
+      'an HTML error page',
+      () => standIn().failNext({ path: '/app/auth/login' }, { status: 502, nonJson: true }),
+      DEMO_EMAILS.owner,
+      'Sign in failed',
+    ],
+    [
       'an answer that cannot be read',
       () => standIn().failNext({ path: '/app/auth/login' }, { status: 200, nonJson: true }),
       DEMO_EMAILS.owner,
@@ -88,6 +100,21 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe(email);
     expect(screen.getByLabelText('Password').props.value).toBe(password);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('shows the server’s text once repeated failures lock the sign-in', async () => {
+    await open();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      fill(DEMO_EMAILS.owner, 'wrong password');
+      signIn();
+      expect(await screen.findByText('Invalid email or password.')).toBeOnTheScreen();
+      fill(DEMO_EMAILS.owner, TEST_PASSWORD);
+    }
+    fill(DEMO_EMAILS.owner, TEST_PASSWORD);
+    signIn();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Too many sign-in attempts. Wait 15 minutes and try again.',
+    );
   });
 
   it('clears the error line when either field is edited', async () => {

@@ -9,12 +9,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/errors';
 import { useAuth } from '@/core/session/AuthProvider';
 import { PrimaryButton } from '@/ui/buttons';
+import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
 import { Text, TextInput } from '@/ui/text';
+import type { TextVariant } from '@/ui/typography';
 import { androidTextInputProps } from '@/ui/textInput';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { colors } from '@/ui/theme';
 
 export const SIGN_IN_TEXTS = {
@@ -25,7 +27,9 @@ export const SIGN_IN_TEXTS = {
 } as const;
 
 // The brand input passes every prop on to the toolkit's input, the ref included.
-const FocusableInput = TextInput as ComponentType<TextInputProps & { ref?: Ref<NativeTextInput> }>;
+const FocusableInput = TextInput as ComponentType<
+  TextInputProps & { ref?: Ref<NativeTextInput>; variant?: TextVariant }
+>;
 
 const EMAIL_PLACEHOLDER = 'dispatch@yourcarrier.com';
 
@@ -73,31 +77,25 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
   const [email, setEmail] = useState(() => createdEmail ?? '');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const [passwordShown, setPasswordShown] = useState(false);
   const [focused, setFocused] = useState<Field | null>(null);
   const passwordRef = useRef<NativeTextInput>(null);
-  // Two presses within one frame both see `busy` false; the ref holds the request already running.
-  const busyRef = useRef(false);
-
-  const handleSignIn = async () => {
-    if (busyRef.current) return;
+  const handleSignIn = () => {
+    if (busy) return;
     if (!email.trim().includes('@') || password === '') {
       setError(SIGN_IN_TEXTS.missingInput);
       return;
     }
-    busyRef.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await login(email, password, true);
-      onSignIn();
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : SIGN_IN_TEXTS.fallback);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    void run(async () => {
+      setError(null);
+      try {
+        await login(email, password, true);
+        onSignIn();
+      } catch (failure) {
+        setError(errorText(failure, SIGN_IN_TEXTS.fallback));
+      }
+    });
   };
 
   const edit = (setter: (text: string) => void) => (text: string) => {
@@ -119,18 +117,21 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
             <View style={styles.mark}>
               <Icon name="truck" size={22} color={colors.navy900} />
             </View>
-            <Text accessibilityRole="header" style={styles.brand}>
+            <Text variant="display" accessibilityRole="header" style={styles.brand}>
               Quorvel Go
             </Text>
-            <Text style={styles.heroLine}>Manage your loads, expenses, and documents.</Text>
+            <Text variant="label" style={styles.heroLine}>
+              Manage your loads, expenses, and documents.
+            </Text>
           </View>
 
           <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
+            <Text variant="headline" accessibilityRole="header" style={styles.cardTitle}>
               Sign in
             </Text>
             {notice ? (
               <Text
+                variant="body"
                 style={styles.notice}
                 accessibilityRole={accountClosed ? 'alert' : undefined}
                 accessibilityLiveRegion={accountClosed ? 'assertive' : undefined}
@@ -140,9 +141,12 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
             ) : null}
 
             <View style={styles.field}>
-              <Text style={styles.label}>Email</Text>
+              <Text variant="meta" style={styles.label}>
+                Email
+              </Text>
               <View style={[styles.inputFrame, focused === 'email' && styles.inputFocused]}>
                 <TextInput
+                  variant="emphasis"
                   {...signInInputProps('username')}
                   accessibilityLabel="Email"
                   keyboardType="email-address"
@@ -162,15 +166,18 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
             </View>
 
             <View style={styles.field}>
-              <Text style={styles.label}>Password</Text>
+              <Text variant="meta" style={styles.label}>
+                Password
+              </Text>
               <View style={[styles.inputFrame, styles.passwordFrame, focused === 'password' && styles.inputFocused]}>
                 <FocusableInput
+                  variant="emphasis"
                   {...signInInputProps('current-password')}
                   ref={passwordRef}
                   accessibilityLabel="Password"
                   secureTextEntry={!passwordShown}
                   returnKeyType="go"
-                  onSubmitEditing={() => void handleSignIn()}
+                  onSubmitEditing={handleSignIn}
                   placeholder="Enter your password"
                   placeholderTextColor={LOGIN_PALETTE.placeholder}
                   value={password}
@@ -193,14 +200,14 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
             </View>
 
             {error ? (
-              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+              <Text variant="body" style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
                 {error}
               </Text>
             ) : null}
 
             <PrimaryButton
               label={busy ? 'Signing in…' : 'Sign in'}
-              onPress={() => void handleSignIn()}
+              onPress={handleSignIn}
               disabled={busy}
               style={styles.signIn}
             />
@@ -215,12 +222,16 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
               onPress={onSignUp}
               style={({ pressed }) => [styles.signUp, pressed && styles.pressed]}
             >
-              <Text style={styles.signUpText}>Create carrier account</Text>
+              <Text variant="label" style={styles.signUpText}>
+                Create carrier account
+              </Text>
               <Icon name="arrow-right" size={16} color={LOGIN_PALETTE.gold} />
             </Pressable>
           ) : null}
 
-          <Text style={styles.hint}>Need access? Contact your Quorvel administrator.</Text>
+          <Text variant="meta" style={styles.hint}>
+            Need access? Contact your Quorvel administrator.
+          </Text>
         </View>
       </ScrollView>
     </View>
@@ -240,8 +251,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { fontSize: 32, fontWeight: '800', color: colors.textInverse },
-  heroLine: { fontSize: 15, lineHeight: 22, color: LOGIN_PALETTE.muted },
+  brand: { color: colors.textInverse },
+  heroLine: { fontWeight: '400', lineHeight: 22, color: LOGIN_PALETTE.muted },
   card: {
     backgroundColor: LOGIN_PALETTE.card,
     borderColor: LOGIN_PALETTE.cardBorder,
@@ -250,10 +261,10 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 14,
   },
-  cardTitle: { fontSize: 22, fontWeight: '800', color: colors.textInverse },
-  notice: { fontSize: 14, lineHeight: 20, color: LOGIN_PALETTE.muted },
+  cardTitle: { color: colors.textInverse },
+  notice: { lineHeight: 20, color: LOGIN_PALETTE.muted },
   field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '700', color: LOGIN_PALETTE.muted },
+  label: { fontWeight: '700', color: LOGIN_PALETTE.muted },
   inputFrame: {
     minHeight: 52,
     borderRadius: 14,
@@ -264,13 +275,13 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: LOGIN_PALETTE.fieldFocus },
   passwordFrame: { flexDirection: 'row', alignItems: 'center' },
-  input: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, color: colors.textInverse },
+  input: { fontWeight: '400', paddingHorizontal: 14, paddingVertical: 12, color: colors.textInverse },
   passwordInput: { flex: 1 },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: LOGIN_PALETTE.error },
+  error: { lineHeight: 20, fontWeight: '600', color: LOGIN_PALETTE.error },
   signIn: { borderRadius: 999, minHeight: 52, backgroundColor: LOGIN_PALETTE.gold },
   signUp: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   pressed: { opacity: 0.75 },
-  signUpText: { fontSize: 15, fontWeight: '700', color: LOGIN_PALETTE.gold },
-  hint: { fontSize: 13, textAlign: 'center', color: LOGIN_PALETTE.muted },
+  signUpText: { color: LOGIN_PALETTE.gold },
+  hint: { textAlign: 'center', color: LOGIN_PALETTE.muted },
 });

@@ -10,7 +10,11 @@ import { colors, radius, spacing } from '@/ui/theme';
 import type { BareRouteType } from '@/shell/routes';
 import type { TabProps } from '@/shell/screenTable';
 
-import { DividedCard, MenuRow, SignOutButton, unreadCountOf } from './accountParts';
+import { DividedCard } from '@/ui/Card';
+import { MenuRow } from '@/ui/MenuRow';
+
+import { unreadCountOf } from './NotificationCard';
+import { SignOutButton } from './SignOutButton';
 
 export interface MoreMenuEntry {
   glyph: string;
@@ -121,8 +125,10 @@ export function MoreScreen(props: MoreScreenProps) {
       {rows.length > 0 ? <DividedCard>{rows}</DividedCard> : null}
       <SignOutButton onPress={props.onSignOut} />
       <View style={styles.notice}>
-        <Text style={styles.noticeTitle}>Quorvel Go</Text>
-        <Text style={styles.noticeText}>
+        <Text variant="label" style={styles.noticeTitle}>
+          Quorvel Go
+        </Text>
+        <Text variant="meta" style={styles.noticeText}>
           Carrier accounts are set up by Quorvel platform admin. Sign in with the email and password provided for your
           company.
         </Text>
@@ -140,6 +146,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  noticeTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  noticeText: { fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  noticeTitle: { fontWeight: '800', color: colors.textPrimary },
+  noticeText: { lineHeight: 19, color: colors.textSecondary },
 });

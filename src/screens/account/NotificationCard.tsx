@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem, NotificationTone } from '@/core/data/derived';
+import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -14,6 +15,10 @@ export const NOTIFICATION_TONES: Readonly<Record<NotificationTone, { glyph: Icon
 
 const UPLOAD_POD = 'Upload POD Now';
 
+export function unreadCountOf(items: readonly { unread: boolean }[]): number {
+  return items.filter((item) => item.unread).length;
+}
+
 export interface NotificationCardProps {
   item: NotificationItem;
   /** Given only when the item's link leads somewhere this user may go. */
@@ -25,7 +30,7 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
   const glyph: IconName = item.actionLabel === UPLOAD_POD ? 'file-text' : tone.glyph;
   const hasAction = onAction !== undefined && !!item.actionLabel;
   return (
-    <View style={styles.card}>
+    <Card padding="md" style={styles.card}>
       <View
         style={[styles.tile, { backgroundColor: tone.tint }]}
         accessibilityElementsHidden
@@ -35,15 +40,27 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
       </View>
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text accessibilityLabel={item.unread ? `${item.title}, unread` : item.title} style={styles.title}>
+          <Text
+            variant="label"
+            accessibilityLabel={item.unread ? `${item.title}, unread` : item.title}
+            style={styles.title}
+          >
             {item.title}
           </Text>
           {item.unread ? <View style={styles.dot} /> : null}
         </View>
-        {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+        {item.body ? (
+          <Text variant="meta" style={styles.body}>
+            {item.body}
+          </Text>
+        ) : null}
         {item.time || hasAction ? (
           <View style={styles.footer}>
-            {item.time ? <Text style={styles.time}>{item.time}</Text> : null}
+            {item.time ? (
+              <Text variant="caption" style={styles.time}>
+                {item.time}
+              </Text>
+            ) : null}
             {hasAction ? (
               <Pressable
                 accessibilityRole="button"
@@ -51,35 +68,29 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
                 onPress={onAction}
                 style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
               >
-                <Text style={styles.actionText}>{item.actionLabel}</Text>
+                <Text variant="meta" style={styles.actionText}>
+                  {item.actionLabel}
+                </Text>
                 <Icon name="chevron-right" size={16} color={colors.accentDeep} />
               </Pressable>
             ) : null}
           </View>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { flexDirection: 'row', gap: spacing.md },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  title: { flexShrink: 1, fontWeight: '800', color: colors.textPrimary },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  body: { fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  body: { lineHeight: 19, color: colors.textSecondary },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  time: { fontSize: 11, color: colors.textMuted },
+  time: { fontWeight: '400', color: colors.textMuted },
   action: {
     marginLeft: 'auto',
     minHeight: 44,
@@ -90,5 +101,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   actionPressed: { backgroundColor: colors.surfaceMuted },
-  actionText: { fontSize: 13, fontWeight: '800', color: colors.accentDeep },
+  actionText: { fontWeight: '800', color: colors.accentDeep },
 });

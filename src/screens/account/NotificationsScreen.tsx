@@ -84,7 +84,9 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
               onPress={markAllRead}
               style={({ pressed }) => [styles.markAll, pressed && styles.pressed]}
             >
-              <Text style={styles.markAllText}>Mark all read</Text>
+              <Text variant="body" style={styles.markAllText}>
+                Mark all read
+              </Text>
             </Pressable>
           ) : undefined
         }
@@ -95,7 +97,9 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
           {actionItems.length > 0 ? (
             actionItems.map(card)
           ) : (
-            <Text style={styles.empty}>No action items right now.</Text>
+            <Text variant="body" style={styles.empty}>
+              No action items right now.
+            </Text>
           )}
         </View>
       </View>
@@ -111,9 +115,9 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
 
 const styles = StyleSheet.create({
   markAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  markAllText: { fontSize: 14, fontWeight: '800', color: colors.accentDeep },
+  markAllText: { fontWeight: '800', color: colors.accentDeep },
   pressed: { opacity: 0.72 },
   cards: { gap: spacing.sm },
-  empty: { fontSize: 14, color: colors.textMuted },
+  empty: { color: colors.textMuted },
   updates: { marginTop: spacing.xs },
 });

@@ -8,10 +8,17 @@ import { SectionTitle, TopBar } from '@/ui/header';
 import { openExternalUrl } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
-import { DividedCard, InfoCard, MenuRow, SignOutButton, StatCard, unreadCountOf } from './accountParts';
+import { Chip, chipTones } from '@/ui/Chip';
+import { DividedCard } from '@/ui/Card';
+import { MenuRow } from '@/ui/MenuRow';
+import { StatCard } from '@/ui/StatCard';
+
+import { InfoCard } from './InfoCard';
+import { unreadCountOf } from './NotificationCard';
+import { SignOutButton } from './SignOutButton';
 
 export type ProfileScreenProps = RouteProps<'profile'>;
 
@@ -55,18 +62,18 @@ export function ProfileScreen({
       <TopBar title="Carrier account" subtitle="Your company and account tools" onBack={onBack} />
       <View style={styles.hero}>
         <View style={styles.avatar}>
-          <Text style={styles.initials}>{profile.initials}</Text>
+          <Text variant="display" style={styles.initials}>
+            {profile.initials}
+          </Text>
         </View>
         <View style={styles.heroText}>
-          <Text style={styles.name}>{profile.driverName}</Text>
-          <Text style={styles.roleLine}>{`${profile.role} · ${profile.location}`}</Text>
+          <Text variant="title" style={styles.name}>
+            {profile.driverName}
+          </Text>
+          <Text variant="meta" style={styles.roleLine}>{`${profile.role} · ${profile.location}`}</Text>
           <View style={styles.chips}>
-            <View style={[styles.chip, styles.activeChip]}>
-              <Text style={[styles.chipText, styles.activeChipText]}>Active</Text>
-            </View>
-            <View style={[styles.chip, styles.neutralChip]}>
-              <Text style={styles.chipText}>{profile.mcNumber}</Text>
-            </View>
+            <Chip label="Active" tone={chipTones.accent} />
+            <Chip label={profile.mcNumber} />
           </View>
         </View>
       </View>
@@ -97,7 +104,9 @@ export function ProfileScreen({
             style={({ pressed }) => [styles.truck, pressed && styles.pressed]}
           >
             {truckCard}
-            <Text style={styles.truckHint}>Tap to manage trucks, trailers & documents ›</Text>
+            <Text variant="meta" style={styles.truckHint}>
+              Tap to manage trucks, trailers & documents ›
+            </Text>
           </Pressable>
         ) : (
           truckCard
@@ -131,18 +140,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontSize: 28, fontWeight: '800', color: colors.accentDeep },
+  initials: { color: colors.accentDeep },
   heroText: { flex: 1, gap: spacing.xs },
-  name: { fontSize: 20, fontWeight: '800', color: colors.textPrimary },
-  roleLine: { fontSize: 13, color: colors.textSecondary },
+  name: { color: colors.textPrimary },
+  roleLine: { color: colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  activeChip: { backgroundColor: colors.successMuted },
-  neutralChip: { backgroundColor: colors.surfaceMuted },
-  chipText: { fontSize: 11, fontWeight: '700', color: colors.textSecondary },
-  activeChipText: { color: colors.accentDeep },
   stats: { flexDirection: 'row', gap: spacing.sm },
   truck: { gap: spacing.sm },
   pressed: { opacity: 0.88 },
-  truckHint: { textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.accentDeep },
+  truckHint: { textAlign: 'right', fontWeight: '700', color: colors.accentDeep },
 });

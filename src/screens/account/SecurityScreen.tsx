@@ -12,26 +12,24 @@ import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import type { RouteProps } from '@/shell/screenTable';
 
-import { ErrorLine } from './accountParts';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 export type SecurityScreenProps = RouteProps<'security'>;
 
 type Busy = 'password' | 'deletion' | null;
-
-function messageOr(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
 
 export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusyState] = useState<Busy>(null);
+  // A password change and a deletion request turn each other away.
+  const flight = useSingleFlight();
+  const [action, setAction] = useState<Busy>(null);
+  const busy: Busy = flight.busy ? action : null;
 
-  // Guards read before a render can show the new state: a second press must find them set.
-  const busyRef = useRef<Busy>(null);
-  const deletionInFlight = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,16 +37,12 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
       mounted.current = false;
     };
   }, []);
-  const setBusy = (value: Busy) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
   const showError = (text: string) => {
     if (mounted.current) setError(text);
   };
 
-  const save = async () => {
-    if (busyRef.current) return;
+  const save = () => {
+    if (busy) return;
     if (current === '' || next.length < 6) {
       setError('Enter your current password and a new password of at least 6 characters.');
       return;
@@ -57,39 +51,35 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
       setError('New passwords do not match.');
       return;
     }
-    setError('');
-    setBusy('password');
-    try {
-      await changeStaffPassword(current, next);
-      if (mounted.current) {
-        setCurrent('');
-        setNext('');
-        setConfirmation('');
+    void flight.run(async () => {
+      setAction('password');
+      setError('');
+      try {
+        await changeStaffPassword(current, next);
+        if (mounted.current) {
+          setCurrent('');
+          setNext('');
+          setConfirmation('');
+        }
+        showToast('Password changed');
+        onBack();
+      } catch (failure) {
+        showError(errorText(failure, 'Could not change password.'));
       }
-      showToast('Password changed');
-      onBack();
-    } catch (failure) {
-      showError(messageOr(failure, 'Could not change password.'));
-    } finally {
-      setBusy(null);
-    }
+    });
   };
 
-  const deleteAccount = async () => {
-    if (busyRef.current || deletionInFlight.current) return;
-    deletionInFlight.current = true;
-    setError('');
-    setBusy('deletion');
-    try {
-      await requestStaffAccountDeletion();
-      await onAccountClosed();
-    } catch (failure) {
-      showError(messageOr(failure, 'Could not confirm your deletion request.'));
-    } finally {
-      deletionInFlight.current = false;
-      setBusy(null);
-    }
-  };
+  const deleteAccount = () =>
+    flight.run(async () => {
+      setAction('deletion');
+      setError('');
+      try {
+        await requestStaffAccountDeletion();
+        await onAccountClosed();
+      } catch (failure) {
+        showError(errorText(failure, 'Could not confirm your deletion request.'));
+      }
+    });
 
   const confirmDeletion = () =>
     confirmAction(
@@ -110,7 +100,9 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
         subtitle="Change your carrier account password"
         onBack={busy ? undefined : onBack}
       />
-      <Text style={styles.hint}>Use a unique password. Your password is never included in app support messages.</Text>
+      <Text variant="body" style={styles.hint}>
+        Use a unique password. Your password is never included in app support messages.
+      </Text>
       <FormCard>
         <FormField label="Current password" value={current} onChangeText={setCurrent} secure autoCapitalize="none" />
         <FormField label="New password" value={next} onChangeText={setNext} secure revealToggle autoCapitalize="none" />
@@ -126,10 +118,12 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
       <ErrorLine text={error} />
       <PrimaryButton
         label={busy === 'password' ? 'Updating…' : 'Change password'}
-        onPress={() => void save()}
+        onPress={save}
         disabled={busy !== null}
       />
-      <Text style={styles.hint}>Close your Quorvel Go access and request deletion of your account data.</Text>
+      <Text variant="body" style={styles.hint}>
+        Close your Quorvel Go access and request deletion of your account data.
+      </Text>
       <PrimaryButton
         label={busy === 'deletion' ? 'Submitting…' : 'Delete my account'}
         variant="outline"
@@ -141,5 +135,5 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  hint: { lineHeight: 20, color: colors.textSecondary },
 });

@@ -7,7 +7,9 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import type { SignupScreenProps } from '@/shell/screenTable';
 
-import { ErrorLine } from './accountParts';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';
@@ -16,10 +18,6 @@ import { DetailsStep, VerificationStep } from './signup/SignupSteps';
 export type SignupStep = 'details' | 'send' | 'verify';
 
 const FALLBACK_ERROR = 'Something went wrong. Try again.';
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : FALLBACK_ERROR;
-}
 
 /** The zone of the new country that the device is in, else its only zone, else none. */
 function preselectedZone(country: SignupCountryCode): string {
@@ -36,11 +34,10 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
   const [challenge, setChallenge] = useState<SignupChallenge | null>(null);
   const [answer, setAnswer] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const flight = useSingleFlight();
+  const busy = flight.busy;
 
-  // Presses come faster than renders; the ref turns a second press away before busy is drawn.
-  const busyRef = useRef(false);
   const mountedRef = useRef(true);
   const abortRef = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -54,20 +51,15 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
   }, []);
   const signal = () => abortRef.current?.signal;
 
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      await work();
-    } catch (failure) {
-      if (mountedRef.current) setError(messageOf(failure));
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>) =>
+    flight.run(async () => {
+      setError('');
+      try {
+        await work();
+      } catch (failure) {
+        if (mountedRef.current) setError(errorText(failure, FALLBACK_ERROR));
+      }
+    });
 
   const loadChallenge = async () => {
     setAnswer('');
@@ -145,14 +137,14 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
     });
 
   const goBack = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (step === 'details') {
       onBack();
       return;
     }
     setStep('details');
     setError('');
-  }, [onBack, step]);
+  }, [busy, onBack, step]);
 
   // Every press is this screen's, also one that the rule ignores: the app never closes from here.
   useBackHandler(() => {
@@ -202,7 +194,7 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
                   : 'Create account'
           }
           onPress={() => {
-            if (busyRef.current) return;
+            if (busy) return;
             if (!challenge) void run(loadChallenge);
             else verify();
           }}

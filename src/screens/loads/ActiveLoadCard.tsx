@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Chip, chipTones } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { placeText } from './loadLists';
 
@@ -33,19 +35,16 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
 
   return (
     <View style={styles.wrap}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
+      <Card
+        raised
         accessibilityLabel={`View load ${load.loadNumber} details`}
         accessibilityHint={`${load.status}. ${load.origin.city} to ${load.destination.city}.`}
-        disabled={!onPress}
         onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
       >
         <View style={styles.header}>
-          <Text style={styles.loadNumber}>{`Load #${load.loadNumber}`}</Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{load.status}</Text>
-          </View>
+          <Text variant="subtitle" style={styles.loadNumber}>{`Load #${load.loadNumber}`}</Text>
+          <Chip label={load.status} tone={chipTones.accent} />
           <View style={styles.spacer} />
           <Icon name="chevron-right" size={20} color={colors.textMuted} />
         </View>
@@ -72,10 +71,10 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
             >
               <View style={[styles.fill, { width: `${share * 100}%` }]} />
             </View>
-            <Text style={styles.progressText}>{`${progress} of ${total}`}</Text>
+            <Text variant="footnote" style={styles.progressText}>{`${progress} of ${total}`}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Card>
       {onStatusPress ? <PrimaryButton label="Update status" onPress={onStatusPress} /> : null}
     </View>
   );
@@ -90,9 +89,17 @@ function RouteStop({ stop, label, destination = false }: { stop: RouteCity; labe
         {destination ? null : <View style={styles.railLine} />}
       </View>
       <View style={styles.stopText}>
-        <Text style={styles.caption}>{label}</Text>
-        <Text style={styles.place}>{routePlace(stop)}</Text>
-        {showFacility ? <Text style={styles.facility}>{stop.facility}</Text> : null}
+        <Text variant="caption" style={styles.caption}>
+          {label}
+        </Text>
+        <Text variant="subtitle" style={styles.place}>
+          {routePlace(stop)}
+        </Text>
+        {showFacility ? (
+          <Text variant="meta" style={styles.facility}>
+            {stop.facility}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -101,33 +108,21 @@ function RouteStop({ stop, label, destination = false }: { stop: RouteCity; labe
 function MetaItem({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.meta}>
-      <Text style={styles.caption}>{label}</Text>
-      <Text style={styles.metaValue}>{value}</Text>
+      <Text variant="caption" style={styles.caption}>
+        {label}
+      </Text>
+      <Text variant="label" style={styles.metaValue}>
+        {value}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { gap: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.lg,
-    ...shadows.card,
-  },
-  pressed: { opacity: 0.9 },
+  card: { gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  loadNumber: { fontSize: 17, fontWeight: '800', color: colors.textPrimary },
-  pill: {
-    backgroundColor: colors.accentMuted,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-  },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.accentDeep },
+  loadNumber: { color: colors.textPrimary },
   spacer: { flex: 1 },
   stop: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 14, alignItems: 'center', paddingTop: 4 },
@@ -149,14 +144,14 @@ const styles = StyleSheet.create({
   },
   railLine: { flex: 1, width: 2, backgroundColor: colors.borderStrong, marginTop: 2 },
   stopText: { flex: 1, paddingBottom: spacing.md },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5, color: colors.textMuted, textTransform: 'uppercase' },
-  place: { fontSize: 18, fontWeight: '800', color: colors.textPrimary, marginTop: 2 },
-  facility: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  caption: { letterSpacing: 0.5, color: colors.textMuted, textTransform: 'uppercase' },
+  place: { color: colors.textPrimary, marginTop: 2 },
+  facility: { color: colors.textSecondary, marginTop: 2 },
   figures: { flexDirection: 'row', gap: spacing.sm },
   meta: { flex: 1 },
-  metaValue: { fontSize: 15, fontWeight: '800', color: colors.textPrimary, marginTop: 2 },
+  metaValue: { fontWeight: '800', color: colors.textPrimary, marginTop: 2 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  progressText: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
+  progressText: { fontWeight: '700', color: colors.textSecondary },
 });

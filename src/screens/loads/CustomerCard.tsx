@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CustomerRecord } from '@/core/api/records';
 import { sanitizePhone } from '@/core/data/bodies';
 import { isLoadDerivedCustomer } from '@/core/data/customers';
+import { Card } from '@/ui/Card';
+import { Chip, chipTones, type ChipTone } from '@/ui/Chip';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 const trim = (value: string | null | undefined) => (value ?? '').trim();
 
@@ -22,16 +24,13 @@ export function customerSubtitle(customer: CustomerRecord): string {
   return line || trim(customer.email) || '—';
 }
 
-export interface StatusTone {
-  fill: string;
-  text: string;
-}
+export type StatusTone = ChipTone;
 
 /** The chip colours of a customer status; anything but the two named ones reads as inactive. */
 export function statusTone(status: string): StatusTone {
-  if (status === 'Active') return { fill: colors.successMuted, text: colors.accentDeep };
-  if (status === 'On Hold') return { fill: colors.warningMuted, text: colors.warning };
-  return { fill: colors.syncMuted, text: colors.teal };
+  if (status === 'Active') return chipTones.accent;
+  if (status === 'On Hold') return chipTones.warning;
+  return chipTones.sync;
 }
 
 export interface CustomerCardProps {
@@ -50,54 +49,37 @@ export function CustomerCard({ customer, onPress }: CustomerCardProps) {
   const label = [customer.name, subtitle, number, badge].filter((part) => part !== '').join(', ');
 
   return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={label}
-      disabled={!onPress}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Card raised accessibilityLabel={label} onPress={onPress} style={styles.card}>
       <View style={styles.glyphBox}>
-        <Text style={styles.glyph}>🏢</Text>
+        <Text variant="title" style={styles.glyph}>
+          🏢
+        </Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="emphasis" style={styles.name} numberOfLines={1}>
           {customer.name}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text variant="meta" style={styles.subtitle} numberOfLines={1}>
           {subtitle}
         </Text>
-        {number ? <Text style={styles.number}>{number}</Text> : null}
+        {number ? (
+          <Text variant="footnote" style={styles.number}>
+            {number}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.end}>
-        {fromLoad ? (
-          <View style={[styles.chip, styles.fromLoadChip]}>
-            <Text style={[styles.chipText, styles.fromLoadText]}>From load</Text>
-          </View>
-        ) : (
-          <View style={[styles.chip, { backgroundColor: tone.fill }]}>
-            <Text style={[styles.chipText, { color: tone.text }]}>{status}</Text>
-          </View>
-        )}
-        <Text style={styles.chevron}>›</Text>
+        <Chip label={badge} tone={fromLoad ? chipTones.neutral : tone} />
+        <Text variant="title" style={styles.chevron}>
+          ›
+        </Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
-  pressed: { opacity: 0.88 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   glyphBox: {
     width: 44,
     height: 44,
@@ -106,15 +88,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 20 },
+  glyph: { fontWeight: '400' },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  subtitle: { fontSize: 13, color: colors.textSecondary },
-  number: { fontSize: 12, color: colors.textMuted },
+  name: { color: colors.textPrimary },
+  subtitle: { color: colors.textSecondary },
+  number: { fontWeight: '400', color: colors.textMuted },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  chipText: { fontSize: 11, fontWeight: '700' },
-  fromLoadChip: { backgroundColor: colors.surfaceMuted },
-  fromLoadText: { color: colors.textMuted },
-  chevron: { fontSize: 20, color: colors.textMuted },
+  chevron: { fontWeight: '400', color: colors.textMuted },
 });

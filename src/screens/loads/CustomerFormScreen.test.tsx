@@ -127,6 +127,31 @@ describe('CustomerFormScreen', () => {
       expect(app.data().customers).toContainEqual(saved);
     });
 
+    it.each([
+      ['a phone of words', { phone: 'call me' }, 'Enter a main phone number with 10 to 15 digits.'],
+      ['a phone of 9 digits', { phone: '555 555 010' }, 'Enter a main phone number with 10 to 15 digits.'],
+      ['a phone of 16 digits', { phone: '+1234567890123456' }, 'Enter a main phone number with 10 to 15 digits.'],
+      ['a name of 201 characters', { name: 'N'.repeat(201) }, 'Company name can be at most 200 characters.'],
+      ['a contact of 201 characters', { contact: 'C'.repeat(201) }, 'Primary contact can be at most 200 characters.'],
+    ])('refuses %s and sends nothing', async (_label, fields, message) => {
+      await showForm();
+      standIn().clearLog();
+      const typed = { name: 'Rio Grande Haulers', phone: '+1 312 555 0100', contact: '', ...fields };
+      type('Company name', typed.name);
+      type('Main phone', typed.phone);
+      type('Primary contact', typed.contact);
+      await act(async () => press('Add customer'));
+      expect(errorLine()).toHaveTextContent(message);
+      expect(customerWrites(standIn())).toEqual([]);
+    });
+
+    it('caps the name and the contact at 200 characters as they are typed', async () => {
+      await showForm();
+      for (const label of ['Company name', 'Primary contact']) {
+        expect(screen.getByLabelText(label).props.maxLength).toBe(200);
+      }
+    });
+
     it('shows the server’s message, keeps the typed values and lets the user try again', async () => {
       const { onSaved } = await showForm();
       standIn().failNext(
@@ -134,7 +159,7 @@ describe('CustomerFormScreen', () => {
         { status: 409, body: { error: 'A customer with this code exists.' } },
       );
       type('Company name', 'Rio Grande Haulers');
-      type('Main phone', '555 0100');
+      type('Main phone', '(555) 555-0100');
       type('Email', ' ops@rio.test ');
       await act(async () => press('Add customer'));
       expect(errorLine()).toHaveTextContent('A customer with this code exists.');

@@ -1,19 +1,23 @@
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/errors';
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { formatLinkedLoadSummary, isLoadDerivedCustomer, loadsForCustomer } from '@/core/data/customers';
+import { isPhoneNumber, NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
+import { Chip } from '@/ui/Chip';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { customerPhone, statusTone } from './CustomerCard';
@@ -65,10 +69,10 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   const [email, setEmail] = useState(customer?.email ?? '');
   const [status, setStatus] = useState(() => trim(customer?.status) || 'Active');
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  // One request at a time: a save and a delete turn each other away.
+  const { busy, run } = useSingleFlight();
   const [deleting, setDeleting] = useState(false);
-  // Read before the next drawing, so a second press during a request finds the screen busy.
-  const busy = useRef(false);
+  const saving = busy && !deleting;
 
   const linkedLoads = useMemo(
     () =>
@@ -85,8 +89,8 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   const canDelete = mode === 'edit' && mayWrite && onDeleted !== undefined;
   const texts = MODES[mode];
 
-  const handleSave = async () => {
-    if (busy.current || !save) return;
+  const handleSave = () => {
+    if (busy || !save) return;
     const trimmedName = name.trim();
     // "—" is how a load without a broker phone shows; it is no phone number.
     const trimmedPhone = customerPhone({ phone });
@@ -98,48 +102,49 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       setError('Main phone is required.');
       return;
     }
+    if (!isPhoneNumber(trimmedPhone)) {
+      setError('Enter a main phone number with 10 to 15 digits.');
+      return;
+    }
     setError('');
-    busy.current = true;
-    setSaving(true);
     const input = {
       name: trimmedName,
       contact: contact.trim(),
       phone: trimmedPhone,
       email: email.trim() || undefined,
     };
-    try {
-      const saved =
-        mode === 'edit' && customer
-          ? await updateCustomer(customer.id, { ...input, status })
-          : await createCustomer(input);
-      save(saved);
-    } catch (failure) {
-      setError(failure instanceof ApiError && failure.message ? failure.message : 'Could not save customer.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void run(async () => {
+      try {
+        const saved =
+          mode === 'edit' && customer
+            ? await updateCustomer(customer.id, { ...input, status })
+            : await createCustomer(input);
+        save(saved);
+      } catch (failure) {
+        setError(errorText(failure, 'Could not save customer.'));
+      }
+    });
   };
 
-  const performDelete = async () => {
-    if (!customer || busy.current) return;
+  const performDelete = () => {
+    if (!customer) return;
     const openedName = customer.name;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await deleteCustomer(customer.id);
-      showToast(`${openedName} deleted`);
-      onDeleted?.();
-    } catch (failure) {
-      showAlert('Could not delete', failure instanceof ApiError && failure.message ? failure.message : 'Try again.');
-    } finally {
-      busy.current = false;
-      setDeleting(false);
-    }
+    void run(async () => {
+      setDeleting(true);
+      try {
+        await deleteCustomer(customer.id);
+        showToast(`${openedName} deleted`);
+        onDeleted?.();
+      } catch (failure) {
+        showAlert('Could not delete', errorText(failure, 'Try again.'));
+      } finally {
+        setDeleting(false);
+      }
+    });
   };
 
   const handleDelete = () => {
-    if (!customer || isLoadDerivedCustomer(customer) || busy.current) return;
+    if (!customer || isLoadDerivedCustomer(customer) || busy) return;
     const n = linkedCount;
     const linkedParagraph =
       n > 0
@@ -154,7 +159,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
         destructive: true,
         onConfirm: () => {
           if (n === 0) {
-            void performDelete();
+            performDelete();
             return;
           }
           confirmAction(
@@ -164,7 +169,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
               confirmLabel: 'Delete customer',
               cancelLabel: 'Keep customer',
               destructive: true,
-              onConfirm: () => void performDelete(),
+              onConfirm: performDelete,
             },
           );
         },
@@ -176,8 +181,12 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
     <ScreenLayout>
       <TopBar title={texts.title} onBack={onBack} />
       <View style={styles.hint}>
-        <Text style={styles.hintTitle}>{texts.hint.title}</Text>
-        <Text style={styles.hintText}>{texts.hint.text}</Text>
+        <Text variant="label" style={styles.hintTitle}>
+          {texts.hint.title}
+        </Text>
+        <Text variant="meta" style={styles.hintText}>
+          {texts.hint.text}
+        </Text>
       </View>
 
       <View>
@@ -189,6 +198,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setName}
             placeholder="Apex Freight LLC"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Primary contact"
@@ -196,6 +206,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             onChangeText={setContact}
             placeholder="Dispatch or contact name"
             autoCapitalize="words"
+            maxLength={NAME_MAX_LENGTH}
           />
           <FormField
             label="Main phone"
@@ -238,22 +249,18 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
 
       {mode === 'edit' && linkedCount > 0 ? (
         <View style={styles.warning}>
-          <Text style={styles.warningTitle}>Linked loads</Text>
-          <Text style={styles.warningText}>
+          <Text variant="label" style={styles.warningTitle}>
+            Linked loads
+          </Text>
+          <Text variant="meta" style={styles.warningText}>
             {`${linkedCount} load${plural(linkedCount)} use this customer (${linkedSummary}). Deleting may affect broker details on those loads.`}
           </Text>
         </View>
       ) : null}
 
-      {error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine text={error} style={styles.error} />
 
-      {save ? (
-        <PrimaryButton label={texts.save} onPress={() => void handleSave()} disabled={saving || deleting} />
-      ) : null}
+      {save ? <PrimaryButton label={texts.save} onPress={handleSave} disabled={saving || deleting} /> : null}
 
       {canDelete ? (
         <Pressable
@@ -268,7 +275,9 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.deleteText}>{deleting ? 'Deleting…' : 'Delete customer'}</Text>
+          <Text variant="label" style={styles.deleteText}>
+            {deleting ? 'Deleting…' : 'Delete customer'}
+          </Text>
         </Pressable>
       ) : null}
     </ScreenLayout>
@@ -294,11 +303,10 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
       style={({ pressed }) => [styles.statusRow, selected && styles.selectedRow, pressed && styles.pressed]}
     >
       <View style={styles.statusMain}>
-        <View style={[styles.chip, { backgroundColor: tone.fill }]}>
-          <View style={[styles.dot, { backgroundColor: tone.text }]} />
-          <Text style={[styles.chipText, selected && styles.selectedChipText]}>{status}</Text>
-        </View>
-        <Text style={styles.statusHint}>{hint}</Text>
+        <Chip label={status} tone={tone} dot />
+        <Text variant="footnote" style={styles.statusHint}>
+          {hint}
+        </Text>
       </View>
       <View style={[styles.radio, selected && styles.radioSelected]}>
         {selected ? <View style={styles.radioDot} /> : null}
@@ -316,8 +324,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accentBorder,
   },
-  hintTitle: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  hintText: { fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  hintTitle: { fontWeight: '800', color: colors.textPrimary },
+  hintText: { lineHeight: 19, color: colors.textSecondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   statusRow: {
     flexDirection: 'row',
@@ -329,18 +337,7 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: colors.accentMuted },
   statusMain: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.textPrimary },
-  selectedChipText: { color: colors.accentDeep },
-  statusHint: { fontSize: 12, color: colors.textSecondary },
+  statusHint: { fontWeight: '400', color: colors.textSecondary },
   radio: {
     width: 22,
     height: 22,
@@ -360,11 +357,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.warning,
   },
-  warningTitle: { fontSize: 15, fontWeight: '800', color: colors.warning },
-  warningText: { fontSize: 13, lineHeight: 19, color: colors.textPrimary },
-  error: { fontSize: 14, fontWeight: '600', color: colors.danger, textAlign: 'center' },
+  warningTitle: { fontWeight: '800', color: colors.warning },
+  warningText: { lineHeight: 19, color: colors.textPrimary },
+  error: { textAlign: 'center' },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  deleteText: { color: colors.danger },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.88 },
 });

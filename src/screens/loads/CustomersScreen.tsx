@@ -8,9 +8,11 @@ import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { CustomerCard, customerPhone } from './CustomerCard';
@@ -20,7 +22,7 @@ export type CustomersScreenProps = RouteProps<'customers'>;
 const SEARCH_PLACEHOLDER = 'Search by name, phone, or contact';
 
 /** The seven searched fields joined by blanks, so a query may run across two neighbours. */
-function searchLine(customer: CustomerRecord): string {
+export function customerSearchLine(customer: CustomerRecord): string {
   return [
     customer.name,
     customer.customerId,
@@ -42,7 +44,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 
   const addCustomer = can('customersWrite') ? onAddCustomer : undefined;
   const query = search.trim().toLowerCase();
-  const shown = query ? customers.filter((customer) => searchLine(customer).includes(query)) : customers;
+  const shown = query ? customers.filter((customer) => customerSearchLine(customer).includes(query)) : customers;
   const derivedCount = customers.filter(isLoadDerivedCustomer).length;
   const savedCount = customers.length - derivedCount;
 
@@ -54,8 +56,10 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         onBack={onBack}
         right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
       />
-      <View style={styles.search}>
-        <Text style={styles.searchGlyph}>🔍</Text>
+      <View style={fieldStyles.searchBox}>
+        <Text variant="emphasis" style={styles.searchGlyph}>
+          🔍
+        </Text>
         <TextInput
           {...androidTextInputProps()}
           accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -65,18 +69,20 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
           autoCorrect={false}
           value={search}
           onChangeText={setSearch}
-          style={styles.searchInput}
+          style={fieldStyles.searchInput}
         />
       </View>
       {customers.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyGlyph}>🏢</Text>
-          <Text style={styles.emptyTitle}>No customers yet</Text>
-          <Text style={styles.emptyText}>
+        <Card padding="none" style={styles.empty}>
+          <Text variant="hero">🏢</Text>
+          <Text variant="subtitle" style={styles.emptyTitle}>
+            No customers yet
+          </Text>
+          <Text variant="body" style={styles.emptyText}>
             Add brokers and shippers you work with. They will appear when creating loads too.
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
-        </View>
+        </Card>
       ) : (
         <View>
           <SectionTitle
@@ -84,7 +90,9 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
             trailing={derivedCount > 0 ? `${savedCount} saved · ${derivedCount} from loads` : undefined}
           />
           {shown.length === 0 ? (
-            <Text style={styles.noMatch}>No customers match your search.</Text>
+            <Text variant="body" style={styles.noMatch}>
+              No customers match your search.
+            </Text>
           ) : (
             <View style={styles.list}>
               {shown.map((customer) => (
@@ -103,32 +111,11 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  searchGlyph: { fontSize: 16 },
-  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary, paddingVertical: spacing.sm },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  emptyGlyph: { fontSize: 44 },
-  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  searchGlyph: { fontWeight: '400' },
+  empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
+  emptyTitle: { color: colors.textPrimary },
+  emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
-  noMatch: { fontSize: 14, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
   list: { gap: spacing.md },
 });

@@ -6,8 +6,9 @@ import { AvatarBubble, SectionTitle, TopBar } from '@/ui/header';
 import { EmptyState } from '@/ui/forms';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 import type { TabProps } from '@/shell/screenTable';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
@@ -88,10 +89,12 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View style={styles.overview}>
         <View style={styles.overviewHead}>
-          <Text accessibilityRole="header" style={styles.overviewTitle}>
+          <Text variant="emphasis" accessibilityRole="header" style={styles.overviewTitle}>
             Today’s overview
           </Text>
-          <Text style={styles.onDarkMuted}>{todayText()}</Text>
+          <Text variant="meta" style={styles.onDarkMuted}>
+            {todayText()}
+          </Text>
         </View>
         <View style={styles.figures}>
           <Figure label="Revenue today" value={hasLoadedData && loadsReadable ? todayStats.revenue : '—'} />
@@ -101,7 +104,10 @@ export function DashboardScreen(props: DashboardScreenProps) {
         {hasLoadedData && loadsReadable ? (
           <View style={styles.foot}>
             <Icon name="package" size={16} color={colors.onDarkMuted} />
-            <Text style={styles.onDarkMuted}>{`${activeCount} active · ${upcoming.length} upcoming`}</Text>
+            <Text
+              variant="meta"
+              style={styles.onDarkMuted}
+            >{`${activeCount} active · ${upcoming.length} upcoming`}</Text>
           </View>
         ) : null}
       </View>
@@ -122,7 +128,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
             <EmptyState title="No active loads" message="Assigned active shipments will appear here." />
           )
         ) : (
-          <Text style={styles.muted}>
+          <Text variant="meta" style={styles.muted}>
             {error || !loadsReadable ? 'Load data is unavailable.' : 'Loading your shipments…'}
           </Text>
         )}
@@ -135,18 +141,20 @@ export function DashboardScreen(props: DashboardScreenProps) {
             {quickActions.map((action, index) => {
               const alone = index === quickActions.length - 1 && quickActions.length % 2 === 1;
               return (
-                <Pressable
+                <Card
                   key={action.label}
-                  accessibilityRole="button"
+                  padding="md"
                   accessibilityLabel={action.label}
                   onPress={action.onPress}
-                  style={({ pressed }) => [styles.tile, alone && styles.tileAlone, pressed && styles.pressed]}
+                  style={[styles.tile, alone && styles.tileAlone]}
                 >
                   <View style={styles.tileIcon}>
                     <Icon name={action.icon} size={20} color={colors.accentDeep} />
                   </View>
-                  <Text style={styles.tileLabel}>{action.label}</Text>
-                </Pressable>
+                  <Text variant="body" style={styles.tileLabel}>
+                    {action.label}
+                  </Text>
+                </Card>
               );
             })}
           </View>
@@ -155,7 +163,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View>
         <SectionTitle title="Follow-ups" />
-        <View style={styles.card}>
+        <Card padding="none" raised>
           {firstMissing ? (
             <FollowUp
               icon="file-text"
@@ -179,13 +187,13 @@ export function DashboardScreen(props: DashboardScreenProps) {
             onPress={onOpenNotifications}
             last
           />
-        </View>
+        </Card>
       </View>
 
       {upcoming.length > 0 ? (
         <View>
           <SectionTitle title="Upcoming loads" />
-          <View style={styles.card}>
+          <Card padding="none" raised>
             {upcoming.slice(0, UPCOMING_SHOWN).map((load) => (
               <Pressable
                 key={load.id}
@@ -195,14 +203,19 @@ export function DashboardScreen(props: DashboardScreenProps) {
                 style={({ pressed }) => [styles.upcoming, pressed && styles.pressed]}
               >
                 <View style={styles.upcomingText}>
-                  <Text style={styles.muted}>{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
-                  <Text style={styles.upcomingRoute}>{`${load.origin.city} → ${load.destination.city}`}</Text>
-                  <Text style={styles.muted}>{load.brokerName}</Text>
+                  <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
+                  <Text
+                    variant="label"
+                    style={styles.upcomingRoute}
+                  >{`${load.origin.city} → ${load.destination.city}`}</Text>
+                  <Text variant="meta" style={styles.muted}>
+                    {load.brokerName}
+                  </Text>
                 </View>
                 <Icon name="chevron-right" size={18} color={colors.textMuted} />
               </Pressable>
             ))}
-          </View>
+          </Card>
         </View>
       ) : null}
     </ScreenLayout>
@@ -212,8 +225,12 @@ export function DashboardScreen(props: DashboardScreenProps) {
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
-      <Text style={styles.onDarkMuted}>{label}</Text>
-      <Text style={styles.figureValue}>{value}</Text>
+      <Text variant="meta" style={styles.onDarkMuted}>
+        {label}
+      </Text>
+      <Text variant="headline" style={styles.figureValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -235,8 +252,14 @@ function FollowUp({ icon, label, count, onPress, last = false }: FollowUpProps) 
       style={({ pressed }) => [styles.followUp, !last && styles.rowDivider, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={colors.textSecondary} />
-      <Text style={styles.followLabel}>{label}</Text>
-      {count !== undefined ? <Text style={styles.count}>{count}</Text> : null}
+      <Text variant="label" style={styles.followLabel}>
+        {label}
+      </Text>
+      {count !== undefined ? (
+        <Text variant="meta" style={styles.count}>
+          {count}
+        </Text>
+      ) : null}
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -246,27 +269,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   overview: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg },
   overviewHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  overviewTitle: { fontSize: 16, fontWeight: '800', color: colors.textInverse },
-  onDarkMuted: { fontSize: 13, color: colors.onDarkMuted },
+  overviewTitle: { color: colors.textInverse },
+  onDarkMuted: { color: colors.onDarkMuted },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, gap: 4 },
-  figureValue: { fontSize: 24, fontWeight: '800', color: colors.textInverse },
+  figureValue: { color: colors.textInverse },
   divider: { width: 1, backgroundColor: colors.onDarkDivider, marginHorizontal: spacing.lg },
   foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  muted: { fontSize: 13, color: colors.textMuted },
+  muted: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  tile: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  tile: { flexBasis: '47%', flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileAlone: { flexBasis: '100%' },
   tileIcon: {
     width: 40,
@@ -276,14 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: colors.textPrimary },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
+  tileLabel: { flexShrink: 1, fontWeight: '700', color: colors.textPrimary },
   followUp: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,8 +297,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  followLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.textPrimary },
-  count: { fontSize: 13, fontWeight: '800', color: colors.accentDeep },
+  followLabel: { flex: 1, fontWeight: '600', color: colors.textPrimary },
+  count: { fontWeight: '800', color: colors.accentDeep },
   upcoming: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -303,5 +308,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   upcomingText: { flex: 1, gap: 2 },
-  upcomingRoute: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  upcomingRoute: { fontWeight: '800', color: colors.textPrimary },
 });

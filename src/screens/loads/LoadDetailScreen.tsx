@@ -5,17 +5,21 @@ import { parseCents } from '@/core/data/cents';
 import type { LoadExpenseRef, SmallVendorLoad } from '@/core/data/loadView';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
+import { Chip, chipTones } from '@/ui/Chip';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { callBroker, directionsTo, openDocument, shareLoadSummary } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
+import { StatCard } from '@/ui/StatCard';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { LoadIdBadge } from './add-load/LoadIdBadge';
-import { DetailCard, DocRow, StopRow } from './loadDetailParts';
+import { DocRow } from './DocRow';
 import { LoadDriverCard } from './LoadDriverCard';
 import { LoadInspections } from './LoadInspections';
+import { StopRow } from './StopRow';
 
 export type LoadDetailScreenProps = RouteProps<'loadDetail'>;
 
@@ -66,10 +70,7 @@ function LoadDetail({
 
       <View style={styles.badgeRow}>
         <LoadIdBadge loadNumber={load.loadNumber} large />
-        <View style={styles.statusPill}>
-          <View style={styles.dot} />
-          <Text style={styles.statusText}>{statusPillText(load)}</Text>
-        </View>
+        <Chip label={statusPillText(load)} tone={chipTones.accent} dot size="regular" />
       </View>
 
       <LoadDriverCard load={load} canAssignDriver={canAssignDriver} />
@@ -83,7 +84,7 @@ function LoadDetail({
         />
       ) : null}
 
-      <View style={styles.card}>
+      <Card>
         <StopRow
           type="Pickup"
           name={load.pickup.name}
@@ -103,19 +104,23 @@ function LoadDetail({
           filled={false}
           onDirections={() => void directionsTo(load.delivery.address)}
         />
-      </View>
+      </Card>
 
       <View style={styles.figures}>
-        <DetailCard label="Rate" value={load.pay} accent />
-        <DetailCard label="Miles" value={String(load.miles)} />
-        <DetailCard label="$/mi" value={load.ratePerMile} warning />
+        <StatCard align="start" label="Rate" value={load.pay} accent />
+        <StatCard align="start" label="Miles" value={String(load.miles)} />
+        <StatCard align="start" label="$/mi" value={load.ratePerMile} warning />
       </View>
 
-      <View style={[styles.card, styles.broker]}>
+      <Card style={styles.broker}>
         <View style={styles.brokerText}>
-          <Text style={styles.caption}>Broker</Text>
-          <Text style={styles.brokerName}>{load.brokerName}</Text>
-          <Text style={styles.muted}>{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
+          <Text variant="caption" style={styles.caption}>
+            Broker
+          </Text>
+          <Text variant="emphasis" style={styles.brokerName}>
+            {load.brokerName}
+          </Text>
+          <Text variant="meta" style={styles.muted}>{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -123,9 +128,11 @@ function LoadDetail({
           onPress={() => void callBroker(load)}
           style={({ pressed }) => [styles.call, pressed && styles.pressed]}
         >
-          <Text style={styles.callGlyph}>📞</Text>
+          <Text variant="title" style={styles.callGlyph}>
+            📞
+          </Text>
         </Pressable>
-      </View>
+      </Card>
 
       <View style={styles.section}>
         <SectionTitle title="Documents" trailing={String(load.documents.length)} />
@@ -138,7 +145,11 @@ function LoadDetail({
             onPress={doc.downloadUrl ? () => void openDocument(doc.id) : undefined}
           />
         ))}
-        {load.documents.length === 0 ? <Text style={styles.muted}>No documents yet.</Text> : null}
+        {load.documents.length === 0 ? (
+          <Text variant="meta" style={styles.muted}>
+            No documents yet.
+          </Text>
+        ) : null}
         {onCameraPress ? (
           <Pressable
             accessibilityRole="button"
@@ -146,7 +157,9 @@ function LoadDetail({
             onPress={onCameraPress}
             style={({ pressed }) => [styles.dashed, pressed && styles.pressed]}
           >
-            <Text style={styles.dashedText}>＋ Add Document</Text>
+            <Text variant="label" style={styles.dashedText}>
+              ＋ Add Document
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -156,7 +169,11 @@ function LoadDetail({
         {load.expenses.map((expense) => (
           <DocRow key={expense.id} icon="⛽" title={expense.label} meta={`${expense.amount} · ${expense.meta}`} />
         ))}
-        {load.expenses.length === 0 ? <Text style={styles.muted}>No expenses recorded for this load.</Text> : null}
+        {load.expenses.length === 0 ? (
+          <Text variant="meta" style={styles.muted}>
+            No expenses recorded for this load.
+          </Text>
+        ) : null}
         {onAddExpense ? <PrimaryButton label="Add load expense" variant="outline" onPress={onAddExpense} /> : null}
       </View>
 
@@ -182,7 +199,9 @@ function LoadDetail({
           onPress={onDelete}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
         >
-          <Text style={styles.deleteText}>Delete Load</Text>
+          <Text variant="emphasis" style={styles.deleteText}>
+            Delete Load
+          </Text>
         </Pressable>
       ) : null}
     </ScreenLayout>
@@ -192,31 +211,13 @@ function LoadDetail({
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', gap: spacing.sm },
   badgeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  statusPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.successMuted,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
-  statusText: { fontSize: 13, fontWeight: '700', color: colors.accentDeep },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-  },
   gap: { height: spacing.md },
   figures: { flexDirection: 'row', gap: spacing.sm },
   broker: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   brokerText: { flex: 1, gap: 2 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  brokerName: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  brokerName: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
   call: {
     width: 48,
     height: 48,
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callGlyph: { fontSize: 20 },
+  callGlyph: { fontWeight: '400' },
   pressed: { opacity: 0.8 },
   section: { gap: spacing.sm },
   dashed: {
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dashedText: { fontSize: 15, fontWeight: '700', color: colors.accentDeep },
+  dashedText: { color: colors.accentDeep },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
   delete: {
@@ -248,5 +249,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 16, fontWeight: '800', color: colors.danger },
+  deleteText: { color: colors.danger },
 });

@@ -1,16 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/errors';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RecordPickerItem } from '@/core/data/inputs';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
 import { RecordPicker } from '@/ui/recordLinking';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DriverFields = Pick<
   SmallVendorLoad,
@@ -39,30 +42,24 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
   const { assignLoadDriver } = useAppData();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<RecordPickerItem | null>(null);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  const saveRunning = useRef(false);
+  const { busy: saving, run } = useSingleFlight();
 
   const allowed = assignmentAllowed(load, canAssignDriver);
   const hasDriver = Boolean(load.driverId || load.driverName);
 
-  const saveDriver = async () => {
-    if (!pending || !allowed || saveRunning.current) return;
-    saveRunning.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await assignLoadDriver(load.id, pending);
-      setPending(null);
-      showToast('Driver assignment saved');
-    } catch (failure) {
-      setError(
-        failure instanceof ApiError && failure.message ? failure.message : 'Could not save the driver assignment.',
-      );
-    } finally {
-      saveRunning.current = false;
-      setSaving(false);
-    }
+  const saveDriver = () => {
+    if (!pending || !allowed) return;
+    void run(async () => {
+      setError('');
+      try {
+        await assignLoadDriver(load.id, pending);
+        setPending(null);
+        showToast('Driver assignment saved');
+      } catch (failure) {
+        setError(errorText(failure, 'Could not save the driver assignment.'));
+      }
+    });
   };
 
   const onPick = (item: RecordPickerItem) => {
@@ -71,15 +68,21 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
   };
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.row}>
         <View style={styles.icon}>
           <Icon name="user" size={18} color={colors.accentDeep} />
         </View>
         <View style={styles.text}>
-          <Text style={styles.caption}>Driver</Text>
-          <Text style={styles.name}>{driverLine(load)}</Text>
-          {load.coDriverName ? <Text style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text> : null}
+          <Text variant="caption" style={styles.caption}>
+            Driver
+          </Text>
+          <Text variant="emphasis" style={styles.name}>
+            {driverLine(load)}
+          </Text>
+          {load.coDriverName ? (
+            <Text variant="meta" style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text>
+          ) : null}
         </View>
         {allowed && !pending ? (
           <Pressable
@@ -91,24 +94,18 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
             hitSlop={8}
             style={styles.change}
           >
-            <Text style={styles.changeText}>{hasDriver ? 'Change driver' : 'Assign driver'}</Text>
+            <Text variant="body" style={styles.changeText}>
+              {hasDriver ? 'Change driver' : 'Assign driver'}
+            </Text>
           </Pressable>
         ) : null}
       </View>
 
       {allowed && pending ? (
         <View style={styles.confirm}>
-          <Text style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
-          {error ? (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
-          <PrimaryButton
-            label={saving ? 'Saving…' : 'Save assignment'}
-            disabled={saving}
-            onPress={() => void saveDriver()}
-          />
+          <Text variant="label" style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
+          <ErrorLine text={error} />
+          <PrimaryButton label={saving ? 'Saving…' : 'Save assignment'} disabled={saving} onPress={saveDriver} />
           <PrimaryButton label="Cancel" variant="outline" disabled={saving} onPress={() => setPending(null)} />
         </View>
       ) : null}
@@ -123,19 +120,12 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
           onPick={onPick}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   icon: {
     width: 40,
@@ -146,12 +136,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  name: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
   change: { minHeight: 44, justifyContent: 'center' },
-  changeText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  changeText: { fontWeight: '700', color: colors.accentDeep },
   confirm: { gap: spacing.sm },
-  question: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
-  error: { fontSize: 14, color: colors.danger },
+  question: { fontWeight: '600', color: colors.textPrimary },
 });

@@ -1,14 +1,17 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { createInspectionWorkOrder, loadInspectionsPath } from '@/core/api/reports';
 import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   certificationText,
@@ -39,9 +42,9 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
   // Work orders made since the list was read, laid over it so it is not read again.
   const [made, setMade] = useState<MadeWorkOrders>({});
   const [createError, setCreateError] = useState('');
+  // The inspection whose work order is being created, for its button's label.
   const [creating, setCreating] = useState<string | null>(null);
-  // Set at once on confirmation, so a second confirmation before the next drawing is turned away.
-  const creationRunning = useRef(false);
+  const { run } = useSingleFlight();
 
   const inspections = useMemo((): DvirInspection[] | null => {
     if (read.loading || read.error !== '') return null;
@@ -55,24 +58,22 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
     setExpanded((open) => !open);
   };
 
-  const createWorkOrder = async (inspectionId: string) => {
-    if (creationRunning.current) return;
-    creationRunning.current = true;
-    setCreating(inspectionId);
-    setCreateError('');
-    try {
-      const answer = await createInspectionWorkOrder(inspectionId);
-      setMade((earlier) => ({
-        ...earlier,
-        [inspectionId]: { workOrderRefId: answer.id, workOrderId: answer.workOrderId },
-      }));
-    } catch (failure) {
-      setCreateError(errorText(failure, 'Could not create the work order.'));
-    } finally {
-      creationRunning.current = false;
-      setCreating(null);
-    }
-  };
+  const createWorkOrder = (inspectionId: string) =>
+    run(async () => {
+      setCreating(inspectionId);
+      setCreateError('');
+      try {
+        const answer = await createInspectionWorkOrder(inspectionId);
+        setMade((earlier) => ({
+          ...earlier,
+          [inspectionId]: { workOrderRefId: answer.id, workOrderId: answer.workOrderId },
+        }));
+      } catch (failure) {
+        setCreateError(errorText(failure, 'Could not create the work order.'));
+      } finally {
+        setCreating(null);
+      }
+    });
 
   const askCreate = (inspectionId: string) =>
     confirmAction(
@@ -88,7 +89,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
   const busy = creating !== null;
 
   return (
-    <View style={styles.panel}>
+    <Card padding="none">
       <Pressable
         accessibilityRole="button"
         aria-expanded={expanded}
@@ -97,21 +98,23 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
         onPress={toggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={styles.title}>Vehicle inspections (DVIR)</Text>
+        <Text variant="label" style={styles.title}>
+          Vehicle inspections (DVIR)
+        </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textSecondary} />
       </Pressable>
 
       {expanded ? (
         <View style={styles.body}>
-          {error ? (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
+          <ErrorLine text={error} />
           {inspections === null && !error ? (
             <ActivityIndicator accessibilityLabel="Loading inspections" color={colors.accent} />
           ) : null}
-          {inspections?.length === 0 ? <Text style={styles.muted}>No inspections on this load yet.</Text> : null}
+          {inspections?.length === 0 ? (
+            <Text variant="meta" style={styles.muted}>
+              No inspections on this load yet.
+            </Text>
+          ) : null}
           {inspections?.map((inspection, index) => (
             <InspectionBlock
               key={inspection.id}
@@ -125,7 +128,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
           ))}
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -152,7 +155,7 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
       />
     );
   } else if (workOrderRefId) {
-    control = <Text style={styles.line}>{`Work order ${workOrderId ?? 'on file'}`}</Text>;
+    control = <Text variant="body" style={styles.line}>{`Work order ${workOrderId ?? 'on file'}`}</Text>;
   } else if (canCreate && hasDefects(inspection)) {
     control = (
       <PrimaryButton
@@ -165,31 +168,44 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
 
   return (
     <View style={[styles.block, !first && styles.separated]}>
-      <Text style={styles.blockTitle}>{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
-      {meta ? <Text style={styles.muted}>{meta}</Text> : null}
-      {inspection.notes ? <Text style={styles.line}>{inspection.notes}</Text> : null}
+      <Text
+        variant="label"
+        style={styles.blockTitle}
+      >{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
+      {meta ? (
+        <Text variant="meta" style={styles.muted}>
+          {meta}
+        </Text>
+      ) : null}
+      {inspection.notes ? (
+        <Text variant="body" style={styles.line}>
+          {inspection.notes}
+        </Text>
+      ) : null}
       {defectItems(inspection).map((defect) => (
-        <Text key={defect.id} style={styles.defect}>
+        <Text variant="body" key={defect.id} style={styles.defect}>
           {defect.text}
         </Text>
       ))}
       {control}
-      {repairCertification ? <Text style={styles.line}>{certificationText(repairCertification)}</Text> : null}
+      {repairCertification ? (
+        <Text variant="body" style={styles.line}>
+          {certificationText(repairCertification)}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg, gap: spacing.md },
   pressed: { opacity: 0.85 },
-  title: { flex: 1, fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  title: { flex: 1, fontWeight: '800', color: colors.textPrimary },
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
-  error: { fontSize: 14, color: colors.danger },
-  muted: { fontSize: 13, color: colors.textMuted },
+  muted: { color: colors.textMuted },
   block: { gap: spacing.xs },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.md },
-  blockTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
-  line: { fontSize: 14, color: colors.textSecondary },
-  defect: { fontSize: 14, color: colors.danger },
+  blockTitle: { color: colors.textPrimary },
+  line: { color: colors.textSecondary },
+  defect: { color: colors.danger },
 });

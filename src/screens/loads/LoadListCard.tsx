@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SmallVendorLoad } from '@/core/data/loadView';
+import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { placeText } from './loadLists';
 
@@ -16,44 +17,35 @@ export function LoadListCard({ load, onPress }: LoadListCardProps) {
   const from = placeText(load.origin);
   const to = placeText(load.destination);
   return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
+    <Card
       accessibilityLabel={`View load ${load.loadNumber} details`}
       accessibilityHint={`${load.status}. ${from} to ${to}.`}
-      disabled={!onPress}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <View style={styles.left}>
-        <Text style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
-        <Text style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
-        <Text style={styles.muted}>{load.pickup.window}</Text>
+        <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
+        <Text variant="label" style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
+        <Text variant="meta" style={styles.muted}>
+          {load.pickup.window}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.pay}>{load.pay}</Text>
-        <Text style={styles.muted}>{`${String(load.miles)} mi`}</Text>
+        <Text variant="label" style={styles.pay}>
+          {load.pay}
+        </Text>
+        <Text variant="meta" style={styles.muted}>{`${String(load.miles)} mi`}</Text>
       </View>
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    marginBottom: spacing.sm,
-  },
-  pressed: { opacity: 0.88 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   left: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 2 },
-  muted: { fontSize: 13, color: colors.textMuted },
-  route: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  pay: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
+  muted: { color: colors.textMuted },
+  route: { fontWeight: '800', color: colors.textPrimary },
+  pay: { fontWeight: '800', color: colors.textPrimary },
 });

@@ -78,7 +78,7 @@ export function LoadsScreen({
           }}
         />
         {hasLoadedData && readable ? (
-          <Text accessibilityLiveRegion="polite" style={styles.count}>
+          <Text variant="meta" accessibilityLiveRegion="polite" style={styles.count}>
             {loadCountText(view.shown.length, bucket)}
           </Text>
         ) : null}
@@ -92,7 +92,9 @@ export function LoadsScreen({
           style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
           <Icon name="truck" size={20} color={colors.accentDeep} />
-          <Text style={styles.bannerText}>Add a truck to create loads</Text>
+          <Text variant="label" style={styles.bannerText}>
+            Add a truck to create loads
+          </Text>
           <Icon name="chevron-right" size={18} color={colors.accentDeep} />
         </Pressable>
       ) : null}
@@ -111,7 +113,11 @@ export function LoadsScreen({
       {hasLoadedData && readable && view.shown.length === 0 ? (
         <EmptyState title={empty.title} message={empty.message} action={empty.action} onAction={emptyAction} />
       ) : null}
-      {!hasLoadedData && isLoading ? <Text style={styles.muted}>Loading your shipments…</Text> : null}
+      {!hasLoadedData && isLoading ? (
+        <Text variant="body" style={styles.muted}>
+          Loading your shipments…
+        </Text>
+      ) : null}
     </ScreenLayout>
   );
 }
@@ -119,7 +125,7 @@ export function LoadsScreen({
 const styles = StyleSheet.create({
   newLoad: { minHeight: 44, paddingHorizontal: spacing.md },
   filters: { gap: spacing.md },
-  count: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  count: { fontWeight: '600', color: colors.textSecondary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentBorder,
     backgroundColor: colors.accentMuted,
   },
-  bannerText: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  bannerText: { flex: 1, color: colors.textPrimary },
   pressed: { opacity: 0.88 },
-  muted: { fontSize: 14, color: colors.textMuted },
+  muted: { color: colors.textMuted },
 });

@@ -204,6 +204,34 @@ describe('LocationsScreen', () => {
     });
 
     it.each([
+      ['a state of three letters', { state: 'ZZZ' }, 'Enter the state as two letters, such as TX.'],
+      ['a state of digits', { state: '12' }, 'Enter the state as two letters, such as TX.'],
+      ['a ZIP of letters', { zip: 'abcde' }, 'Enter a ZIP code of 5 or 9 digits.'],
+      ['a ZIP of 6 digits', { zip: '902021' }, 'Enter a ZIP code of 5 or 9 digits.'],
+      ['a name of 201 characters', { name: 'N'.repeat(201) }, 'Facility name can be at most 200 characters.'],
+      [
+        'a street of 201 characters',
+        { street: 'S'.repeat(201) },
+        'Street and city can be at most 200 characters each.',
+      ],
+    ])('refuses %s and sends nothing', async (_label, values, message) => {
+      await showLocations();
+      press('Add location');
+      fillForm(values);
+      await act(async () => press('Save location'));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(locationWrites(standIn())).toEqual([]);
+    });
+
+    it.each([['90802'], ['90802-1234'], ['908021234']])('takes the ZIP %s', async (zip) => {
+      await showLocations();
+      press('Add location');
+      fillForm({ zip });
+      await act(async () => press('Save location'));
+      expect(locationWrites(standIn())).toHaveLength(1);
+    });
+
+    it.each([
       // No part of a street is dropped at a comma.
       ['Unit 5, 123 Main St', 'Unit 5, 123 Main St'],
       // A whole address typed as the street keeps its street; the fields give city, state and ZIP.

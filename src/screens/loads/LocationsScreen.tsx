@@ -1,17 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { splitStreetAddress } from '@/core/data/bodies';
 import { PrimaryButton } from '@/ui/buttons';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { EmptyState, FormCard, FormField, SearchField } from '@/ui/forms';
 import { CircleIconButton, TopBar } from '@/ui/header';
 import { directionsTo } from '@/ui/leaveApp';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+import { NAME_MAX_LENGTH } from '@/core/data/fieldRules';
 import type { RouteProps } from '@/shell/screenTable';
 
 export type LocationsScreenProps = RouteProps<'locations'>;
@@ -26,10 +31,10 @@ interface LocationForm {
 
 const EMPTY_FORM: LocationForm = { name: '', address: '', city: '', state: '', zip: '' };
 
-const FORM_FIELDS: readonly { key: keyof LocationForm; label: string }[] = [
-  { key: 'name', label: 'Facility name' },
-  { key: 'address', label: 'Street address' },
-  { key: 'city', label: 'City' },
+const FORM_FIELDS: readonly { key: keyof LocationForm; label: string; maxLength?: number }[] = [
+  { key: 'name', label: 'Facility name', maxLength: NAME_MAX_LENGTH },
+  { key: 'address', label: 'Street address', maxLength: NAME_MAX_LENGTH },
+  { key: 'city', label: 'City', maxLength: NAME_MAX_LENGTH },
   { key: 'state', label: 'State / province' },
   { key: 'zip', label: 'ZIP / postal code' },
 ];
@@ -73,7 +78,7 @@ function addressForStore(street: string, city: string, state: string): string {
   return /^[A-Z]{2}$/.test(state) ? `${street}, ${city.replace(/,/g, ' ').trim()}, ${state}` : street;
 }
 
-function searchLine(location: LocationRecord): string {
+export function locationSearchLine(location: LocationRecord): string {
   return present([location.name, location.address, location.city, location.state, location.zip])
     .join(' ')
     .toLowerCase();
@@ -84,38 +89,32 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   const [search, setSearch] = useState('');
   const [formShown, setFormShown] = useState(false);
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
-  const [saving, setSavingState] = useState(false);
   const [error, setError] = useState('');
-  // Read before the next drawing, so a second press while saving finds the flag set.
-  const savingRef = useRef(false);
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
+  const { busy: saving, run } = useSingleFlight();
 
   const query = search.trim().toLowerCase();
-  const shown = query ? locations.filter((location) => searchLine(location).includes(query)) : locations;
+  const shown = query ? locations.filter((location) => locationSearchLine(location).includes(query)) : locations;
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saving) return;
+    // A form that cannot be sent is answered at once, without a busy frame.
     if (FORM_FIELDS.some(({ key }) => trim(form[key]) === '')) {
       setError('Enter a facility name, street, city, state and ZIP / postal code.');
       return;
     }
-    setSaving(true);
-    setError('');
-    try {
-      // State codes are stored in capitals, whatever case they were typed in.
-      const state = form.state.trim().toUpperCase();
-      await createLocation({ ...form, address: addressForStore(streetOf(form.address), form.city, state), state });
-      setFormShown(false);
-      setForm(EMPTY_FORM);
-      showToast('Location saved. It is now available when creating a load.');
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save location.');
-    } finally {
-      setSaving(false);
-    }
+    void run(async () => {
+      setError('');
+      try {
+        // State codes are stored in capitals, whatever case they were typed in.
+        const state = form.state.trim().toUpperCase();
+        await createLocation({ ...form, address: addressForStore(streetOf(form.address), form.city, state), state });
+        setFormShown(false);
+        setForm(EMPTY_FORM);
+        showToast('Location saved. It is now available when creating a load.');
+      } catch (failure) {
+        setError(errorText(failure, 'Could not save location.'));
+      }
+    });
   };
 
   if (formShown) {
@@ -127,21 +126,18 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
           onBack={saving ? undefined : () => setFormShown(false)}
         />
         <FormCard>
-          {FORM_FIELDS.map(({ key, label }) => (
+          {FORM_FIELDS.map(({ key, label, maxLength }) => (
             <FormField
               key={key}
               label={label}
+              maxLength={maxLength}
               value={form[key]}
               onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             />
           ))}
         </FormCard>
-        {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
-        <PrimaryButton label={saving ? 'Saving…' : 'Save location'} onPress={() => void save()} disabled={saving} />
+        <ErrorLine text={error} />
+        <PrimaryButton label={saving ? 'Saving…' : 'Save location'} onPress={save} disabled={saving} />
       </ScreenLayout>
     );
   }
@@ -155,7 +151,10 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
         right={<CircleIconButton icon="＋" accent label="Add location" onPress={() => setFormShown(true)} />}
       />
       <SearchField value={search} onChange={setSearch} placeholder="Search facility, city or postal code" />
-      <Text style={styles.count}>{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
+      <Text
+        variant="meta"
+        style={styles.count}
+      >{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
       {shown.length === 0 ? (
         search !== '' ? (
           <EmptyState
@@ -187,11 +186,18 @@ function LocationCard({ location }: { location: LocationRecord }) {
   const addressLine = locationAddressLine(location);
   const name = location.name ?? '';
   return (
-    <View style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.address}>{addressLine || 'No address on file'}</Text>
+    <Card raised style={styles.card}>
+      <Text variant="emphasis" style={styles.name}>
+        {name}
+      </Text>
+      <Text variant="body" style={styles.address}>
+        {addressLine || 'No address on file'}
+      </Text>
       <View style={styles.footer}>
-        <Text style={styles.meta}>{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
+        <Text
+          variant="footnote"
+          style={styles.meta}
+        >{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
         {addressLine ? (
           <Pressable
             accessibilityRole="button"
@@ -199,28 +205,22 @@ function LocationCard({ location }: { location: LocationRecord }) {
             onPress={() => void directionsTo(addressLine)}
             hitSlop={8}
           >
-            <Text style={styles.directions}>Directions ↗</Text>
+            <Text variant="body" style={styles.directions}>
+              Directions ↗
+            </Text>
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  count: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  count: { fontWeight: '700', color: colors.textMuted },
   list: { gap: spacing.md },
-  card: {
-    padding: spacing.lg,
-    gap: spacing.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
-  name: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  address: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  card: { gap: spacing.xs },
+  name: { color: colors.textPrimary },
+  address: { lineHeight: 20, color: colors.textSecondary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,7 +228,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginTop: spacing.xs,
   },
-  meta: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textMuted },
-  directions: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
-  error: { fontSize: 14, fontWeight: '600', color: colors.danger },
+  meta: { flexShrink: 1, color: colors.textMuted },
+  directions: { fontWeight: '700', color: colors.accentDeep },
 });

@@ -5,7 +5,7 @@ import { AddLoadScreen } from '@/screens/loads/add-load/AddLoadScreen';
 import { CustomerFormScreen } from '@/screens/loads/CustomerFormScreen';
 import { CustomersScreen } from '@/screens/loads/CustomersScreen';
 import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
-import { StatusUpdateScreen } from '@/screens/loads/LoadStatusUpdateScreen';
+import { StatusUpdateScreen } from '@/screens/loads/StatusUpdateScreen';
 import { LocationsScreen } from '@/screens/loads/LocationsScreen';
 
 import { onlyBack, toTab, type RouteDefinitions } from './definition';

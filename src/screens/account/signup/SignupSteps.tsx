@@ -4,7 +4,7 @@ import { FormCard, FormField } from '@/ui/forms';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { Choice } from '../accountParts';
+import { ChoiceChip } from '@/ui/Chip';
 
 import type { SignupChallenge } from './signupClient';
 import { SIGNUP_COUNTRY_CODES, signupCountries, signupCountryOf, type SignupCountryCode } from './signupCountries';
@@ -36,13 +36,17 @@ export function DetailsStep({
       <FormCard>
         <FormField label="Carrier name" value={details.name} onChangeText={onChange('name')} autoCapitalize="words" />
         <View style={styles.block}>
-          <Text style={styles.caption}>COUNTRY</Text>
+          <Text variant="caption" style={styles.caption}>
+            COUNTRY
+          </Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Country" style={styles.chips}>
             {SIGNUP_COUNTRY_CODES.map((code) => (
-              <Choice
+              <ChoiceChip
                 key={code}
+                role="radio"
+                look="dark"
                 label={signupCountries[code].label}
-                checked={details.country === code}
+                selected={details.country === code}
                 onPress={() => onSelectCountry(code)}
               />
             ))}
@@ -50,7 +54,9 @@ export function DetailsStep({
         </View>
         {country ? (
           <View style={styles.block}>
-            <Text style={styles.caption}>TIME ZONE</Text>
+            <Text variant="caption" style={styles.caption}>
+              TIME ZONE
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={zone ? zone.label : 'Choose time zone'}
@@ -58,10 +64,12 @@ export function DetailsStep({
               onPress={onToggleZones}
               style={({ pressed }) => [styles.zoneButton, pressed && styles.pressed]}
             >
-              <Text style={[styles.zoneText, !zone && styles.zonePlaceholder]}>
+              <Text variant="emphasis" style={[styles.zoneText, !zone && styles.zonePlaceholder]}>
                 {zone ? zone.label : 'Choose time zone'}
               </Text>
-              <Text style={styles.zoneArrow}>{zoneListOpen ? '▴' : '▾'}</Text>
+              <Text variant="body" style={styles.zoneArrow}>
+                {zoneListOpen ? '▴' : '▾'}
+              </Text>
             </Pressable>
             {zoneListOpen ? (
               <View
@@ -70,10 +78,12 @@ export function DetailsStep({
                 style={[styles.chips, styles.zoneList]}
               >
                 {country.zones.map((candidate) => (
-                  <Choice
+                  <ChoiceChip
                     key={candidate.id}
+                    role="radio"
+                    look="dark"
                     label={candidate.label}
-                    checked={candidate.id === details.timezone}
+                    selected={candidate.id === details.timezone}
                     onPress={() => onSelectZone(candidate.id)}
                   />
                 ))}
@@ -179,7 +189,7 @@ export function VerificationStep({
   const verifying = step === 'verify';
   return (
     <>
-      <Text style={styles.hint}>
+      <Text variant="label" style={styles.hint}>
         {verifying ? 'Enter the verification code sent to ' : 'We’ll send a verification code to '}
         <Text style={styles.email}>{email}</Text>.
       </Text>
@@ -198,8 +208,11 @@ export function VerificationStep({
           {challenge ? (
             <>
               <View style={styles.block}>
-                <Text style={styles.caption}>SECURITY CHECK</Text>
+                <Text variant="caption" style={styles.caption}>
+                  SECURITY CHECK
+                </Text>
                 <Text
+                  variant="display"
                   accessibilityLabel={`Security check numbers: ${challenge.numbers.split('').join(' ')}`}
                   style={styles.numbers}
                 >
@@ -226,7 +239,9 @@ export function VerificationStep({
           onPress={onResend}
           style={({ pressed }) => [styles.link, (busy || pressed) && styles.pressed]}
         >
-          <Text style={styles.linkText}>Resend verification code</Text>
+          <Text variant="label" style={styles.linkText}>
+            Resend verification code
+          </Text>
         </Pressable>
       ) : null}
     </>
@@ -241,7 +256,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: spacing.sm,
   },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   zoneList: { marginTop: spacing.xs },
   zoneButton: {
@@ -255,13 +270,13 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
-  zoneText: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
+  zoneText: { fontWeight: '600', color: colors.textPrimary },
   zonePlaceholder: { color: colors.textMuted },
-  zoneArrow: { fontSize: 14, color: colors.textMuted },
+  zoneArrow: { color: colors.textMuted },
   pressed: { opacity: 0.72 },
-  hint: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
+  hint: { fontWeight: '400', lineHeight: 22, color: colors.textSecondary },
   email: { fontWeight: '800', color: colors.textPrimary },
-  numbers: { fontSize: 34, fontWeight: '800', letterSpacing: 8, color: colors.textPrimary },
+  numbers: { letterSpacing: 8, color: colors.textPrimary },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, fontWeight: '700', color: colors.accentDeep },
+  linkText: { color: colors.accentDeep },
 });

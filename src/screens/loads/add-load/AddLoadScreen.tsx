@@ -160,12 +160,14 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} style={styles.back}>
-          <Text style={styles.backText}>←</Text>
+          <Text variant="subtitle" style={styles.backText}>
+            ←
+          </Text>
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text variant="headline" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {editing ? 'Edit Load' : 'New Load'}
         </Text>
-        {editLoad ? <LoadIdBadge loadNumber={editLoad.loadNumber} large /> : null}
+        {editLoad ? <LoadIdBadge loadNumber={editLoad.loadNumber} large style={styles.badge} /> : null}
         {editing ? (
           <View style={styles.draftSlot} />
         ) : (
@@ -175,14 +177,18 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void handleSaveDraft()}
-            style={[styles.draftSlot, busy && styles.disabled]}
+            style={[styles.draftButton, busy && styles.disabled]}
           >
-            <Text style={styles.draftText}>Save local draft</Text>
+            <Text variant="meta" numberOfLines={1} style={styles.draftText}>
+              Save local draft
+            </Text>
           </Pressable>
         )}
       </View>
 
+      {/* One scroll view per step, so that each step opens at its top. */}
       <ScrollView
+        key={step}
         style={styles.body}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -208,7 +214,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
         {error ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
+          <Text variant="body" accessibilityLiveRegion="polite" style={styles.error}>
             {error}
           </Text>
         ) : null}
@@ -222,7 +228,9 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
               onPress={goBack}
               style={styles.stepBack}
             >
-              <Text style={styles.stepBackText}>← Back</Text>
+              <Text variant="label" style={styles.stepBackText}>
+                ← Back
+              </Text>
             </Pressable>
             {step === 2 ? (
               <PrimaryButton label="Next: Expenses →" onPress={goNext} style={styles.grow} />
@@ -258,10 +266,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
-  title: { flex: 1, fontSize: 24, fontWeight: '800', color: colors.textPrimary },
+  backText: { color: colors.textPrimary },
+  title: { flex: 1, color: colors.textPrimary },
+  // The badge sits on the title's line, not at the top of the header row.
+  badge: { alignSelf: 'center' },
   draftSlot: { width: 72, justifyContent: 'center' },
-  draftText: { fontSize: 13, fontWeight: '700', color: colors.accentDeep, textAlign: 'right' },
+  draftButton: { flexShrink: 0, justifyContent: 'center', minHeight: 40 },
+  draftText: { fontWeight: '700', color: colors.accentDeep, textAlign: 'right' },
   disabled: { opacity: 0.5 },
   body: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
@@ -273,7 +284,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  error: { textAlign: 'center', color: colors.danger, fontSize: 14 },
+  error: { textAlign: 'center', color: colors.danger },
   footerRow: { flexDirection: 'row', gap: spacing.sm },
   stepBack: {
     minHeight: 64,
@@ -283,6 +294,6 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     justifyContent: 'center',
   },
-  stepBackText: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepBackText: { color: colors.textPrimary },
   grow: { flex: 1 },
 });

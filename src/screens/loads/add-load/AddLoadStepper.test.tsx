@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
+import { textSizeOf } from '@test/styles';
 
 import { AddLoadStepper, type WizardStep } from './AddLoadStepper';
 import { LoadIdBadge } from './LoadIdBadge';
@@ -49,12 +50,12 @@ describe('LoadIdBadge', () => {
     ['', '#'],
   ])('shows the number %j as %j beside the word Load', (loadNumber, shown) => {
     render(<LoadIdBadge loadNumber={loadNumber} large />);
-    expect(screen.getByText('LOAD')).toHaveStyle({ fontSize: 11 });
-    expect(screen.getByText(shown)).toHaveStyle({ fontSize: 15, color: colors.accentDeep });
+    expect(screen.getByText('LOAD')).toHaveStyle(textSizeOf('caption'));
+    expect(screen.getByText(shown)).toHaveStyle({ ...textSizeOf('label'), color: colors.accentDeep });
   });
 
   it('uses the smaller sizes by default', () => {
     render(<LoadIdBadge loadNumber="7" />);
-    expect(screen.getByText('#7')).toHaveStyle({ fontSize: 13 });
+    expect(screen.getByText('#7')).toHaveStyle(textSizeOf('meta'));
   });
 });

@@ -34,20 +34,24 @@ export function AddLoadStepper({ current }: { current: WizardStep }) {
               <View style={styles.line}>
                 <View style={[styles.connector, index > 0 && connector]} />
                 <View style={[styles.node, state === 'ahead' ? styles.nodeAhead : styles.nodeFilled]}>
-                  <Text style={[styles.nodeText, state === 'ahead' && styles.nodeTextAhead]}>
+                  <Text variant="meta" style={[styles.nodeText, state === 'ahead' && styles.nodeTextAhead]}>
                     {state === 'done' ? '✓' : String(step)}
                   </Text>
                 </View>
                 <View style={[styles.connector, index < WIZARD_STEPS.length - 1 && connector]} />
               </View>
-              <Text numberOfLines={1} style={[styles.label, state === 'current' && styles.labelCurrent]}>
+              <Text
+                variant="footnote"
+                numberOfLines={1}
+                style={[styles.label, state === 'current' && styles.labelCurrent]}
+              >
                 {label}
               </Text>
             </View>
           );
         })}
       </View>
-      <Text style={styles.counter}>{`${current}/${WIZARD_STEPS.length}`}</Text>
+      <Text variant="caption" style={styles.counter}>{`${current}/${WIZARD_STEPS.length}`}</Text>
     </View>
   );
 }
@@ -62,15 +66,13 @@ const styles = StyleSheet.create({
   node: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   nodeFilled: { backgroundColor: colors.accent, borderColor: colors.accent },
   nodeAhead: { backgroundColor: colors.surface, borderColor: colors.borderStrong },
-  nodeText: { fontSize: 13, fontWeight: '800', color: colors.textInverse },
+  nodeText: { fontWeight: '800', color: colors.textInverse },
   nodeTextAhead: { color: colors.textMuted },
-  label: { fontSize: 12, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  label: { color: colors.textMuted, textAlign: 'center' },
   labelCurrent: { color: colors.textPrimary, fontWeight: '800' },
   counter: {
     alignSelf: 'flex-end',
     marginTop: spacing.xs,
-    fontSize: 11,
-    fontWeight: '700',
     color: colors.textMuted,
   },
 });

@@ -103,6 +103,7 @@ describe('BasicsStep', () => {
       expect(screen.getByRole('button', { name: 'Hide extra details ▲' })).toBeExpanded();
       type('Reference / PO #', ' PO-99881 ');
       type('Notes to Driver', 'Call before pickup.');
+      expect(screen.getByLabelText('Notes to Driver').props.maxLength).toBe(2_000);
       expect(probe.current).toMatchObject({ referenceNumber: ' PO-99881 ', driverNotes: 'Call before pickup.' });
 
       view.rerender(() => null);

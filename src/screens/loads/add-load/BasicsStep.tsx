@@ -5,16 +5,25 @@ import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { isLoadDerivedCustomer } from '@/core/data/customers';
 import type { CustomerInput, LocationInput } from '@/core/data/inputs';
 import { SegmentedControl } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
-import { EQUIPMENT_ICONS, EQUIPMENT_OPTIONS, formatRateDisplay, type AddLoadDraft, type DraftLocation } from './draft';
+import {
+  EQUIPMENT_ICONS,
+  EQUIPMENT_OPTIONS,
+  formatRateDisplay,
+  moneyTyping,
+  type AddLoadDraft,
+  type DraftLocation,
+} from './draft';
 import { fieldStyles } from '@/ui/fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export const RATE_TYPES = ['Flat', 'Per Mile'] as const;
 
@@ -46,11 +55,13 @@ export function customerToDraft(
 }
 
 /**
- * The rate as it is being typed: digits and the first point only. The formatted amount would
- * put the next digit after the decimals, so it shows only while the field is not being edited.
+ * The rate as it is being typed: blanks, "$" and grouping commas dropped, and any point after the
+ * first. A sign or letters stay, so the step refuses them rather than reading another amount. The
+ * formatted amount would put the next digit after the decimals, so it shows only while the field
+ * is not being edited.
  */
 export function typedRate(text: string): string {
-  const kept = text.replace(/[^0-9.]/g, '');
+  const kept = moneyTyping(text);
   const point = kept.indexOf('.');
   return point < 0 ? kept : `${kept.slice(0, point + 1)}${kept.slice(point + 1).replace(/\./g, '')}`;
 }
@@ -99,11 +110,14 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
         onPress={() => setCustomerPickerOpen(true)}
       />
 
-      <View style={styles.rateCard}>
+      <Card bordered={false} raised style={styles.card}>
         <Text style={fieldStyles.caption}>Total Rate</Text>
         <View style={styles.rateRow}>
-          <Text style={styles.dollar}>$</Text>
+          <Text variant="display" style={styles.dollar}>
+            $
+          </Text>
           <TextInput
+            variant="display"
             {...androidTextInputProps()}
             accessibilityLabel="Total rate in dollars"
             placeholder="3,500.00"
@@ -117,8 +131,12 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
           />
         </View>
         <SegmentedControl options={RATE_TYPES} value={draft.rateType} onChange={(rateType) => onChange({ rateType })} />
-        {draft.rateType === 'Per Mile' ? <Text style={styles.hint}>Miles are entered on the Route step.</Text> : null}
-      </View>
+        {draft.rateType === 'Per Mile' ? (
+          <Text variant="meta" style={styles.hint}>
+            Miles are entered on the Route step.
+          </Text>
+        ) : null}
+      </Card>
 
       <View style={styles.group}>
         <Text style={fieldStyles.caption}>Equipment Type</Text>
@@ -139,8 +157,10 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
                 onPress={() => onChange({ equipment: option })}
                 style={[styles.tile, selected && styles.tileSelected]}
               >
-                <Text style={styles.tileGlyph}>{EQUIPMENT_ICONS[option]}</Text>
-                <Text numberOfLines={1} style={[styles.tileName, selected && styles.tileNameSelected]}>
+                <Text variant="headline" style={styles.tileGlyph}>
+                  {EQUIPMENT_ICONS[option]}
+                </Text>
+                <Text variant="meta" numberOfLines={1} style={[styles.tileName, selected && styles.tileNameSelected]}>
                   {option}
                 </Text>
               </Pressable>
@@ -179,7 +199,9 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
         onPress={() => setFoldOpen((open) => !open)}
         style={styles.fold}
       >
-        <Text style={styles.foldLabel}>{foldLabel}</Text>
+        <Text variant="body" style={styles.foldLabel}>
+          {foldLabel}
+        </Text>
       </Pressable>
 
       {foldOpen ? (
@@ -207,6 +229,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
               textAlignVertical="top"
               value={draft.driverNotes}
               onChangeText={(driverNotes) => onChange({ driverNotes })}
+              maxLength={NOTES_MAX_LENGTH}
               style={[fieldStyles.input, styles.notes]}
             />
           </View>
@@ -235,17 +258,11 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
-  rateCard: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dollar: { fontSize: 30, fontWeight: '800', color: colors.textMuted },
-  rateInput: { flex: 1, fontSize: 32, fontWeight: '800', color: colors.textPrimary, paddingVertical: spacing.xs },
-  hint: { fontSize: 13, color: colors.textSecondary },
+  dollar: { color: colors.textMuted },
+  rateInput: { flex: 1, color: colors.textPrimary, paddingVertical: spacing.xs },
+  hint: { color: colors.textSecondary },
   tiles: { gap: spacing.sm },
   tile: {
     width: 88,
@@ -260,10 +277,10 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   tileSelected: { borderWidth: 2, borderColor: colors.accent, backgroundColor: colors.accentMuted },
-  tileGlyph: { fontSize: 26 },
-  tileName: { fontSize: 13, fontWeight: '700', color: colors.textSecondary },
+  tileGlyph: { fontWeight: '400' },
+  tileName: { fontWeight: '700', color: colors.textSecondary },
   tileNameSelected: { color: colors.accentDeep },
   fold: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
-  foldLabel: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  foldLabel: { fontWeight: '700', color: colors.accentDeep },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });

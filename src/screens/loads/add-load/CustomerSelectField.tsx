@@ -42,7 +42,9 @@ export function CustomerSelectField({ companyName, contactName, phone, onPress }
             </Text>
           )}
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Text variant="headline" style={styles.chevron}>
+          ›
+        </Text>
       </Pressable>
     </View>
   );
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   field: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
   texts: { flex: 1, gap: 2 },
-  chevron: { fontSize: 24, color: colors.textMuted },
+  chevron: { fontWeight: '400', color: colors.textMuted },
 });

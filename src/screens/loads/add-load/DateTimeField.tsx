@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppModal } from '@/ui/AppModal';
+import { ModalCard } from '@/ui/ModalCard';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { fieldStyles } from '@/ui/fieldStyles';
 
@@ -115,110 +115,109 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
         style={({ pressed }) => [fieldStyles.box, styles.row, pressed && fieldStyles.pressed]}
       >
         <Text style={fieldStyles.caption}>{label}</Text>
-        <Text style={[styles.value, !shown && styles.placeholder]}>{shown || placeholder}</Text>
+        <Text variant="label" style={[styles.value, !shown && styles.placeholder]}>
+          {shown || placeholder}
+        </Text>
       </Pressable>
 
-      <AppModal visible={editing !== null} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={StyleSheet.absoluteFill}
-          />
-          {draft && month ? (
-            <View style={styles.card}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {label}
+      <ModalCard visible={editing !== null} onClose={close} backdropLabel="Close" title={label}>
+        {draft && month ? (
+          <>
+            <View style={styles.monthRow}>
+              <StepButton
+                text="‹"
+                label="Previous month"
+                onPress={() => setEditing({ draft, month: shiftMonth(month, -1) })}
+              />
+              <Text variant="label" style={styles.monthName}>
+                {month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}
               </Text>
-              <View style={styles.monthRow}>
-                <StepButton
-                  text="‹"
-                  label="Previous month"
-                  onPress={() => setEditing({ draft, month: shiftMonth(month, -1) })}
-                />
-                <Text style={styles.monthName}>
-                  {month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}
-                </Text>
-                <StepButton
-                  text="›"
-                  label="Next month"
-                  onPress={() => setEditing({ draft, month: shiftMonth(month, 1) })}
-                />
-              </View>
-              <View style={styles.grid}>
-                {WEEKDAY_HEADS.map((head) => (
-                  <View key={head} style={styles.cell}>
-                    <Text style={styles.weekday}>{head}</Text>
-                  </View>
-                ))}
-                {monthCells(month).map((day, index) =>
-                  day === null ? (
-                    <View key={`blank-${index}`} testID="date-grid-blank" style={styles.cell} />
-                  ) : (
-                    <Pressable
-                      key={day}
-                      accessibilityRole="button"
-                      accessibilityLabel={dayLabel(month, day)}
-                      aria-selected={day === marksDay}
-                      onPress={() => setEditing({ draft: withDay(draft, month, day), month })}
-                      style={styles.cell}
-                    >
-                      <View style={[styles.day, day === marksDay && styles.dayMarked]}>
-                        <Text style={[styles.dayText, day === marksDay && styles.dayTextMarked]}>{day}</Text>
-                      </View>
-                    </Pressable>
-                  ),
-                )}
-              </View>
-              <Text style={fieldStyles.caption}>Time</Text>
-              <View style={styles.timeRow}>
-                <StepButton
-                  text="−"
-                  label="One hour earlier"
-                  onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })}
-                />
-                <Text style={styles.time}>
-                  {draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
-                </Text>
-                <StepButton
-                  text="+"
-                  label="One hour later"
-                  onPress={() => setEditing({ month, draft: stepMinutes(draft, 60) })}
-                />
-                <StepButton
-                  text="−15m"
-                  label="15 minutes earlier"
-                  onPress={() => setEditing({ month, draft: stepMinutes(draft, -15) })}
-                />
-                <StepButton
-                  text="+15m"
-                  label="15 minutes later"
-                  onPress={() => setEditing({ month, draft: stepMinutes(draft, 15) })}
-                />
-              </View>
-              <View style={styles.actions}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear"
-                  onPress={() => answer(null)}
-                  style={styles.clear}
-                >
-                  <Text style={styles.clearText}>Clear</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Done"
-                  onPress={() => answer(draft)}
-                  style={styles.done}
-                >
-                  <Text style={styles.doneText}>Done</Text>
-                </Pressable>
-              </View>
+              <StepButton
+                text="›"
+                label="Next month"
+                onPress={() => setEditing({ draft, month: shiftMonth(month, 1) })}
+              />
             </View>
-          ) : null}
-        </View>
-      </AppModal>
+            <View style={styles.grid}>
+              {WEEKDAY_HEADS.map((head) => (
+                <View key={head} style={styles.cell}>
+                  <Text variant="footnote" style={styles.weekday}>
+                    {head}
+                  </Text>
+                </View>
+              ))}
+              {monthCells(month).map((day, index) =>
+                day === null ? (
+                  <View key={`blank-${index}`} testID="date-grid-blank" style={styles.cell} />
+                ) : (
+                  <Pressable
+                    key={day}
+                    accessibilityRole="button"
+                    accessibilityLabel={dayLabel(month, day)}
+                    aria-selected={day === marksDay}
+                    onPress={() => setEditing({ draft: withDay(draft, month, day), month })}
+                    style={styles.cell}
+                  >
+                    <View style={[styles.day, day === marksDay && styles.dayMarked]}>
+                      <Text variant="body" style={[styles.dayText, day === marksDay && styles.dayTextMarked]}>
+                        {day}
+                      </Text>
+                    </View>
+                  </Pressable>
+                ),
+              )}
+            </View>
+            <Text style={fieldStyles.caption}>Time</Text>
+            <View style={styles.timeRow}>
+              <StepButton
+                text="−"
+                label="One hour earlier"
+                onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })}
+              />
+              <Text variant="emphasis" style={styles.time}>
+                {draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
+              </Text>
+              <StepButton
+                text="+"
+                label="One hour later"
+                onPress={() => setEditing({ month, draft: stepMinutes(draft, 60) })}
+              />
+              <StepButton
+                text="−15m"
+                label="15 minutes earlier"
+                onPress={() => setEditing({ month, draft: stepMinutes(draft, -15) })}
+              />
+              <StepButton
+                text="+15m"
+                label="15 minutes later"
+                onPress={() => setEditing({ month, draft: stepMinutes(draft, 15) })}
+              />
+            </View>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={() => answer(null)}
+                style={styles.clear}
+              >
+                <Text variant="label" style={styles.clearText}>
+                  Clear
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                onPress={() => answer(draft)}
+                style={styles.done}
+              >
+                <Text variant="label" style={styles.doneText}>
+                  Done
+                </Text>
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+      </ModalCard>
     </View>
   );
 }
@@ -231,7 +230,9 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
       onPress={onPress}
       style={({ pressed }) => [styles.step, pressed && fieldStyles.pressed]}
     >
-      <Text style={styles.stepText}>{text}</Text>
+      <Text variant="label" style={styles.stepText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -239,36 +240,19 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2, minHeight: 52, justifyContent: 'center' },
-  value: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
+  value: { fontWeight: '600', color: colors.textPrimary },
   placeholder: { color: colors.textMuted, fontWeight: '500' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    ...shadows.card,
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  title: { fontSize: 17, fontWeight: '800', color: colors.textPrimary },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthName: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  monthName: { color: colors.textPrimary },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  weekday: { fontWeight: '700', color: colors.textMuted },
   day: { width: '86%', height: '86%', borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   dayMarked: { backgroundColor: colors.accent },
-  dayText: { fontSize: 14, color: colors.textPrimary },
+  dayText: { color: colors.textPrimary },
   dayTextMarked: { color: colors.textInverse, fontWeight: '800' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  time: { fontSize: 16, fontWeight: '800', color: colors.textPrimary, minWidth: 84, textAlign: 'center' },
+  time: { color: colors.textPrimary, minWidth: 84, textAlign: 'center' },
   step: {
     minWidth: 40,
     minHeight: 40,
@@ -279,10 +263,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepText: { color: colors.textPrimary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   clear: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  clearText: { fontSize: 15, fontWeight: '700', color: colors.textSecondary },
+  clearText: { color: colors.textSecondary },
   done: {
     minHeight: 44,
     paddingHorizontal: spacing.lg,
@@ -290,5 +274,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.accent,
   },
-  doneText: { fontSize: 15, fontWeight: '800', color: colors.textInverse },
+  doneText: { fontWeight: '800', color: colors.textInverse },
 });

@@ -58,26 +58,28 @@ describe('ExpensesStep', () => {
     expect(total('Total income')).toBe('$1,900.00');
   });
 
-  it('keeps only digits and points as the amount is typed, and refuses an amount that reads as 0', async () => {
+  it('drops only "$", commas and blanks as the amount is typed, refuses what is not a plain amount, and rounds to the cent', async () => {
     const draftRef = await renderStep();
     press('Add Fuel');
     expect(screen.getByText('Add Fuel')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12a.5b0');
-    expect(screen.getByLabelText('Amount').props.value).toBe('12.50');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '$1,2 50');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1250');
 
-    fireEvent.changeText(screen.getByLabelText('Amount'), '1.2.3');
-    press('Add expense');
-    await screen.findByText('Add a dollar amount.');
-    press('OK');
-    expect(screen.getByLabelText('Amount').props.value).toBe('1.2.3');
+    for (const typed of ['12a.5b0', '1.2.3', '-500', '1e309', '9'.repeat(23)]) {
+      fireEvent.changeText(screen.getByLabelText('Amount'), typed);
+      press('Add expense');
+      await screen.findByText('Add a dollar amount.');
+      press('OK');
+      expect(screen.getByLabelText('Amount').props.value).toBe(typed);
+    }
     expect(draftRef.current?.expenses).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1960.007777');
     press('Add expense');
     expect(draftRef.current?.expenses).toEqual([
-      expect.objectContaining({ category: 'Fuel', amount: 12.5, label: 'Fuel' }),
+      expect.objectContaining({ category: 'Fuel', amount: 1960.01, label: 'Fuel' }),
     ]);
-    expect(screen.getByText('$12.50')).toBeTruthy();
+    expect(screen.getByText('$1,960.01')).toBeTruthy();
   });
 
   it('labels a toll "Tolls", removes one of two at once, and shows a net below 0 with the minus after the dollar', async () => {

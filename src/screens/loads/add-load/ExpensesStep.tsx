@@ -2,20 +2,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '@/core/data/inputs';
-import { AppModal } from '@/ui/AppModal';
+import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';
 import { takeCameraPhoto } from '@/ui/photoPicking';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { showToast } from '@/ui/toast';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   EXPENSE_GRID,
   formatMoney,
   INCOME_GRID,
-  moneyDigits,
+  moneyTyping,
   parseMoney,
   resolveRevenue,
   resolveTotalRevenue,
@@ -136,16 +137,16 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
 
   return (
     <View style={styles.step}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text variant="emphasis" accessibilityRole="header" style={styles.heading}>
         Additional income
       </Text>
-      <Text style={styles.hint}>
+      <Text variant="meta" style={styles.hint}>
         {`Base rate from step 1 is $${formatMoney(figures.base)}. Add detention, layover, TONU, and other pay below.`}
       </Text>
       <TileGrid grid={INCOME_GRID} kind="income" onOpen={openSheet} />
 
       {incomeItems.length > 0 ? (
-        <View style={styles.card}>
+        <Card bordered={false} raised style={styles.card}>
           {incomeItems.map((item) => {
             const tile = tileOf(INCOME_GRID, item.category);
             return (
@@ -159,10 +160,10 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
               />
             );
           })}
-        </View>
+        </Card>
       ) : null}
 
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text variant="emphasis" accessibilityRole="header" style={styles.heading}>
         Expenses
       </Text>
       <TileGrid grid={EXPENSE_GRID} kind="expense" onOpen={openSheet} />
@@ -173,15 +174,21 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
         onPress={() => void snapReceipt()}
         style={({ pressed }) => [styles.receipt, pressed && fieldStyles.pressed]}
       >
-        <Text style={styles.receiptGlyph}>📷</Text>
+        <Text variant="headline" style={styles.receiptGlyph}>
+          📷
+        </Text>
         <View>
-          <Text style={styles.receiptTitle}>SNAP RECEIPT</Text>
-          <Text style={styles.hint}>Capture and add amount details</Text>
+          <Text variant="body" style={styles.receiptTitle}>
+            SNAP RECEIPT
+          </Text>
+          <Text variant="meta" style={styles.hint}>
+            Capture and add amount details
+          </Text>
         </View>
       </Pressable>
 
       {draft.expenses.length > 0 ? (
-        <View style={styles.card}>
+        <Card bordered={false} raised style={styles.card}>
           {draft.expenses.map((expense) => (
             <EntryRow
               key={expense.id}
@@ -192,59 +199,55 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
               onRemove={() => onChange({ expenses: draft.expenses.filter((other) => other.id !== expense.id) })}
             />
           ))}
-        </View>
+        </Card>
       ) : null}
 
-      <View style={styles.card}>
+      <Card bordered={false} raised style={styles.card}>
         <TotalRow label="Base rate" value={`$${formatMoney(figures.base)}`} />
         {figures.extra > 0 ? <TotalRow label="Additional income" value={`+$${formatMoney(figures.extra)}`} /> : null}
         <TotalRow label="Total income" value={`$${formatMoney(figures.totalIncome)}`} color={colors.accentDeep} />
         <TotalRow label="Total expenses" value={`\u2212$${formatMoney(figures.totalExpenses)}`} color={colors.danger} />
         <View style={styles.netBox}>
-          <Text style={styles.netTitle}>ESTIMATED NET INCOME</Text>
-          <Text accessibilityLabel={`Estimated net income ${signedMoney(figures.net)}`} style={styles.net}>
+          <Text variant="caption" style={styles.netTitle}>
+            ESTIMATED NET INCOME
+          </Text>
+          <Text
+            variant="display"
+            accessibilityLabel={`Estimated net income ${signedMoney(figures.net)}`}
+            style={styles.net}
+          >
             {signedMoney(figures.net)}
           </Text>
         </View>
-      </View>
+      </Card>
 
-      <AppModal visible={sheet !== null} transparent animationType="fade" onRequestClose={closeSheet}>
-        <View style={styles.backdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={closeSheet}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.sheet}>
-            <Text accessibilityRole="header" style={styles.sheetTitle}>{`Add ${sheetLabel}`}</Text>
-            <TextInput
-              {...androidTextInputProps()}
-              accessibilityLabel="Amount"
-              autoFocus
-              placeholder="0.00"
-              placeholderTextColor={colors.textMuted}
-              keyboardType="decimal-pad"
-              value={amount}
-              onChangeText={(text) => setAmount(moneyDigits(text))}
-              style={styles.amount}
-            />
-            <TextInput
-              {...androidTextInputProps()}
-              accessibilityLabel="Description"
-              placeholder="Description (optional)"
-              placeholderTextColor={colors.textMuted}
-              multiline
-              textAlignVertical="top"
-              value={description}
-              onChangeText={setDescription}
-              style={[fieldStyles.input, styles.description]}
-            />
-            {receipt ? <Text style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
-            <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
-          </View>
-        </View>
-      </AppModal>
+      <ModalCard visible={sheet !== null} onClose={closeSheet} backdropLabel="Close" title={`Add ${sheetLabel}`}>
+        <TextInput
+          variant="display"
+          {...androidTextInputProps()}
+          accessibilityLabel="Amount"
+          autoFocus
+          placeholder="0.00"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          value={amount}
+          onChangeText={(text) => setAmount(moneyTyping(text))}
+          style={styles.amount}
+        />
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel="Description"
+          placeholder="Description (optional)"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          textAlignVertical="top"
+          value={description}
+          onChangeText={setDescription}
+          style={[fieldStyles.input, styles.description]}
+        />
+        {receipt ? <Text variant="meta" style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
+        <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
+      </ModalCard>
     </View>
   );
 }
@@ -268,9 +271,15 @@ function TileGrid({
           onPress={() => onOpen(kind, tile.key)}
           style={({ pressed }) => [styles.tile, pressed && fieldStyles.pressed]}
         >
-          <Text style={styles.tileGlyph}>{tile.glyph}</Text>
-          <Text style={styles.tileLabel}>{tile.label}</Text>
-          <Text style={[styles.tileAdd, { color: tile.color }]}>+ Add</Text>
+          <Text variant="headline" style={styles.tileGlyph}>
+            {tile.glyph}
+          </Text>
+          <Text variant="meta" style={styles.tileLabel}>
+            {tile.label}
+          </Text>
+          <Text variant="footnote" style={[styles.tileAdd, { color: tile.color }]}>
+            + Add
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -294,17 +303,27 @@ function EntryRow({
     <View style={styles.entry}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <View style={styles.entryText}>
-        <Text style={styles.entryLabel}>{label}</Text>
-        {description ? <Text style={styles.hint}>{description}</Text> : null}
+        <Text variant="body" style={styles.entryLabel}>
+          {label}
+        </Text>
+        {description ? (
+          <Text variant="meta" style={styles.hint}>
+            {description}
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.entryAmount}>{amount}</Text>
+      <Text variant="body" style={styles.entryAmount}>
+        {amount}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${label} ${amount}`}
         onPress={onRemove}
         style={styles.remove}
       >
-        <Text style={styles.removeText}>✕</Text>
+        <Text variant="body" style={styles.removeText}>
+          ✕
+        </Text>
       </Pressable>
     </View>
   );
@@ -313,8 +332,10 @@ function EntryRow({
 function TotalRow({ label, value, color = colors.textPrimary }: { label: string; value: string; color?: string }) {
   return (
     <View style={styles.totalRow}>
-      <Text style={styles.totalLabel}>{label}</Text>
-      <Text accessibilityLabel={`${label} ${value}`} style={[styles.totalValue, { color }]}>
+      <Text variant="body" style={styles.totalLabel}>
+        {label}
+      </Text>
+      <Text variant="body" accessibilityLabel={`${label} ${value}`} style={[styles.totalValue, { color }]}>
         {value}
       </Text>
     </View>
@@ -323,8 +344,8 @@ function TotalRow({ label, value, color = colors.textPrimary }: { label: string;
 
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
-  heading: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  hint: { fontSize: 13, color: colors.textSecondary },
+  heading: { color: colors.textPrimary },
+  hint: { color: colors.textSecondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '30%',
@@ -339,9 +360,9 @@ const styles = StyleSheet.create({
     gap: 2,
     padding: spacing.sm,
   },
-  tileGlyph: { fontSize: 24 },
-  tileLabel: { fontSize: 13, fontWeight: '700', color: colors.textPrimary },
-  tileAdd: { fontSize: 12, fontWeight: '700' },
+  tileGlyph: { fontWeight: '400' },
+  tileLabel: { fontWeight: '700', color: colors.textPrimary },
+  tileAdd: { fontWeight: '700' },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -352,47 +373,23 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  receiptGlyph: { fontSize: 26 },
-  receiptTitle: { fontSize: 14, fontWeight: '800', color: colors.accentDeep },
-  card: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  receiptGlyph: { fontWeight: '400' },
+  receiptTitle: { fontWeight: '800', color: colors.accentDeep },
+  card: { gap: spacing.md },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   entryText: { flex: 1 },
-  entryLabel: { fontSize: 14, fontWeight: '700', color: colors.textPrimary },
-  entryAmount: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
+  entryLabel: { fontWeight: '700', color: colors.textPrimary },
+  entryAmount: { fontWeight: '800', color: colors.textPrimary },
   remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontSize: 14, fontWeight: '800', color: colors.danger },
+  removeText: { fontWeight: '800', color: colors.danger },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 14, color: colors.textSecondary },
-  totalValue: { fontSize: 14, fontWeight: '800' },
+  totalLabel: { color: colors.textSecondary },
+  totalValue: { fontWeight: '800' },
   netBox: { borderRadius: radius.md, backgroundColor: colors.accentMuted, padding: spacing.md, gap: 4 },
-  netTitle: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
-  net: { fontSize: 28, fontWeight: '800', color: colors.textPrimary },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  sheetTitle: { fontSize: 18, fontWeight: '800', color: colors.textPrimary },
+  netTitle: { fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
+  net: { color: colors.textPrimary },
   amount: {
-    fontSize: 32,
-    fontWeight: '800',
     textAlign: 'center',
     color: colors.textPrimary,
     paddingVertical: spacing.sm,

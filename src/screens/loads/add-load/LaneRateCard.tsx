@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isApiError } from '@/core/api/errors';
 import { laneSuggestionPath } from '@/core/api/reports';
 import { usePermissions } from '@/core/session/usePermissions';
 import { useStaffResource } from '@/screens/operations/kit/staffResource';
 import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { errorText } from '@/ui/errorText';
 import { Text } from '@/ui/text';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const LANE_NO_RATE_TEXT = 'No rate is available for this lane and equipment.';
 export const LANE_NO_LOADS_TEXT = 'No matching loads in your carrier’s lane history.';
@@ -35,8 +37,7 @@ export function laneAnswerText(suggestion: LaneSuggestion): string {
 
 export function laneFailureText(failure: unknown): string {
   if (isApiError(failure) && failure.status === 404) return LANE_UNAVAILABLE_TEXT;
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  return LANE_FAILED_TEXT;
+  return errorText(failure, LANE_FAILED_TEXT);
 }
 
 /** The card's identity: a new lane or equipment starts it over. */
@@ -74,13 +75,15 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
   };
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>Lane rate history</Text>
-      <Text style={styles.lane}>
+    <Card bordered={false} raised style={styles.card}>
+      <Text variant="label" style={styles.title}>
+        Lane rate history
+      </Text>
+      <Text variant="meta" style={styles.lane}>
         {origin} → {destination} · {equipment}
       </Text>
       {text !== '' ? (
-        <Text accessibilityLiveRegion="polite" style={styles.answer}>
+        <Text variant="body" accessibilityLiveRegion="polite" style={styles.answer}>
           {text}
         </Text>
       ) : null}
@@ -90,19 +93,13 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
         disabled={checking}
         onPress={check}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...shadows.card,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  title: { fontSize: 15, fontWeight: '800', color: colors.textPrimary },
-  lane: { fontSize: 13, color: colors.textSecondary },
-  answer: { fontSize: 14, color: colors.textPrimary },
+  card: { gap: spacing.sm },
+  title: { fontWeight: '800', color: colors.textPrimary },
+  lane: { color: colors.textSecondary },
+  answer: { color: colors.textPrimary },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/text';
 import { colors, radius } from '@/ui/theme';
@@ -7,16 +7,19 @@ export interface LoadIdBadgeProps {
   /** The load's number without its system prefix. */
   loadNumber: string;
   large?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function LoadIdBadge({ loadNumber, large = false }: LoadIdBadgeProps) {
+export function LoadIdBadge({ loadNumber, large = false, style }: LoadIdBadgeProps) {
   return (
     <View
       accessibilityLabel={`Load #${loadNumber}`}
-      style={[styles.pill, large ? styles.pillLarge : styles.pillNormal]}
+      style={[styles.pill, large ? styles.pillLarge : styles.pillNormal, style]}
     >
-      <Text style={[styles.word, { fontSize: large ? 11 : 10 }]}>LOAD</Text>
-      <Text style={[styles.number, { fontSize: large ? 15 : 13 }]}>{`#${loadNumber}`}</Text>
+      <Text variant="caption" style={styles.word}>
+        LOAD
+      </Text>
+      <Text variant={large ? 'label' : 'meta'} style={styles.number}>{`#${loadNumber}`}</Text>
     </View>
   );
 }
@@ -35,5 +38,5 @@ const styles = StyleSheet.create({
   pillNormal: { paddingHorizontal: 10, paddingVertical: 5 },
   pillLarge: { paddingHorizontal: 12, paddingVertical: 6 },
   word: { fontWeight: '800', letterSpacing: 1, opacity: 0.85, color: colors.accentDeep },
-  number: { fontWeight: '900', color: colors.accentDeep },
+  number: { fontWeight: '800', color: colors.accentDeep },
 });

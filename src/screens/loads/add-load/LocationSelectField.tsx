@@ -57,7 +57,9 @@ export function LocationSelectField({ label, value, onPress }: LocationSelectFie
           onPress={onPress}
           style={styles.pin}
         >
-          <Text style={styles.pinGlyph}>📍</Text>
+          <Text variant="subtitle" style={styles.pinGlyph}>
+            📍
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinGlyph: { fontSize: 18 },
+  pinGlyph: { fontWeight: '400' },
 });

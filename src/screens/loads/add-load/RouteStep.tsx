@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocationRecord } from '@/core/api/records';
 import type { LocationInput } from '@/core/data/inputs';
 import { showAlert } from '@/ui/dialogs';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { locationToStop } from './BasicsStep';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '@/ui/Chip';
 import {
   createMiddleStop,
   EQUIPMENT_API,
@@ -30,6 +31,7 @@ import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSh
 import { LocationSelectField } from './LocationSelectField';
 import { StopCommoditySection } from './StopCommoditySection';
 import { StopScheduleSection } from './StopScheduleSection';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export interface StopQuickDatesProps {
   value: string | null;
@@ -56,9 +58,13 @@ export function AddStopButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.addStop, pressed && styles.addStopPressed]}
     >
       <View style={styles.addGlyph}>
-        <Text style={styles.addGlyphText}>＋</Text>
+        <Text variant="label" style={styles.addGlyphText}>
+          ＋
+        </Text>
       </View>
-      <Text style={styles.addText}>Add stop</Text>
+      <Text variant="body" style={styles.addText}>
+        Add stop
+      </Text>
     </Pressable>
   );
 }
@@ -225,17 +231,19 @@ function StopBlock({
   return (
     <View testID={testID} style={styles.block}>
       <View style={[styles.node, nodeStyle]}>
-        <Text style={styles.nodeText}>{node}</Text>
+        <Text variant="body" style={styles.nodeText}>
+          {node}
+        </Text>
       </View>
-      <View style={styles.card}>
+      <Card padding="md" bordered={false} raised style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
             {title}
           </Text>
           {action}
         </View>
         {children}
-      </View>
+      </Card>
     </View>
   );
 }
@@ -266,10 +274,10 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <Text accessibilityRole="header" style={fieldStyles.caption}>
           Route & Stops
         </Text>
-        <Text style={styles.count}>{`${count} stops`}</Text>
+        <Text variant="footnote" style={styles.count}>{`${count} stops`}</Text>
       </View>
 
-      <View style={styles.summary} testID="route-summary">
+      <Card testID="route-summary" bordered={false} raised>
         <SummaryLine color={colors.accent} text={draft.pickup.facilityName.trim() || 'Pickup not set'} />
         {draft.middleStops.map((stop, index) => (
           <SummaryLine
@@ -279,7 +287,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           />
         ))}
         <SummaryLine color={colors.danger} text={draft.delivery.facilityName.trim() || 'Delivery not set'} last />
-      </View>
+      </Card>
 
       <LaneRateCard
         key={laneCardKey(origin, destination, equipment)}
@@ -302,7 +310,9 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               onPress={() => showAlert('Coming soon', 'GPS pickup will be available in a future app update.')}
               style={styles.smallButton}
             >
-              <Text style={styles.smallButtonText}>◎</Text>
+              <Text variant="emphasis" style={styles.smallButtonText}>
+                ◎
+              </Text>
             </Pressable>
           }
         >
@@ -336,7 +346,9 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
                     onPress={() => onChange({ middleStops: draft.middleStops.filter((other) => other.id !== stop.id) })}
                     style={[styles.smallButton, styles.removeButton]}
                   >
-                    <Text style={styles.removeText}>✕</Text>
+                    <Text variant="body" style={styles.removeText}>
+                      ✕
+                    </Text>
                   </Pressable>
                 )
               }
@@ -361,11 +373,11 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         </StopBlock>
       </View>
 
-      <View style={styles.figures}>
+      <Card bordered={false} raised style={styles.figuresCard}>
         <Figure label="Distance" value={miles > 0 ? `${numberToApiText(miles)} mi` : '—'} />
         <Figure label="Est. drive" value={estimateDriveHours(miles)} />
         <Figure label="Stops" value={String(count)} />
-      </View>
+      </Card>
 
       <View style={styles.group}>
         <Text style={fieldStyles.caption}>Miles</Text>
@@ -392,6 +404,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           textAlignVertical="top"
           value={draft.specialInstructions}
           onChangeText={(specialInstructions) => onChange({ specialInstructions })}
+          maxLength={NOTES_MAX_LENGTH}
           style={[fieldStyles.input, styles.notes]}
         />
       </View>
@@ -413,7 +426,7 @@ function SummaryLine({ color, text, last = false }: { color: string; text: strin
     <View>
       <View style={styles.summaryLine}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text numberOfLines={1} style={styles.summaryText}>
+        <Text variant="body" numberOfLines={1} style={styles.summaryText}>
           {text}
         </Text>
       </View>
@@ -426,7 +439,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
       <Text style={fieldStyles.caption}>{label}</Text>
-      <Text accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
+      <Text variant="emphasis" accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
         {value}
       </Text>
     </View>
@@ -439,10 +452,9 @@ const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 12, fontWeight: '800', color: colors.accentDeep },
-  summary: { ...shadows.card, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
+  count: { fontWeight: '800', color: colors.accentDeep },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  summaryText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+  summaryText: { flex: 1, fontWeight: '600', color: colors.textPrimary },
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
   dot: { width: 10, height: 10, borderRadius: 5 },
   timeline: { gap: spacing.md },
@@ -466,17 +478,10 @@ const styles = StyleSheet.create({
   nodePickup: { backgroundColor: colors.successMuted, borderColor: colors.accent },
   nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
   nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  nodeText: { fontSize: 14, fontWeight: '800', color: colors.textPrimary },
-  card: {
-    ...shadows.card,
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.md,
-  },
+  nodeText: { fontWeight: '800', color: colors.textPrimary },
+  card: { flex: 1, gap: spacing.md },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  cardTitle: { color: colors.textPrimary },
   smallButton: {
     width: 32,
     height: 32,
@@ -486,9 +491,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallButtonText: { fontSize: 16, color: colors.accentDeep },
+  smallButtonText: { fontWeight: '400', color: colors.accentDeep },
   removeButton: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  removeText: { fontSize: 14, fontWeight: '800', color: colors.danger },
+  removeText: { fontWeight: '800', color: colors.danger },
   addRow: { paddingLeft: NODE + spacing.md },
   addStop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   addStopPressed: { opacity: 0.85 },
@@ -502,17 +507,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addGlyphText: { fontSize: 15, fontWeight: '800', color: colors.accentDeep },
-  addText: { fontSize: 14, fontWeight: '700', color: colors.accentDeep },
+  addGlyphText: { fontWeight: '800', color: colors.accentDeep },
+  addText: { fontWeight: '700', color: colors.accentDeep },
   quickRow: { flexDirection: 'row', gap: spacing.xs },
-  figures: {
-    ...shadows.card,
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-  },
+  figuresCard: { flexDirection: 'row' },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
-  figureValue: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
+  figureValue: { color: colors.textPrimary },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });

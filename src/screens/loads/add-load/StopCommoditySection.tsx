@@ -5,7 +5,7 @@ import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
 
 import { COMMODITY_PRESETS } from './draft';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '@/ui/Chip';
 import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface StopCommoditySectionProps {

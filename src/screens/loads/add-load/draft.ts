@@ -218,8 +218,40 @@ function readDecimal(kept: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The most digits before the point that an amount may have: more than any load carries. */
+export const MAX_MONEY_WHOLE_DIGITS = 12;
+
+/**
+ * An amount as typed, in whole cents: digits with at most one point, a leading "$" and grouping
+ * commas allowed, rounded to the cent (halves up). Null for anything else: a sign, an exponent,
+ * letters, or more than `MAX_MONEY_WHOLE_DIGITS` digits before the point.
+ */
+export function moneyCents(text: string | null | undefined): number | null {
+  const kept = (typeof text === 'string' ? text : '').trim().replace(/^\$/, '').replace(/,/g, '');
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(kept);
+  if (!match) return null;
+  const whole = (match[1] ?? '').replace(/^0+(?=\d)/, '');
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  if (whole.length > MAX_MONEY_WHOLE_DIGITS) return null;
+  const cents = Number(`${fraction}00`.slice(0, 2));
+  const roundUp = Number(fraction.charAt(2) || '0') >= 5 ? 1 : 0;
+  return Number(whole || '0') * 100 + cents + roundUp;
+}
+
+/** An amount as typed, in dollars rounded to the cent; 0 when it does not read as one. */
 export function parseMoney(text: string | null | undefined): number {
-  return readDecimal(moneyDigits(text));
+  const cents = moneyCents(text);
+  return cents === null ? 0 : cents / 100;
+}
+
+/**
+ * An amount field's text while it is typed: blanks, "$" and grouping commas go, everything else
+ * stays, so that a sign or an exponent is refused by the field's own message instead of being
+ * quietly read as another amount.
+ */
+export function moneyTyping(text: string | null | undefined): string {
+  return (typeof text === 'string' ? text : '').replace(/[\s$,]/g, '');
 }
 
 function groupThousands(digits: string): string {
@@ -259,7 +291,7 @@ export function numberToApiText(value: number): string {
 export function resolveRevenue(draft: Pick<AddLoadDraft, 'rate' | 'rateType' | 'miles'>): string {
   const rate = parseMoney(draft.rate);
   if (draft.rateType !== 'Per Mile') return numberToApiText(rate);
-  const product = rate * parseMoney(draft.miles);
+  const product = Math.round(rate * parseMoney(draft.miles) * 100) / 100;
   return numberToApiText(product === 0 ? rate : product);
 }
 
@@ -271,7 +303,7 @@ export function resolveTotalRevenue(
     (sum, item) => sum + (typeof item?.amount === 'number' && Number.isFinite(item.amount) ? item.amount : 0),
     0,
   );
-  return numberToApiText(parseMoney(resolveRevenue(draft)) + extra);
+  return numberToApiText(Math.round((parseMoney(resolveRevenue(draft)) + extra) * 100) / 100);
 }
 
 function isEquipmentOption(value: string): value is EquipmentOption {

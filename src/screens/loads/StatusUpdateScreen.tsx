@@ -1,18 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/errors';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RouteCity, SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadUiStatus, StatusTimelineStep } from '@/core/data/status';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
 import { TopBar } from '@/ui/header';
 import { Icon } from '@/ui/Icon';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { showToast } from '@/ui/toast';
 import type { RouteProps } from '@/shell/screenTable';
 
@@ -34,7 +37,7 @@ export function nextPlace(load: Pick<SmallVendorLoad, 'status' | 'origin' | 'des
 }
 
 export function statusErrorText(error: unknown): string {
-  const message = error instanceof ApiError && error.message ? error.message : 'Could not update status.';
+  const message = errorText(error, 'Could not update status.');
   return message.toLowerCase().includes('pickup-first and delivery-last stops') ? STOP_ORDER_MESSAGE : message;
 }
 
@@ -46,12 +49,11 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const data = useAppData();
   const load = data.findLoadById(given.id) ?? given;
   const [note, setNote] = useState('');
-  const [updating, setUpdating] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  // Set at once, so a second confirmation before the next drawing cannot start a second update.
+  const { busy: updating, run } = useSingleFlight();
   // The store as last drawn, read when the user confirms, which is later than the press.
   const latest = useRef(data);
-  // Set at once, so a second confirmation before the next drawing cannot start a second update.
-  const updateRunning = useRef(false);
   useEffect(() => {
     latest.current = data;
   }, [data]);
@@ -60,24 +62,19 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   const cancelled = load.status === 'Cancelled';
   const timeline = data.getStatusTimelineForLoad(load);
 
-  const saveStatus = async (confirmedFrom: LoadUiStatus) => {
-    if (updateRunning.current) return;
-    updateRunning.current = true;
-    setError(null);
-    setUpdating(true);
-    try {
-      // The user agreed to one step from the status they saw; a reload since may have moved the load.
-      const updated = await latest.current.advanceLoadStatus(load.id, note, confirmedFrom);
-      showToast(`Marked ${updated.status}`);
-      if (onUpdated) onUpdated(updated);
-      else onBack();
-    } catch (failure) {
-      setError(statusErrorText(failure));
-    } finally {
-      updateRunning.current = false;
-      setUpdating(false);
-    }
-  };
+  const saveStatus = (confirmedFrom: LoadUiStatus) =>
+    run(async () => {
+      setError('');
+      try {
+        // The user agreed to one step from the status they saw; a reload since may have moved the load.
+        const updated = await latest.current.advanceLoadStatus(load.id, note, confirmedFrom);
+        showToast(`Marked ${updated.status}`);
+        if (onUpdated) onUpdated(updated);
+        else onBack();
+      } catch (failure) {
+        setError(statusErrorText(failure));
+      }
+    });
 
   const handleAdvance = () => {
     if (updating) return;
@@ -105,46 +102,64 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
     <ScreenLayout>
       <TopBar title={`Load Status · #${load.loadNumber}`} onBack={onBack} />
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.routeRow}>
           <View style={styles.routeEnd}>
-            <Text style={styles.city}>{cityLine(load.origin)}</Text>
-            <Text style={styles.muted}>{load.origin.facility}</Text>
+            <Text variant="emphasis" style={styles.city}>
+              {cityLine(load.origin)}
+            </Text>
+            <Text variant="meta" style={styles.muted}>
+              {load.origin.facility}
+            </Text>
           </View>
           <Icon name="arrow-right" size={20} color={colors.textMuted} />
           <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text style={[styles.city, styles.right]}>{cityLine(load.destination)}</Text>
-            <Text style={[styles.muted, styles.right]}>{load.destination.facility}</Text>
+            <Text variant="emphasis" style={[styles.city, styles.right]}>
+              {cityLine(load.destination)}
+            </Text>
+            <Text variant="meta" style={[styles.muted, styles.right]}>
+              {load.destination.facility}
+            </Text>
           </View>
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {cancelled ? (
-          <Text style={styles.muted}>This load was cancelled.</Text>
+          <Text variant="meta" style={styles.muted}>
+            This load was cancelled.
+          </Text>
         ) : (
-          timeline.map((step, index) => <TimelineStep key={step.key} step={step} first={index === 0} />)
+          // No gap between the steps: each step's line runs on into the next step's marker.
+          <View>
+            {timeline.map((step, index) => (
+              <TimelineStep key={step.key} step={step} next={timeline[index + 1]} />
+            ))}
+          </View>
         )}
-      </View>
+      </Card>
 
-      <View style={styles.card}>
-        {finished ? null : <Text style={styles.caption}>Next step</Text>}
-        <Text accessibilityRole="header" style={styles.ctaTitle}>
+      <Card style={styles.card}>
+        {finished ? null : (
+          <Text variant="caption" style={styles.caption}>
+            Next step
+          </Text>
+        )}
+        <Text variant="headline" accessibilityRole="header" style={styles.ctaTitle}>
           {title}
         </Text>
-        <Text style={styles.muted}>{subline}</Text>
-        {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        <Text variant="meta" style={styles.muted}>
+          {subline}
+        </Text>
+        <ErrorLine text={error} />
         <PrimaryButton label={buttonLabel} disabled={updating} onPress={handleAdvance} />
-      </View>
+      </Card>
 
       {finished ? null : (
         <View style={styles.noteRow}>
           <Icon name="edit-2" size={18} color={colors.textMuted} />
           <TextInput
+            variant="label"
             {...androidTextInputProps()}
             accessibilityLabel="Status update note"
             placeholder="Add a note to this status update…"
@@ -160,13 +175,17 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
   );
 }
 
-function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolean }) {
+/**
+ * One step: its marker and, below it, the line down to the next step's marker, drawn in the
+ * accent colour once that next step is reached.
+ */
+function TimelineStep({ step, next }: { step: StatusTimelineStep; next: StatusTimelineStep | undefined }) {
   const reached = step.state !== 'pending';
   return (
     <View style={styles.step}>
       <View style={styles.rail}>
-        {first ? null : <View style={[styles.stretch, reached ? styles.stretchReached : styles.stretchPending]} />}
         <View
+          testID={`timeline-marker-${step.key}`}
           style={[
             styles.marker,
             step.state === 'done' && styles.markerDone,
@@ -177,36 +196,38 @@ function TimelineStep({ step, first }: { step: StatusTimelineStep; first: boolea
           {step.state === 'active' ? <Icon name="truck" size={14} color={colors.textInverse} /> : null}
           {step.state === 'pending' ? <View style={styles.dot} /> : null}
         </View>
+        {next ? (
+          <View
+            testID={`timeline-line-${next.key}`}
+            style={[styles.stretch, next.state === 'pending' ? styles.stretchPending : styles.stretchReached]}
+          />
+        ) : null}
       </View>
-      <View style={styles.stepText}>
-        <Text style={[styles.stepTitle, !reached && styles.stepPending]}>{step.label}</Text>
-        <Text style={styles.muted}>{step.time}</Text>
+      <View style={[styles.stepText, next && styles.stepTextSpaced]}>
+        <Text variant="label" style={[styles.stepTitle, !reached && styles.stepPending]}>
+          {step.label}
+        </Text>
+        <Text variant="meta" style={styles.muted}>
+          {step.time}
+        </Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { gap: spacing.sm },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   routeEnd: { flex: 1 },
   routeEndRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  city: { fontSize: 16, fontWeight: '800', color: colors.textPrimary },
-  muted: { fontSize: 13, color: colors.textMuted },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  ctaTitle: { fontSize: 22, fontWeight: '800', color: colors.textPrimary },
-  error: { fontSize: 14, color: colors.danger },
+  city: { color: colors.textPrimary },
+  muted: { color: colors.textMuted },
+  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
+  ctaTitle: { color: colors.textPrimary },
   step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
   rail: { width: 28, alignItems: 'center' },
-  stretch: { width: 2, height: 12 },
+  stretch: { width: 2, flex: 1, minHeight: spacing.md },
   stretchReached: { backgroundColor: colors.accent },
   stretchPending: { backgroundColor: colors.borderStrong },
   marker: {
@@ -223,7 +244,8 @@ const styles = StyleSheet.create({
   markerActive: { borderColor: colors.accent, backgroundColor: colors.accent },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
   stepText: { flex: 1, paddingTop: 4 },
-  stepTitle: { fontSize: 15, fontWeight: '700', color: colors.textPrimary },
+  stepTextSpaced: { paddingBottom: spacing.lg },
+  stepTitle: { color: colors.textPrimary },
   stepPending: { color: colors.textMuted },
   noteRow: {
     flexDirection: 'row',
@@ -235,5 +257,5 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     paddingHorizontal: spacing.md,
   },
-  noteInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.textPrimary },
+  noteInput: { fontWeight: '400', flex: 1, minHeight: 48, color: colors.textPrimary },
 });

@@ -6,7 +6,7 @@ import { aLoad } from '@test/builders';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
-import { StatusUpdateScreen, statusErrorText, type StatusUpdateScreenProps } from './LoadStatusUpdateScreen';
+import { StatusUpdateScreen, statusErrorText, type StatusUpdateScreenProps } from './StatusUpdateScreen';
 import { seedLoad } from './__fixtures__/company';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
