@@ -39,11 +39,36 @@ describe('drivers', () => {
     [{ licenseExpiry: '' }, 'licenseExpiry'],
     [{ status: 'On Leave' }, 'status'],
     [{ regeneratePortalCode: false }, 'regeneratePortalCode'],
+    [{ medCardExpiry: '2026-02-30' }, 'medCardExpiry'],
   ])('refuses a new driver with %j', async (change, named) => {
     const { standIn, token } = await setup();
     const answer = await call(standIn, 'POST', '/drivers', { token, body: { ...driverBody, ...change } });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(named);
+  });
+
+  it('writes a truck odometer alone for whoever logs services, and every other truck change only for the fleet', async () => {
+    const { standIn } = await setup();
+    standIn.addUser({
+      email: 'shop@example.test',
+      password: PASSWORD,
+      userType: 'STAFF',
+      permissions: ['maintenance.read', 'maintenance.write', 'equipment.read'],
+    });
+    standIn.addUser({
+      email: 'reader@example.test',
+      password: PASSWORD,
+      userType: 'STAFF',
+      permissions: ['equipment.read'],
+    });
+    const shop = await login(standIn, 'shop@example.test');
+    const reader = await login(standIn, 'reader@example.test');
+    const truck = standIn.db.trucks[0]!;
+    const patch = (token: string, body: unknown) => call(standIn, 'PATCH', `/trucks/${truck.id}`, { token, body });
+    expect((await patch(shop, { odometer: 413000 })).status).toBe(200);
+    expect((await patch(shop, { odometer: 413001, notes: 'x' })).status).toBe(403);
+    expect((await patch(reader, { odometer: 413002 })).status).toBe(403);
+    expect(truck.odometer).toBe(413000);
   });
 
   it('deletes a driver and takes it off its loads', async () => {

@@ -27,6 +27,8 @@ export const ACCESS_RULES = {
   dvirWorkOrder: ['maintenance.create', 'maintenance.write'],
   maintenanceRead: ['maintenance.read'],
   maintenanceWrite: ['maintenance.write'],
+  /** A truck's odometer alone is written by the fleet's editors and by whoever logs its services. */
+  odometerWrite: ['equipment.write', 'maintenance.write'],
   reportsRead: REPORTS,
   laneRatesRead: REPORTS,
   profitRead: REPORTS,

@@ -54,6 +54,12 @@ test('sign in, restore, follow a load from Today and Loads, assign a driver and 
   await page.getByLabel('Search load, broker or city').fill('Minneapolis');
   await expect(page.getByRole('button', { name: 'View load 10002 details' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View load 10003 details' })).toHaveCount(0);
+  // The featured card's ETA stays on one line.
+  const eta = await page
+    .getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/)
+    .first()
+    .boundingBox();
+  expect(eta?.height).toBeLessThan(30);
   await snap(page, 'main-03-loads-search');
   await page.getByRole('button', { name: 'Clear search text' }).click();
 

@@ -27,12 +27,27 @@ test('a load is created with a new location, two middle stops, cargo and an expe
   await page.getByRole('button', { name: 'Apex Freight Brokers' }).click();
   await page.getByLabel('Total rate in dollars').fill('3200');
   await page.getByRole('button', { name: 'Pickup Location: Tap to select…' }).click();
+  // A shorter phone: the sheet with its inline form open is taller than the screen allows.
+  const viewport = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 640 });
   await page.getByRole('button', { name: 'Add New Location' }).click();
   await page.getByLabel('Facility name').fill('Prairie Grain Terminal');
   await page.getByLabel('Street address').fill('77 Elevator Rd');
   await page.getByLabel('City').fill('Salina');
   await page.getByLabel('ST', { exact: true }).fill('ks');
   await page.getByLabel('ZIP').fill('67401');
+  // With the inline form open the filter chips keep their full height; the list gives way.
+  const chipShownWhole = await page.getByRole('button', { name: 'Warehouse' }).evaluate((chip) => {
+    const own = chip.getBoundingClientRect();
+    let frame = chip.parentElement;
+    const clips = (element: Element) => getComputedStyle(element).overflow !== 'visible';
+    while (frame && !clips(frame)) frame = frame.parentElement;
+    const shown = frame?.getBoundingClientRect();
+    return !!shown && own.top >= shown.top - 0.5 && own.bottom <= shown.bottom + 0.5;
+  });
+  expect(chipShownWhole).toBe(true);
+  await snap(page, 'wizard-01-new-location');
+  if (viewport) await page.setViewportSize(viewport);
   await page.getByRole('button', { name: 'Save & select' }).click();
   await pickLocation(page, 'Delivery Location: Tap to select…', 'Midwest Cold Storage');
   await snap(page, 'wizard-01-basics');

@@ -43,6 +43,11 @@ const customerFields: Schema = {
 
 const unitSort = ['unitId', 'truckId', 'trailerId', 'status'];
 
+/** A truck change that sets nothing but the odometer. */
+function isOdometerOnly(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && Object.keys(body).join() === 'odometer';
+}
+
 export const fleetRoutes: Route[] = [
   {
     method: 'GET',
@@ -78,7 +83,7 @@ export const fleetRoutes: Route[] = [
   {
     method: 'PATCH',
     path: '/trucks/:id',
-    access: 'fleetWrite',
+    access: (ctx) => (isOdometerOnly(ctx.body) ? 'odometerWrite' : 'fleetWrite'),
     handle(ctx) {
       const truck = findOwned(ctx.db.trucks, ctx, ctx.params.id!, 'Truck');
       const body = checkBody(ctx.body, {

@@ -5,6 +5,7 @@ import { pagedQuery, pageOf } from '../paging';
 import { hashPasswordSync, randomDigits } from '../passwords';
 import { isAllowed } from '../permissions';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { requireRealDays } from '../calendar';
 import { bool, checkBody, day, DAY, str, type Schema } from '../validate';
 import { loadView } from './loads';
 
@@ -29,6 +30,7 @@ const driverFields: Schema = {
 const driverView = (driver: DriverRow) => present(driver, ['appPasswordHash']);
 
 function applyDriver(ctx: Ctx, driver: DriverRow, body: Record<string, unknown>): void {
+  requireRealDays(body, ['licenseExpiry', 'medCardExpiry']);
   const { regeneratePortalCode, appPassword, ...fields } = body;
   Object.assign(driver, fields);
   if (typeof appPassword === 'string') {

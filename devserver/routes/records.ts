@@ -1,6 +1,7 @@
 /** Expenses, maintenance records, invoices and documents with their uploaded files. */
 import { randomBytes } from 'node:crypto';
 
+import { requireRealDays } from '../calendar';
 import { newId, nextNumber, type Db, type DocumentRow, type InvoiceRow, type MaintenanceRow } from '../db';
 import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf } from '../paging';
@@ -152,6 +153,7 @@ export const recordRoutes: Route[] = [
         trailerRefId: str({ optional: true, nonBlank: true }),
         unitOther: str({ optional: true, nonBlank: true }),
       });
+      requireRealDays(body, ['expenseDate']);
       const type = body.expenseType as string;
       const unitField = { Truck: 'truckRefId', Trailer: 'trailerRefId', Other: 'unitOther' }[type] as string;
       for (const field of ['truckRefId', 'trailerRefId', 'unitOther']) {

@@ -15,16 +15,21 @@ describe('the app’s screen table', () => {
     expect(wired.sort()).toEqual(
       [
         'addCustomer',
+        'addDriver',
         'addExpense',
         'accidents',
         'addLoad',
+        'assistant',
         'customers',
         'driverFiles',
+        'drivers',
         'editCustomer',
+        'editDriver',
         'editLoad',
         'expirations',
         'loadDetail',
         'locations',
+        'maintenance',
         'notifications',
         'payments',
         'profile',
@@ -47,7 +52,7 @@ describe('the app’s screen table', () => {
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenLoad']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenLoad', 'onOpenMaintenance']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
@@ -55,6 +60,14 @@ describe('the app’s screen table', () => {
     [{ type: 'driverFiles' }, ['onBack']],
     [{ type: 'accidents' }, ['onBack']],
     [{ type: 'workOrder', id: 'wo-1', back: { type: 'customers' } }, ['onBack']],
+    [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
+    [{ type: 'addDriver' }, ['onBack', 'onSaved']],
+    [
+      { type: 'editDriver', driver: { id: 'd' } },
+      ['onBack', 'onDeleted', 'onOpenAccidents', 'onOpenChecklist', 'onSaved'],
+    ],
+    [{ type: 'maintenance' }, ['onBack', 'onOpenWorkOrder']],
+    [{ type: 'assistant' }, ['onBack']],
   ])('%j', (route, callbacks) => {
     const nav = {
       can: () => true,
@@ -111,6 +124,28 @@ describe('V2App with the app’s screens', () => {
     expect(screen.getByText('-$12.50')).toBeOnTheScreen();
   });
 
+  it('opens a driver from More → Drivers and, after the save, shows the list read again', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Drivers' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open driver Keisha Grant' }));
+    expect(await screen.findByRole('header', { name: 'Edit Driver' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Keisha M. Grant');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('button', { name: 'Open driver Keisha M. Grant' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Drivers' })).toBeOnTheScreen();
+  });
+
+  it('opens the maintenance log from the Expenses tab’s card, and its back returns there', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Open maintenance/ }));
+    expect(await screen.findByRole('header', { name: 'Maintenance' })).toBeOnTheScreen();
+    expect(screen.getByText('Current Odometer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Expenses' })).toBeOnTheScreen();
+  });
+
   it('opens the upcoming expirations from More, and its back returns there', async () => {
     await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
     fireEvent.press(screen.getByRole('tab', { name: 'More' }));
@@ -120,5 +155,20 @@ describe('V2App with the app’s screens', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+  });
+
+  it('opens the assistant from More and from the Ask AI button, and returns to the tab', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'AI Assistant' }));
+    expect(await screen.findByRole('header', { name: 'AI Assistant' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ask the AI assistant' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'More' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask the AI assistant' }));
+    expect(await screen.findByText('How can I help?')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
   });
 });

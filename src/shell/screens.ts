@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AskAiButton } from '@/assistant/AskAiButton';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 
 import { ROUTE_TYPES, ROUTES, type ContentTabId, type RouteType } from './routes';
@@ -30,10 +31,11 @@ function tabScreens(): TabScreens {
 
 /**
  * The screens the app's navigator draws: each route's and tab's `screen` from its definition in
- * `routes/`, and the sign-up slot. A route type or tab is offered only once its screen is there.
+ * `routes/`, the sign-up slot and the Ask AI button. A route type or tab is offered only once its screen is there.
  */
 export const APP_SCREENS: ScreenTable = {
   routes: routeScreens(),
   tabs: tabScreens(),
   signup: SignupScreen,
+  askAi: AskAiButton,
 };

@@ -435,9 +435,11 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
 
 const styles = StyleSheet.create({
   searchGlyph: { fontWeight: '400' },
-  chipRow: { flexGrow: 0 },
+  // When the sheet runs out of height (the inline form open on a short screen) the list gives
+  // way; the filter chips keep their height.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: spacing.sm },
-  list: { maxHeight: 360, flexGrow: 0 },
+  list: { maxHeight: 360, flexGrow: 0, flexShrink: 1 },
   section: { gap: spacing.xs, marginBottom: spacing.md },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
   sectionGlyph: { color: colors.accent },

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Text, TextInput } from './text';
@@ -7,8 +7,22 @@ import { Icon } from './Icon';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
 
+/**
+ * Fields one under another, a hairline between two of them and none under the last, which
+ * would double the card's own edge.
+ */
 export function FormCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return (
+    <View style={styles.card}>
+      {Children.toArray(children).map((child, index) => (
+        // The keys `toArray` gives keep a field mounted when one before it comes or goes.
+        <Fragment key={isValidElement(child) && child.key !== null ? child.key : index}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
 }
 
 export interface FormFieldProps {
@@ -145,12 +159,8 @@ export function EmptyState({ title, message, action, onAction }: EmptyStateProps
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.borderStrong },
-  field: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  field: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted, marginBottom: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.textPrimary, padding: 0 },

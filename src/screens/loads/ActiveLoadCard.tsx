@@ -111,7 +111,7 @@ function MetaItem({ label, value }: { label: string; value: string }) {
       <Text variant="caption" style={styles.caption}>
         {label}
       </Text>
-      <Text variant="label" style={styles.metaValue}>
+      <Text variant="label" numberOfLines={1} style={styles.metaValue}>
         {value}
       </Text>
     </View>
@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   place: { color: colors.textPrimary, marginTop: 2 },
   facility: { color: colors.textSecondary, marginTop: 2 },
   figures: { flexDirection: 'row', gap: spacing.sm },
-  meta: { flex: 1 },
+  // Each figure takes the width of its text and they share what is left, so an ETA stays on one line.
+  meta: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   metaValue: { fontWeight: '800', color: colors.textPrimary, marginTop: 2 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },

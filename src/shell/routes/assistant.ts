@@ -1,4 +1,6 @@
 /** The assistant's conversation. */
+import { AssistantScreen } from '@/assistant/AssistantScreen';
+
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
 
 export interface AssistantRouteParams {
@@ -10,5 +12,5 @@ export interface AssistantRouteProps {
 }
 
 export const ASSISTANT_ROUTES: RouteDefinitions<keyof AssistantRouteParams> = {
-  assistant: { back: toTab, props: onlyBack },
+  assistant: { screen: AssistantScreen, back: toTab, props: onlyBack },
 };

@@ -1,6 +1,8 @@
 /** Trucks, trailers and their documents, drivers, and the company's glovebox documents. */
 import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
+import { DriversScreen } from '@/screens/fleet/DriversScreen';
 
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
@@ -204,6 +206,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   drivers: {
+    screen: DriversScreen,
     capability: 'driversRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -214,11 +217,13 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addDriver: {
+    screen: DriverFormScreen,
     capability: 'driversWrite',
     back: () => ({ type: 'drivers' }),
     props: (_route, context) => ({ onBack: context.onBack, onSaved: afterDriverSave(context) }),
   },
   editDriver: {
+    screen: DriverFormScreen,
     back: () => ({ type: 'drivers' }),
     props: (route, context) => {
       const { link, onBack } = context;

@@ -2,6 +2,7 @@
 import { AccidentsScreen } from '@/screens/operations/AccidentsScreen';
 import { DriverFilesScreen } from '@/screens/operations/DriverFilesScreen';
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
+import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
 import { WorkOrderScreen } from '@/screens/operations/WorkOrderScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
@@ -60,6 +61,7 @@ const toOpener = (route: { back: OverlayRoute }) => route.back;
 
 export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = {
   maintenance: {
+    screen: MaintenanceScreen,
     capability: 'maintenanceRead',
     back: toTab,
     props: (route, { link, onBack }) => ({

@@ -1,0 +1,7 @@
+import type { TextInputSubmit } from './textInputSubmit.types';
+
+// The input keeps its focus after sending, so the keyboard stays up for the next question.
+export const returnKeySendsProps = (() => ({
+  returnKeyType: 'send',
+  submitBehavior: 'submit',
+})) satisfies TextInputSubmit['returnKeySendsProps'];

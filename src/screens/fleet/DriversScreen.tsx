@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { listDrivers } from '@/core/api/people';
+import type { DriverRecord } from '@/core/api/records';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { fieldStyles } from '@/ui/fieldStyles';
+import { AvatarBubble, CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
+import { errorText } from '@/ui/errorText';
+import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { colors, radius, spacing } from '@/ui/theme';
+import type { RouteProps } from '@/shell/screenTable';
+
+import { driverCountLabel, driverStatusLabel, driverSubline, filterDrivers, initials } from './drivers';
+
+export type DriversScreenProps = RouteProps<'drivers'>;
+
+const PILOT = '\u{1F9D1}\u200D\u2708\uFE0F';
+
+interface DriverRead {
+  drivers: readonly DriverRecord[];
+  loading: boolean;
+  error: string | null;
+  reload: () => void;
+}
+
+/**
+ * Reads the drivers on opening, on each new `refreshKey` and on `reload`. Only the newest read
+ * counts; the drivers of the last good read stay held while another runs or after one failed.
+ */
+function useDrivers(refreshKey: unknown): DriverRead {
+  const [request, setRequest] = useState({ key: refreshKey, revision: 0 });
+  const [held, setHeld] = useState<readonly DriverRecord[]>([]);
+  const [settled, setSettled] = useState<{ revision: number; error: string | null } | null>(null);
+
+  // A new key is a new read, worked out while drawing so the old answer never counts for it.
+  const current = request.key === refreshKey ? request : { key: refreshKey, revision: request.revision + 1 };
+  if (current !== request) setRequest(current);
+
+  useEffect(() => {
+    const revision = request.revision;
+    let live = true;
+    listDrivers().then(
+      (drivers) => {
+        if (!live) return;
+        setHeld(drivers);
+        setSettled({ revision, error: null });
+      },
+      (failure: unknown) => {
+        if (live) setSettled({ revision, error: errorText(failure, 'Could not load drivers.') });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request.revision]);
+
+  const reload = useCallback(() => setRequest((last) => ({ ...last, revision: last.revision + 1 })), []);
+  const done = settled !== null && settled.revision === current.revision;
+  return { drivers: held, loading: !done, error: done ? settled.error : null, reload };
+}
+
+export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }: DriversScreenProps) {
+  const { drivers, loading, error, reload } = useDrivers(refreshKey);
+  const [search, setSearch] = useState('');
+  // A pull refreshes the store and the profile; the drivers are read again only on a new refresh key.
+  const refreshControl = useRefreshControl(useAppRefresh());
+
+  const shown = filterDrivers(drivers, search);
+  const listed = !error && drivers.length > 0;
+
+  const header = (
+    <View style={styles.header}>
+      <TopBar
+        title="Drivers"
+        subtitle="People who run your loads"
+        onBack={onBack}
+        right={onAddDriver ? <CircleIconButton icon="＋" accent label="Add driver" onPress={onAddDriver} /> : undefined}
+      />
+      <View style={[fieldStyles.box, styles.search]}>
+        <Text variant="emphasis">🔍</Text>
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel="Search drivers"
+          placeholder="Search by name, phone, or license"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={search}
+          onChangeText={setSearch}
+          style={styles.searchInput}
+        />
+      </View>
+      {loading && drivers.length === 0 ? (
+        <ActivityIndicator accessibilityLabel="Loading drivers" color={colors.accent} style={styles.spinner} />
+      ) : error ? (
+        <View style={styles.failure}>
+          <Text variant="body" accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+          <PrimaryButton label="Try again" onPress={reload} />
+        </View>
+      ) : drivers.length === 0 ? (
+        <Card style={styles.empty}>
+          <Text variant="hero">{PILOT}</Text>
+          <Text variant="subtitle" style={styles.emptyTitle}>
+            No drivers yet
+          </Text>
+          <Text variant="body" style={styles.emptyText}>
+            Add drivers so you can assign them to loads and trucks.
+          </Text>
+          {onAddDriver ? <PrimaryButton label="Add Driver" onPress={onAddDriver} style={styles.stretch} /> : null}
+        </Card>
+      ) : (
+        <View>
+          <SectionTitle title={driverCountLabel(shown.length)} />
+          {shown.length === 0 ? (
+            <Text variant="body" style={styles.noMatch}>
+              No drivers match your search.
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <ScreenLayout scroll={false} refreshable>
+      {/* A company's drivers can run to thousands, so the cards are a virtualised list. */}
+      <FlatList
+        data={listed ? shown : []}
+        keyExtractor={(driver) => driver.id}
+        renderItem={({ item }) => <DriverCard driver={item} onPress={() => onOpenDriver?.(item)} />}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Gap}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+      />
+    </ScreenLayout>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => void }) {
+  const status = driverStatusLabel(driver);
+  const active = status === 'Active';
+  return (
+    <Card padding="md" onPress={onPress} accessibilityLabel={`Open driver ${driver.name ?? ''}`} style={styles.card}>
+      <AvatarBubble initials={initials(driver.name)} />
+      <View style={styles.cardTexts}>
+        <Text variant="emphasis" numberOfLines={1} style={styles.name}>
+          {driver.name ?? ''}
+        </Text>
+        <Text variant="meta" numberOfLines={1} style={styles.subline}>
+          {driverSubline(driver)}
+        </Text>
+      </View>
+      <View style={styles.badges}>
+        <View style={[styles.chip, active ? styles.activeChip : styles.plainChip]}>
+          <Text variant="caption" style={active ? styles.activeChipText : styles.plainChipText}>
+            {status}
+          </Text>
+        </View>
+        {driver.appEnabled === true ? (
+          <Text variant="caption" style={styles.appOn}>
+            App on
+          </Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { gap: spacing.lg, marginBottom: spacing.sm },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingLeft: spacing.md, minHeight: 50 },
+  searchInput: { ...fieldStyles.input, flex: 1, borderWidth: 0, paddingHorizontal: 0 },
+  spinner: { paddingVertical: spacing.xxl },
+  failure: { gap: spacing.md, alignItems: 'stretch' },
+  error: { color: colors.danger, textAlign: 'center', fontWeight: '600' },
+  empty: { alignItems: 'center', gap: spacing.md },
+  emptyTitle: { color: colors.textPrimary },
+  emptyText: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
+  stretch: { alignSelf: 'stretch' },
+  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  gap: { height: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  cardTexts: { flex: 1, gap: 2 },
+  name: { color: colors.textPrimary },
+  subline: { color: colors.textSecondary },
+  badges: { alignItems: 'flex-end', gap: spacing.xs },
+  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  activeChip: { backgroundColor: colors.accentMuted },
+  plainChip: { backgroundColor: colors.surfaceMuted },
+  activeChipText: { color: colors.accentDeep },
+  plainChipText: { color: colors.textSecondary },
+  appOn: { color: colors.info },
+});

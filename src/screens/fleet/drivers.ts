@@ -1,0 +1,106 @@
+/** The drivers list's search and card lines, and the driver form's starting values and checks. */
+import type { DriverRecord } from '@/core/api/records';
+import type { DriverInput } from '@/core/api/requestInputs';
+import { validDate } from '@/screens/operations/reportFormat';
+
+export const DRIVER_STATUSES = ['Active', 'Off Duty', 'Inactive'] as const;
+
+const present = (parts: (string | undefined)[]) =>
+  parts.filter((part): part is string => typeof part === 'string' && part !== '');
+
+/** The avatar letters: number tags such as "#12" are dropped, then the first letters of two words. */
+export function initials(name: string | undefined): string {
+  const words = (name ?? '').replace(/#\d+/g, '').trim().split(/\s+/).filter(Boolean).slice(0, 2);
+  return words.map((word) => word.charAt(0).toUpperCase()).join('') || 'D';
+}
+
+/** The searched fields joined by blanks, so a query may run across two neighbours. */
+function searchLine(driver: DriverRecord): string {
+  return present([driver.name, driver.driverId, driver.phone, driver.email, driver.license, driver.status])
+    .join(' ')
+    .toLowerCase();
+}
+
+export function filterDrivers(drivers: readonly DriverRecord[], search: string): readonly DriverRecord[] {
+  const query = search.trim().toLowerCase();
+  return query ? drivers.filter((driver) => searchLine(driver).includes(query)) : drivers;
+}
+
+export function driverSubline(driver: DriverRecord): string {
+  return present([driver.driverId, driver.phone]).join(' · ') || '—';
+}
+
+export function driverStatusLabel(driver: DriverRecord): string {
+  return driver.status || 'Active';
+}
+
+export function driverCountLabel(count: number): string {
+  return `${count} driver${count === 1 ? '' : 's'}`;
+}
+
+/** What the driver form holds besides its busy state. */
+export interface DriverFormValues {
+  name: string;
+  phone: string;
+  email: string;
+  license: string;
+  licenseState: string;
+  licenseExpiry: string;
+  medCardExpiry: string;
+  status: string;
+  notes: string;
+  appEnabled: boolean;
+  /** Never filled from the record: a stored password is never shown. */
+  appPassword: string;
+}
+
+export function startingValues(driver: DriverRecord | undefined): DriverFormValues {
+  const status = driver?.status ?? '';
+  return {
+    name: driver?.name ?? '',
+    phone: driver?.phone ?? '',
+    email: driver?.email ?? '',
+    license: driver?.license ?? '',
+    licenseState: driver?.licenseState ?? '',
+    licenseExpiry: (driver?.licenseExpiry ?? '').slice(0, 10),
+    medCardExpiry: (driver?.medCardExpiry ?? '').slice(0, 10),
+    status: (DRIVER_STATUSES as readonly string[]).includes(status) ? status : 'Active',
+    notes: driver?.notes ?? '',
+    appEnabled: driver?.appEnabled === true,
+    appPassword: '',
+  };
+}
+
+const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
+const MIN_APP_PASSWORD = 8;
+
+const dateOk = (text: string) => text.trim() === '' || validDate(text.trim());
+
+/** The first failing check's message, or null when the form may be saved. */
+export function driverFormError(values: DriverFormValues, creating: boolean): string | null {
+  const phone = values.phone.trim();
+  const digits = phone.replace(/\D/g, '').length;
+  const email = values.email.trim();
+  const password = values.appPassword.trim();
+  if (!values.name.trim()) return 'Driver name is required.';
+  if (phone && (digits < 10 || digits > 15)) return 'Phone must contain 10–15 digits.';
+  if (email && !EMAIL_PATTERN.test(email)) return 'Enter a valid email address.';
+  if (!dateOk(values.licenseExpiry) || !dateOk(values.medCardExpiry)) return 'Enter dates as YYYY-MM-DD.';
+  if (creating && values.appEnabled && password.length < MIN_APP_PASSWORD) {
+    return 'Set a driver app password of at least 8 characters.';
+  }
+  if (values.appEnabled && password && password.length < MIN_APP_PASSWORD) {
+    return 'Driver app password must be at least 8 characters.';
+  }
+  return null;
+}
+
+/** The saved value: the password travels only while sign-in is allowed. */
+export function driverInput(values: DriverFormValues, driver: DriverRecord | undefined): DriverInput {
+  const { appPassword, ...fields } = values;
+  return {
+    ...fields,
+    appPassword: values.appEnabled ? appPassword : '',
+    regeneratePortalCode: values.appEnabled && !driver?.portalCode,
+  };
+}
