@@ -41,7 +41,9 @@ test('a missing road test is completed with a date in a driver’s file', async 
   await expect(page.getByRole('button', { name: /Angela Brooks/ })).toContainText('1 missing · 0 expiring · 0 expired');
 });
 
-test('an accident is recorded with its driver and truck and listed in the register', async ({ page }) => {
+test('an accident is recorded with its driver and truck, and found in the register and under its driver', async ({
+  page,
+}) => {
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Accident register' }).click();
   await expect(page.getByRole('heading', { name: 'Accident register' })).toBeVisible();
@@ -64,6 +66,18 @@ test('an accident is recorded with its driver and truck and listed in the regist
   await expect(page.getByText('Keisha Grant · 102')).toBeVisible();
   await expect(page.getByText('0 injuries · 0 fatalities · Tow away', { exact: true })).toBeVisible();
   await snap(page, 'accidents-02-register');
+
+  // The driver's own register lists it, and only that driver's accidents.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: /^Drivers/ }).click();
+  await page.getByRole('button', { name: 'Open driver Keisha Grant' }).click();
+  await page.getByRole('button', { name: 'Accident register' }).click();
+  await expect(page.getByText('ACC-1004')).toBeVisible();
+  await expect(page.getByText('ACC-1001')).toHaveCount(0);
+  const read = (await requestLog(page)).filter((r) => r.method === 'GET' && r.path === '/accidents').at(-1);
+  expect(read?.query.map(([key]) => key)).toEqual(['driverId']);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText('Edit Driver')).toBeVisible();
 });
 
 test('a load’s inspection opens its work order, which takes an invoice photo that opens in the browser', async ({
