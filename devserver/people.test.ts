@@ -113,6 +113,7 @@ describe('driver advances', () => {
     [{ method: 'Venmo' }, 'method'],
     [{ loadId: 'LD-10001' }, 'loadId'],
     [{ advancedOn: '03/10/2026' }, 'advancedOn'],
+    [{ advancedOn: '2026-02-30' }, 'advancedOn'],
   ])('refuses an advance with %j', async (change, field) => {
     const { standIn, token } = await setup();
     const body = {
@@ -265,6 +266,7 @@ describe('reports', () => {
 
   it.each([
     [{ from: '2026-1-1', to: '2026-03-10', group: 'truck' }],
+    [{ from: '2026-02-01', to: '2026-02-30', group: 'truck' }],
     [{ from: '2026-03-10', to: '2026-01-01', group: 'truck' }],
     [{ from: '2026-01-01', to: '2026-03-10', group: 'driver' }],
     [{ from: '2026-01-01', to: '2026-03-10' }],

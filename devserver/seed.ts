@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { newId, nextNumber, type CompanyRow, type Db, type InspectionRow, type LoadRow, type UserRow } from './db';
 import { seedPasswordHash } from './passwords';
 import { seedOperations, seedPurchasing } from './seedOperations';
+import { seedReview } from './seedReview';
 
 export const DEMO_USER_EMAILS = {
   /** Company admin: every right. */
@@ -460,6 +461,7 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
   seedOperations(db, companyId, now);
   seedPurchasing(db, companyId, now);
   seedDemoMoney(db, companyId, now);
+  seedReview(db, companyId, now);
   return result;
 }
 

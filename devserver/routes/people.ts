@@ -5,8 +5,8 @@ import { pagedQuery, pageOf } from '../paging';
 import { hashPasswordSync, randomDigits } from '../passwords';
 import { isAllowed } from '../permissions';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
-import { requireRealDays } from '../calendar';
-import { bool, checkBody, day, DAY, str, type Schema } from '../validate';
+import { isRealDay, requireRealDays } from '../calendar';
+import { bool, checkBody, day, str, type Schema } from '../validate';
 import { loadView } from './loads';
 
 export const DRIVER_STATUSES = ['Active', 'Off Duty', 'Inactive'];
@@ -113,9 +113,7 @@ function withheld(row: Record<string, unknown>) {
 
 function reportDay(value: unknown, name: string): string {
   const text = String(value ?? '');
-  if (!DAY.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) {
-    throw badRequest(`Query parameter ${name} must be a date as YYYY-MM-DD.`);
-  }
+  if (!isRealDay(text)) throw badRequest(`Query parameter ${name} must be a date that exists, as YYYY-MM-DD.`);
   return text;
 }
 
@@ -254,6 +252,7 @@ export const peopleRoutes: Route[] = [
         reference: str({ optional: true }),
         notes: str({ optional: true }),
       });
+      requireRealDays(body, ['advancedOn']);
       referenced(ctx.db.drivers, ctx, body.driverId as string, 'driverId');
       if (typeof body.loadId === 'string') referenced(ctx.db.loads, ctx, body.loadId, 'loadId');
       if (Number(body.amount) <= 0) throw badRequest('amount must be above 0.');

@@ -235,3 +235,20 @@ export interface DriverAdvanceBalance {
   driverName?: string;
   openBalance?: string;
 }
+
+/** A claim for billable waiting time at a load's stop. */
+export interface DetentionRequest {
+  id: string;
+  /** The load's human number. */
+  loadId?: string;
+  /** 0 when the claim names no stop. */
+  stopSequence?: number;
+  stopType?: string;
+  locationName?: string;
+  driverName?: string;
+  billableMinutes?: number;
+  dwellMinutes?: number;
+  freeMinutes?: number;
+  notes?: string;
+  status?: 'requested' | 'approved' | 'denied' | string;
+}

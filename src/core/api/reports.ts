@@ -1,5 +1,6 @@
 import { staffFetch } from './client';
 import { filterId, formQuery, jsonBody, pathId } from './paths';
+import type { DetentionRequest } from './records';
 import type { PageEnvelope } from './types';
 import type { DetentionStatus, ProfitGroup } from './requestInputs';
 
@@ -33,17 +34,21 @@ export function getLaneSuggestion(
   return staffFetch(laneSuggestionPath(origin, destination, equipment), { signal });
 }
 
+/** One page of 25 detention requests in one status. */
+export function detentionRequestsPath(status: DetentionStatus, page: number): string {
+  return `/detention-requests${formQuery([
+    ['status', status],
+    ['page', String(page)],
+    ['pageSize', '25'],
+  ])}`;
+}
+
 export function listDetentionRequests(
   status: DetentionStatus,
   page: number,
   signal?: AbortSignal,
-): Promise<PageEnvelope<unknown>> {
-  const params = formQuery([
-    ['status', status],
-    ['page', String(page)],
-    ['pageSize', '25'],
-  ]);
-  return staffFetch<PageEnvelope<unknown>>(`/detention-requests${params}`, { signal });
+): Promise<PageEnvelope<DetentionRequest>> {
+  return staffFetch<PageEnvelope<DetentionRequest>>(detentionRequestsPath(status, page), { signal });
 }
 
 /** `expectedStatus` lets the server refuse a request that someone else reviewed meanwhile. */

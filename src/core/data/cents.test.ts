@@ -1,4 +1,4 @@
-import { parseCents, percentOfCents, perMileCents, sumCents, toCents, wholeDollars } from './cents';
+import { centsText, parseCents, percentOfCents, perMileCents, sumCents, toCents, wholeDollars } from './cents';
 import { formatUsdCompact } from './format';
 
 describe('whole cents', () => {
@@ -63,6 +63,16 @@ describe('whole cents', () => {
     [10, 0, 0],
   ])('percentOfCents(%p, %p) is %p', (part, total, percent) => {
     expect(percentOfCents(part, total)).toBe(percent);
+  });
+
+  it.each<[number, string]>([
+    [25000, '250.00'],
+    [10005, '100.05'],
+    [1, '0.01'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+  ])('centsText(%p) is %p', (cents, text) => {
+    expect(centsText(cents)).toBe(text);
   });
 });
 

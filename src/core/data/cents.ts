@@ -61,3 +61,10 @@ export function percentOfCents(part: number, total: number): number {
   if (total <= 0) return 0;
   return roundedRatio(part * 100, total);
 }
+
+/** The API's two-decimal text of a whole number of cents: 25000 gives "250.00", -5 gives "-0.05". */
+export function centsText(cents: number): string {
+  const whole = Math.trunc(Math.abs(cents));
+  const sign = cents < 0 && whole !== 0 ? '-' : '';
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}

@@ -1,6 +1,8 @@
 /** Expenses, payments, detention, driver advances and the profit and lane reports. */
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { AddExpenseScreen } from '@/screens/money/AddExpenseScreen';
+import { DetentionScreen } from '@/screens/money/DetentionScreen';
+import { DriverAdvancesScreen } from '@/screens/money/DriverAdvancesScreen';
 import { PaymentsScreen } from '@/screens/money/PaymentsScreen';
 
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -35,8 +37,8 @@ export const MONEY_ROUTES: RouteDefinitions<keyof MoneyRouteParams> = {
     props: (route, { onBack }) => ({ initialLoad: route.load, onBack }),
   },
   profit: { capability: 'profitRead', back: toTab, props: onlyBack },
-  detention: { capability: 'detentionRead', back: toTab, props: onlyBack },
+  detention: { screen: DetentionScreen, capability: 'detentionRead', back: toTab, props: onlyBack },
   payments: { screen: PaymentsScreen, capability: 'paymentsRead', back: toTab, props: onlyBack },
   laneHistory: { capability: 'lanesRead', back: toTab, props: onlyBack },
-  advances: { capability: 'advancesRead', back: toTab, props: onlyBack },
+  advances: { screen: DriverAdvancesScreen, capability: 'advancesRead', back: toTab, props: onlyBack },
 };

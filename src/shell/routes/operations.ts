@@ -3,6 +3,10 @@ import { AccidentsScreen } from '@/screens/operations/AccidentsScreen';
 import { DriverFilesScreen } from '@/screens/operations/DriverFilesScreen';
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
 import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
+import { MaintenanceVendorsScreen } from '@/screens/operations/MaintenanceVendorsScreen';
+import { PartsCatalogueScreen } from '@/screens/operations/PartsCatalogueScreen';
+import { PurchaseOrderScreen } from '@/screens/operations/PurchaseOrderScreen';
+import { PurchaseOrdersScreen } from '@/screens/operations/PurchaseOrdersScreen';
 import { WorkOrderScreen } from '@/screens/operations/WorkOrderScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
@@ -96,9 +100,10 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     back: toOpener,
     props: (route, { onBack }) => ({ ...route, onBack }),
   },
-  vendors: { capability: 'vendorsRead', back: toTab, props: onlyBack },
-  parts: { capability: 'partsRead', back: toTab, props: onlyBack },
+  vendors: { screen: MaintenanceVendorsScreen, capability: 'vendorsRead', back: toTab, props: onlyBack },
+  parts: { screen: PartsCatalogueScreen, capability: 'partsRead', back: toTab, props: onlyBack },
   purchaseOrders: {
+    screen: PurchaseOrdersScreen,
     capability: 'purchaseOrdersRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -107,6 +112,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     }),
   },
   purchaseOrder: {
+    screen: PurchaseOrderScreen,
     back: toOpener,
     props: (route, { onBack }) => ({ id: route.id, onBack }),
   },

@@ -1,0 +1,87 @@
+/** The detention review's tabs, card lines, questions and notes, apart from its drawing. */
+import type { DetentionRequest } from '@/core/api/records';
+import type { DetentionStatus } from '@/core/api/requestInputs';
+import type { PageEnvelope } from '@/core/api/types';
+import { numberOf, trimmedText } from '@/core/data/fields';
+
+export type DetentionTab = 'Pending' | 'Approved' | 'Denied';
+
+export const DETENTION_TABS: readonly DetentionTab[] = ['Pending', 'Approved', 'Denied'];
+
+export const DETENTION_STATUS_OF: Record<DetentionTab, DetentionStatus> = {
+  Pending: 'requested',
+  Approved: 'approved',
+  Denied: 'denied',
+};
+
+export type ReviewDecision = 'approved' | 'denied';
+
+export const REVIEW_NOTES = {
+  approved: 'Detention approved.',
+  denied: 'Detention denied.',
+  conflict: 'This request was already reviewed. The list has been refreshed.',
+  failed: 'Could not review this request.',
+} as const;
+
+export const LOAD_FAILED_FALLBACK = 'Try again.';
+
+/** The pages of an answer: at least 1, also when the answer gives none or 0. */
+export function pageTotal(answer: Partial<PageEnvelope<unknown>> | undefined): number {
+  const total = numberOf(answer?.pagination?.totalPages);
+  return total !== undefined && total >= 1 ? Math.floor(total) : 1;
+}
+
+/** The requests of an answer; anything but a list counts as none. */
+export function pageRequests(answer: Partial<PageEnvelope<DetentionRequest>> | undefined): DetentionRequest[] {
+  return Array.isArray(answer?.data) ? answer.data : [];
+}
+
+const minutes = (value: unknown) => numberOf(value) ?? 0;
+
+export interface DetentionCardLines {
+  title: string;
+  stop: string;
+  driver: string | undefined;
+  billable: string;
+  time: string;
+  notes: string | undefined;
+  /** Still waiting for a decision. */
+  pending: boolean;
+}
+
+export function detentionCardLines(request: DetentionRequest): DetentionCardLines {
+  const sequence = minutes(request.stopSequence);
+  const stop = [
+    sequence !== 0 ? `Stop ${sequence}` : undefined,
+    trimmedText(request.stopType),
+    trimmedText(request.locationName),
+  ]
+    .filter((part): part is string => Boolean(part))
+    .join(' · ');
+  return {
+    title: trimmedText(request.loadId) ?? 'Load',
+    stop: stop || 'Stop',
+    driver: trimmedText(request.driverName),
+    billable: `${minutes(request.billableMinutes)} billable min`,
+    time: `${minutes(request.dwellMinutes)} min at stop · ${minutes(request.freeMinutes)} min free`,
+    notes: trimmedText(request.notes),
+    pending: request.status === 'requested',
+  };
+}
+
+export interface ReviewQuestion {
+  title: string;
+  message: string;
+  confirmLabel: 'Approve' | 'Deny';
+  destructive: boolean;
+}
+
+export function reviewQuestion(request: DetentionRequest, decision: ReviewDecision): ReviewQuestion {
+  const word = decision === 'approved' ? 'Approve' : 'Deny';
+  return {
+    title: `${word} detention?`,
+    message: `${trimmedText(request.loadId) ?? 'This load'} · ${minutes(request.billableMinutes)} billable min`,
+    confirmLabel: word,
+    destructive: decision === 'denied',
+  };
+}

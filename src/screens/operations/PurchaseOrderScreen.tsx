@@ -1,0 +1,194 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { looseRecord, textOf } from '@/core/data/fields';
+import { usePermissions } from '@/core/session/usePermissions';
+import type { RouteProps } from '@/shell/screenTable';
+import { PrimaryButton } from '@/ui/buttons';
+import { errorText } from '@/ui/errorText';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { fieldStyles } from '@/ui/fieldStyles';
+import { TopBar } from '@/ui/header';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text, TextInput } from '@/ui/text';
+import { androidTextInputProps } from '@/ui/textInput';
+import { colors, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { OperationCard, operationStyles } from './kit/OperationCard';
+import { ResourceContent } from './kit/ResourceContent';
+import { useStaffResource } from './kit/staffResource';
+import {
+  buildReceipt,
+  orderActions,
+  orderStatus,
+  readOrderLines,
+  RECEIPT_REFUSED_TEXT,
+  takesQuantity,
+  type OrderLineItem,
+} from './purchaseOrderRules';
+import {
+  approvePurchaseOrder,
+  purchaseOrderDetailPath,
+  receivePurchaseOrder,
+  type PurchaseOrderDetail,
+} from './purchasingApi';
+import { isEmptyAmount, reportMoney } from './reportFormat';
+
+export type PurchaseOrderScreenProps = RouteProps<'purchaseOrder'>;
+
+const SAVE_FAILED_TEXT = 'Could not save the purchase order.';
+
+type Action = 'approve' | 'receive';
+
+/** One purchase order with its totals and lines; approves a submitted order and records receipts. */
+export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
+  const { can } = usePermissions();
+  const resource = useStaffResource<PurchaseOrderDetail>(() => purchaseOrderDetailPath(id));
+  const detail = resource.data;
+  const order = looseRecord(detail);
+  const lines = useMemo(() => readOrderLines(detail), [detail]);
+  const status = textOf(order.status) ?? '';
+  const actions = orderActions(status, {
+    approve: can('purchaseOrdersApprove'),
+    receive: can('purchaseOrdersReceive'),
+  });
+  const [typed, setTyped] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  const [note, setNote] = useState('');
+  const flight = useSingleFlight();
+  const saving = flight.busy;
+  const { reload } = resource;
+
+  const save = (action: Action) => {
+    if (!detail || saving) return;
+    setError('');
+    setNote('');
+    const receipt = action === 'receive' ? buildReceipt(lines, typed, actions.receive) : null;
+    if (action === 'receive' && !receipt) {
+      setError(RECEIPT_REFUSED_TEXT);
+      return;
+    }
+    void flight.run(async () => {
+      try {
+        if (receipt) await receivePurchaseOrder(id, receipt);
+        else await approvePurchaseOrder(id);
+      } catch (failure) {
+        setError(errorText(failure, SAVE_FAILED_TEXT));
+        return;
+      }
+      setTyped({});
+      setNote(action === 'approve' ? 'Purchase order approved.' : 'Receipt recorded.');
+      reload();
+    });
+  };
+
+  return (
+    <ScreenLayout onRefresh={async () => reload()}>
+      <TopBar title={(detail && textOf(order.number)) || 'Purchase order'} onBack={onBack} />
+      {note ? (
+        <Text variant="body" accessibilityLiveRegion="polite" style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+      <ResourceContent resource={resource}>
+        <View style={styles.list}>
+          <OrderSummary detail={detail} />
+          {lines.map((line, index) => (
+            <LineCard
+              key={`${line.id}|${index}`}
+              line={line}
+              input={takesQuantity(line, actions.receive)}
+              value={typed[line.id] ?? ''}
+              editable={!saving}
+              onChange={(text) => setTyped((last) => ({ ...last, [line.id]: text }))}
+            />
+          ))}
+          <ErrorLine text={error} />
+          {actions.approve ? (
+            <PrimaryButton
+              label={saving ? 'Approving…' : 'Approve order'}
+              disabled={saving}
+              onPress={() => save('approve')}
+            />
+          ) : null}
+          {actions.receive ? (
+            <PrimaryButton
+              label={saving ? 'Recording…' : 'Record receipt'}
+              disabled={saving}
+              onPress={() => save('receive')}
+            />
+          ) : null}
+        </View>
+      </ResourceContent>
+    </ScreenLayout>
+  );
+}
+
+function OrderSummary({ detail }: { detail: PurchaseOrderDetail | undefined }) {
+  const order = looseRecord(detail);
+  const text = (value: unknown) => textOf(value) ?? '';
+  const dueDate = text(order.dueDate);
+  const hidden = order.amountsHidden === true;
+  const lines = [
+    `Ordered ${text(order.orderDate)}${dueDate ? ` · Due ${dueDate}` : ''}`,
+    !hidden && !isEmptyAmount(order.orderTotal)
+      ? `${reportMoney(order.orderTotal)} ordered · ${reportMoney(order.receivedTotal)} received`
+      : '',
+    text(order.notes),
+    text(order.invoiceNumber) ? `Invoice ${text(order.invoiceNumber)}` : '',
+  ].filter(Boolean);
+  return (
+    <OperationCard
+      title={text(order.vendorName) || 'Purchase order'}
+      meta={orderStatus(text(order.status), order.overdue === true)}
+    >
+      {lines.map((line, index) => (
+        <Text key={index} style={operationStyles.text}>
+          {line}
+        </Text>
+      ))}
+      {!hidden && order.invoiceMismatch === true ? (
+        <Text style={operationStyles.error}>Invoice total differs from the received total.</Text>
+      ) : null}
+    </OperationCard>
+  );
+}
+
+interface LineCardProps {
+  line: OrderLineItem;
+  /** Whether the line takes a quantity now. */
+  input: boolean;
+  value: string;
+  editable: boolean;
+  onChange: (text: string) => void;
+}
+
+function LineCard({ line, input, value, editable, onChange }: LineCardProps) {
+  return (
+    <OperationCard
+      title={line.description || line.partNumber || 'Order line'}
+      meta={line.partNumber}
+      detail={`${line.receivedQty} of ${line.quantity} received`}
+    >
+      {input ? (
+        <TextInput
+          {...androidTextInputProps()}
+          accessibilityLabel={`Quantity received for ${line.description || line.partNumber || 'line'}`}
+          placeholder="Quantity received now"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          editable={editable}
+          value={value}
+          onChangeText={onChange}
+          style={fieldStyles.input}
+        />
+      ) : null}
+    </OperationCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.md },
+  note: { color: colors.accentDeep, fontWeight: '600' },
+});
