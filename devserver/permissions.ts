@@ -31,6 +31,7 @@ export const ACCESS_RULES = {
   odometerWrite: ['equipment.write', 'maintenance.write'],
   reportsRead: REPORTS,
   laneRatesRead: REPORTS,
+  lanesRead: REPORTS,
   profitRead: REPORTS,
   detentionRead: ['detention.read'],
   detentionWrite: ['detention.write'],

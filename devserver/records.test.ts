@@ -54,6 +54,36 @@ describe('documents', () => {
     expect(await opened.text()).toBe('jpeg-bytes');
   });
 
+  it('answers the owner first among the links, each with its record label, and a stored owner link once', async () => {
+    const { standIn, token } = await setup();
+    const [truck, trailer] = [standIn.db.trucks[0]!, standIn.db.trailers[0]!];
+    const [driver, load] = [standIn.db.drivers[0]!, standIn.db.loads[0]!];
+    const file = await upload(standIn, token);
+    const created = await call(standIn, 'POST', '/documents', {
+      token,
+      body: {
+        documentName: 'Permit',
+        documentType: 'truck',
+        externalId: truck.id,
+        ...file,
+        links: [
+          { entityType: 'load', entityId: load.id },
+          { entityType: 'truck', entityId: truck.id },
+          { entityType: 'driver', entityId: driver.id },
+          { entityType: 'trailer', entityId: trailer.id },
+        ],
+      },
+    });
+    expect(created.body.links).toEqual([
+      { entityType: 'truck', entityId: truck.id, label: `Truck ${truck.truckId}` },
+      { entityType: 'load', entityId: load.id, label: `Load #${load.loadId.replace(/^LD-?/, '')}` },
+      { entityType: 'driver', entityId: driver.id, label: driver.name },
+      { entityType: 'trailer', entityId: trailer.id, label: `Trailer ${trailer.trailerId}` },
+    ]);
+    const listed = await allPages(standIn, '/documents', token, { sort: 'createdAt', order: 'desc' });
+    expect(listed.find((d) => d.id === created.body.id).links).toEqual(created.body.links);
+  });
+
   it('serves seeded documents with a full address that opens', async () => {
     const { standIn, token } = await setup();
     const documents = await allPages(standIn, '/documents', token, { sort: 'createdAt', order: 'desc' });

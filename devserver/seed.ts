@@ -174,6 +174,8 @@ interface LoadPlan {
   miles: number;
   customer: number;
   driver?: number;
+  /** The truck by its place in the fleet; the first when absent. */
+  truck?: number;
   middle?: [string, string, string, string, string];
   cargo?: [string, number];
   refId?: string;
@@ -207,7 +209,7 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
     customerPhone: plan.broker?.[2] ?? customer?.phone ?? '',
     driverId: driver?.id ?? null,
     driverName: driver?.name ?? null,
-    truckId: trucks[0]?.id ?? null,
+    truckId: trucks[(plan.truck ?? 0) % Math.max(trucks.length, 1)]?.id ?? null,
     trailerId: trailers[0]?.id ?? null,
     isOnHold: plan.isOnHold ?? false,
     pickupDate,
@@ -458,11 +460,52 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
     }
   }
   seedDemoRecords(db, companyId, now);
+  seedVaultDocuments(db, companyId, now);
   seedOperations(db, companyId, now);
   seedPurchasing(db, companyId, now);
   seedDemoMoney(db, companyId, now);
   seedReview(db, companyId, now);
+  seedDemoHistory(db, companyId, now);
   return result;
+}
+
+/** Repeating lanes of the history: pickup and delivery places. */
+const HISTORY_LANES: [Place, Place][] = [
+  [PLACES[0]!, PLACES[2]!],
+  [PLACES[0]!, PLACES[4]!],
+  [PLACES[1]!, PLACES[3]!],
+  [PLACES[7]!, PLACES[6]!],
+  [PLACES[5]!, PLACES[0]!],
+];
+
+const HISTORY_LOADS = 46;
+
+/**
+ * Thirteen months of closed loads on a few repeating lanes, over every truck and driver, for the
+ * profit and lane reports. They are in accounting and older than the other closed loads, so the
+ * recent lists and the loads waiting for an invoice stay as they were; appended last, so every
+ * other id and number stays too.
+ */
+function seedDemoHistory(db: Db, companyId: string, now: Date): void {
+  for (let i = 0; i < HISTORY_LOADS; i += 1) {
+    const [from, to] = HISTORY_LANES[i % HISTORY_LANES.length]!;
+    addPlannedLoad(
+      db,
+      companyId,
+      {
+        status: 'ACCOUNTING',
+        day: -48 - i * 8,
+        from,
+        to,
+        revenue: `${1400 + ((i * 173) % 1500)}.00`,
+        miles: 420 + ((i * 61) % 700),
+        customer: i,
+        driver: i,
+        truck: i,
+      },
+      now,
+    );
+  }
 }
 
 /**
@@ -600,22 +643,26 @@ export function addDocument(
     expiresInDays?: number;
     ageDays: number;
     links?: { entityType: string; entityId: string }[];
+    /** A record whose file was never stored: no file name or address. */
+    withoutFile?: boolean;
   },
 ): void {
-  const fileName = `${fields.documentName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.pdf`;
+  const fileName = fields.withoutFile ? '' : `${fields.documentName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.pdf`;
   // Not a count: a file id is the only key to a file, so none may be found by counting up. The
   // seed stays the same on every reset, so the id is a digest rather than a random draw.
   const fileId = createHash('sha256')
     .update(`seed-file\n${db.files.size}\n${fileName}`)
     .digest('base64url')
     .slice(0, 16);
-  db.files.set(fileId, {
-    id: fileId,
-    companyId,
-    fileName,
-    contentType: 'application/pdf',
-    bytes: placeholderPdf(fields.documentName),
-  });
+  if (!fields.withoutFile) {
+    db.files.set(fileId, {
+      id: fileId,
+      companyId,
+      fileName,
+      contentType: 'application/pdf',
+      bytes: placeholderPdf(fields.documentName),
+    });
+  }
   const expiry = fields.expiresInDays === undefined ? undefined : dayAt(now, fields.expiresInDays, 12);
   db.documents.push({
     id: newId(db, 'doc'),
@@ -624,12 +671,89 @@ export function addDocument(
     documentType: fields.documentType,
     externalId: fields.externalId,
     fileName,
-    fileUrl: `/files/${fileId}/${fileName}`,
+    fileUrl: fields.withoutFile ? '' : `/files/${fileId}/${fileName}`,
     fileKind: fields.fileKind,
     expiryDate: expiry,
     dateTime: expiry,
     createdAt: dayAt(now, -fields.ageDays, 16),
     links: fields.links ?? [],
+  });
+}
+
+/**
+ * The vault's spread: an expired inspection, a driver's medical card, company documents of the
+ * first truck, a record whose file was never stored, and documents of the other units and drivers.
+ */
+function seedVaultDocuments(db: Db, companyId: string, now: Date): void {
+  const trucks = db.trucks.filter((t) => t.companyId === companyId);
+  const trailers = db.trailers.filter((t) => t.companyId === companyId);
+  const drivers = db.drivers.filter((d) => d.companyId === companyId);
+  const [truck101, truck102, truck103] = [trucks[0]!, trucks[1]!, trucks[2]!];
+  const trailer5302 = trailers[1]!;
+  addDocument(db, companyId, now, {
+    documentName: `Annual inspection ${trailer5302.trailerId}`,
+    documentType: 'trailer',
+    externalId: trailer5302.id,
+    fileKind: 'DOT Inspection',
+    expiresInDays: -5,
+    ageDays: 370,
+  });
+  addDocument(db, companyId, now, {
+    documentName: `Medical card ${drivers[3]!.name}`,
+    documentType: 'driver',
+    externalId: drivers[3]!.id,
+    fileKind: 'Medical Card',
+    expiresInDays: 12,
+    ageDays: 350,
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'IFTA license',
+    documentType: 'truck',
+    externalId: truck101.id,
+    fileKind: 'IFTA',
+    expiresInDays: 75,
+    ageDays: 290,
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'MC Certificate',
+    documentType: 'truck',
+    externalId: truck101.id,
+    fileKind: 'MC Certificate',
+    ageDays: 500,
+  });
+  addDocument(db, companyId, now, {
+    documentName: 'W9 form',
+    documentType: 'truck',
+    externalId: truck101.id,
+    fileKind: 'W9',
+    ageDays: 45,
+    withoutFile: true,
+  });
+  addDocument(db, companyId, now, {
+    documentName: `Truck ${truck102.truckId} registration`,
+    documentType: 'truck',
+    externalId: truck102.id,
+    fileKind: 'Registration',
+    expiresInDays: 150,
+    ageDays: 215,
+    links: [{ entityType: 'driver', entityId: drivers[1]!.id }],
+  });
+  addDocument(db, companyId, now, {
+    documentName: `DOT inspection ${truck103.truckId}`,
+    documentType: 'truck',
+    externalId: truck103.id,
+    fileKind: 'DOT Inspection',
+    expiresInDays: 45,
+    ageDays: 320,
+  });
+  addDocument(db, companyId, now, {
+    documentName: `CDL ${drivers[2]!.name}`,
+    documentType: 'driver',
+    externalId: drivers[2]!.id,
+    fileKind: 'CDL',
+    expiresInDays: 410,
+    ageDays: 260,
+    links: [{ entityType: 'truck', entityId: truck103.id }],
   });
 }
 

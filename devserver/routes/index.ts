@@ -8,6 +8,7 @@ import { operationsRoutes } from './operations';
 import { peopleRoutes } from './people';
 import { purchasingRoutes } from './purchasing';
 import { recordRoutes } from './records';
+import { reportRoutes } from './reports';
 import { signupRoutes } from './signup';
 
 /**
@@ -22,6 +23,7 @@ export const routes: Route[] = [
   ...fleetRoutes,
   ...recordRoutes,
   ...peopleRoutes,
+  ...reportRoutes,
   ...operationsRoutes,
   ...purchasingRoutes,
   ...maintenanceRoutes,

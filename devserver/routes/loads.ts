@@ -47,7 +47,7 @@ export function stopsOfLoad(db: Db, loadId: string): StopRow[] {
 }
 
 /** Every load's stops in order, read in one pass, for answers that show many loads. */
-function stopsByLoad(db: Db): Map<string, StopRow[]> {
+export function stopsByLoad(db: Db): Map<string, StopRow[]> {
   const grouped = new Map<string, StopRow[]>();
   for (const stop of db.stops) {
     const list = grouped.get(stop.loadRefId);

@@ -1,13 +1,11 @@
-/** Drivers, driver advances, reports, detention requests and load inspections. */
-import { newId, nextNumber, type AdvanceRow, type Db, type DriverRow, type InspectionRow, type LoadRow } from '../db';
+/** Drivers, driver advances, detention requests and load inspections. */
+import { newId, nextNumber, type AdvanceRow, type Db, type DriverRow, type InspectionRow } from '../db';
 import { badRequest, conflict, noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { hashPasswordSync, randomDigits } from '../passwords';
-import { isAllowed } from '../permissions';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
-import { isRealDay, requireRealDays } from '../calendar';
+import { requireRealDays } from '../calendar';
 import { bool, checkBody, day, str, type Schema } from '../validate';
-import { loadView } from './loads';
 
 export const DRIVER_STATUSES = ['Active', 'Off Duty', 'Inactive'];
 export const ADVANCE_METHODS = ['Cash', 'Bank transfer', 'Check', 'Fuel card', 'Other'];
@@ -55,66 +53,6 @@ function advanceView(db: Db, row: AdvanceRow) {
     loadNumber: load?.loadId ?? '',
     balance: money2(Number(row.amount) - Number(row.repaidAmount)),
   };
-}
-
-/** Loads with their lane ends, for the reports. */
-function lanesOf(ctx: Ctx): { load: LoadRow; origin: string; destination: string }[] {
-  return ofCompany(ctx.db.loads, ctx).map((load) => {
-    const view = loadView(ctx.db, load);
-    return { load, origin: view.origin as string, destination: view.destination as string };
-  });
-}
-
-const DRIVER_PAY_PER_MILE = 0.6;
-
-function profitRow(ctx: Ctx, key: string, label: string, loads: LoadRow[]) {
-  const ids = new Set(loads.map((l) => l.id));
-  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-  const revenue = sum(loads.map((l) => Number(l.revenue) || 0));
-  const miles = sum(loads.map((l) => l.miles ?? 0));
-  const driverPay = miles * DRIVER_PAY_PER_MILE;
-  const loadExpenses = ofCompany(ctx.db.expenses, ctx).filter((e) => e.loadRefId && ids.has(e.loadRefId));
-  const fuel = sum(loadExpenses.filter((e) => e.category.toLowerCase() === 'fuel').map((e) => Number(e.amount)));
-  const expenses = sum(loadExpenses.filter((e) => e.category.toLowerCase() !== 'fuel').map((e) => Number(e.amount)));
-  const trucks = new Set(loads.map((l) => l.truckId).filter(Boolean));
-  const maintenance = sum(
-    ofCompany(ctx.db.maintenance, ctx)
-      .filter((m) => m.truckRefId && trucks.has(m.truckRefId) && key !== 'total' && !key.startsWith('lane:'))
-      .map((m) => Number(m.amount)),
-  );
-  const detention = sum(
-    ofCompany(ctx.db.detentionRequests, ctx)
-      .filter((d) => d.status === 'approved' && ids.has(d.loadRefId))
-      .map((d) => (d.billableMinutes / 60) * Number(d.ratePerHour)),
-  );
-  const costs = driverPay + fuel + expenses + maintenance;
-  return {
-    key,
-    label,
-    profit: money2(revenue + detention - costs),
-    revenue: money2(revenue),
-    driverPay: money2(driverPay),
-    fuel: money2(fuel),
-    expenses: money2(expenses),
-    maintenance: money2(maintenance),
-    detention: money2(detention),
-    costPerMile: miles > 0 ? money2(costs / miles) : null,
-    miles,
-  };
-}
-
-const MONEY_FIGURES = ['profit', 'revenue', 'driverPay', 'fuel', 'expenses', 'maintenance', 'detention', 'costPerMile'];
-
-function withheld(row: Record<string, unknown>) {
-  const out = { ...row };
-  for (const key of MONEY_FIGURES) out[key] = null;
-  return out;
-}
-
-function reportDay(value: unknown, name: string): string {
-  const text = String(value ?? '');
-  if (!isRealDay(text)) throw badRequest(`Query parameter ${name} must be a date that exists, as YYYY-MM-DD.`);
-  return text;
 }
 
 function inspectionView(db: Db, row: InspectionRow) {
@@ -309,102 +247,6 @@ export const peopleRoutes: Route[] = [
       const advance = findOwned(ctx.db.advances, ctx, ctx.params.id!, 'Advance');
       ctx.db.advances = ctx.db.advances.filter((a) => a !== advance);
       return noContent();
-    },
-  },
-  {
-    method: 'GET',
-    path: '/finance/profitability',
-    access: 'reportsRead',
-    query: {
-      from: { kind: 'string', nonBlank: true },
-      to: { kind: 'string', nonBlank: true },
-      group: { kind: 'string', oneOf: ['truck', 'lane', 'month'] },
-    },
-    handle(ctx) {
-      const from = reportDay(ctx.query.from, 'from');
-      const to = reportDay(ctx.query.to, 'to');
-      if (!ctx.query.group) throw badRequest('Query parameter group is required.');
-      if (from > to) throw badRequest('from must not be after to.');
-      const group = ctx.query.group as string;
-      const inPeriod = lanesOf(ctx).filter(({ load }) => {
-        const date = (load.pickupDate ?? '').slice(0, 10);
-        return load.status !== 'CANCELLED' && date >= from && date <= to;
-      });
-      const groups = new Map<string, { label: string; loads: LoadRow[] }>();
-      for (const { load, origin, destination } of inPeriod) {
-        const truck = ctx.db.trucks.find((t) => t.id === load.truckId);
-        const [key, label] =
-          group === 'truck'
-            ? [`truck:${load.truckId ?? 'none'}`, truck ? `Truck ${truck.truckId}` : 'No truck']
-            : group === 'lane'
-              ? [`lane:${origin}|${destination}`, `${origin} → ${destination}`]
-              : [`month:${(load.pickupDate ?? '').slice(0, 7)}`, (load.pickupDate ?? '').slice(0, 7)];
-        const entry = groups.get(key) ?? { label, loads: [] };
-        entry.loads.push(load);
-        groups.set(key, entry);
-      }
-      const rows = [...groups]
-        .map(([key, g]) => profitRow(ctx, key, g.label, g.loads))
-        .sort((a, b) => a.label.localeCompare(b.label));
-      const totals = profitRow(
-        ctx,
-        'total',
-        'Fleet total',
-        inPeriod.map((l) => l.load),
-      );
-      // Money stays hidden from a role that may not see rates and driver pay.
-      const showMoney = isAllowed(ctx.user, 'profitRead');
-      return ok({
-        from,
-        to,
-        totals: showMoney ? totals : withheld(totals),
-        rows: showMoney ? rows : rows.map(withheld),
-        notice: `Driver pay is estimated at $${DRIVER_PAY_PER_MILE.toFixed(2)} per mile.`,
-      });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/finance/lane-suggestion',
-    access: 'laneRatesRead',
-    query: {
-      origin: { kind: 'string', nonBlank: true },
-      destination: { kind: 'string', nonBlank: true },
-      equipment: { kind: 'string' },
-      group: { kind: 'string', oneOf: ['city', 'state', 'zip3'] },
-    },
-    handle(ctx) {
-      const { origin, destination, equipment, group } = ctx.query as Record<string, string | undefined>;
-      if (!origin || !destination || group === undefined || equipment === undefined) {
-        throw badRequest('origin, destination, equipment and group are required.');
-      }
-      const key = (text: string) => {
-        const [city = '', state = ''] = text.split(',').map((p) => p.trim().toLowerCase());
-        return group === 'state' ? state || city : `${city}|${state}`;
-      };
-      const past = lanesOf(ctx).filter(
-        ({ load, origin: o, destination: d }) =>
-          ['DELIVERED', 'COMPLETED', 'ACCOUNTING'].includes(load.status) &&
-          key(o) === key(origin) &&
-          key(d) === key(destination),
-      );
-      const same = past.filter(({ load }) => load.equipment.toLowerCase() === equipment.trim().toLowerCase());
-      const miles = same.reduce((a, { load }) => a + (load.miles ?? 0), 0);
-      const revenue = same.reduce((a, { load }) => a + (Number(load.revenue) || 0), 0);
-      let text = '';
-      if (same.length > 0 && miles > 0) {
-        const average = revenue / same.length;
-        text = `${same.length} past ${same.length === 1 ? 'load' : 'loads'} on this lane paid $${(revenue / miles).toFixed(2)}/mi on average ($${Math.round(average).toLocaleString('en-US')} per load).`;
-      }
-      return ok({
-        origin,
-        destination,
-        equipment,
-        loadCount: past.length,
-        matchingLoadCount: same.length,
-        averagePerMile: miles > 0 ? money2(revenue / miles) : null,
-        text,
-      });
     },
   },
   {

@@ -64,10 +64,41 @@ function checkOwner(ctx: Ctx, kind: string, id: string, field: string): void {
   referenced(tables[kind] ?? [], ctx, id, field);
 }
 
-/** Seeded documents name their file by path; answers carry the full address of this server. */
+/** What the app shows for a linked record: "Truck 101", "Trailer 5301", "Load #4411", a driver's name. */
+function linkLabel(db: Db, entityType: string, entityId: string): string | undefined {
+  switch (entityType) {
+    case 'truck': {
+      const truck = db.trucks.find((t) => t.id === entityId);
+      return truck ? `Truck ${truck.truckId}` : undefined;
+    }
+    case 'trailer': {
+      const trailer = db.trailers.find((t) => t.id === entityId);
+      return trailer ? `Trailer ${trailer.trailerId}` : undefined;
+    }
+    case 'load': {
+      const load = db.loads.find((l) => l.id === entityId);
+      return load ? `Load #${load.loadId.replace(/^LD-?/i, '')}` : undefined;
+    }
+    case 'driver':
+      return db.drivers.find((d) => d.id === entityId)?.name ?? undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A document as answered: the owner first among its links, then the stored links, each with the
+ * label of its record. Seeded documents name their file by path; answers carry this server's address.
+ */
 function documentView(ctx: Ctx, row: DocumentRow) {
   const view = present(row);
   if (row.fileUrl.startsWith('/')) view.fileUrl = `${ctx.url.origin}${row.fileUrl}`;
+  const owner = { entityType: row.documentType, entityId: row.externalId };
+  const stored = row.links.filter((l) => !(l.entityType === owner.entityType && l.entityId === owner.entityId));
+  view.links = [owner, ...stored].map((link) => {
+    const label = linkLabel(ctx.db, link.entityType, link.entityId);
+    return label === undefined ? { ...link } : { ...link, label };
+  });
   return view;
 }
 

@@ -10,4 +10,9 @@ export interface PickedDocument {
 export interface DocumentPicker {
   /** The first chosen file of the given media types, or nothing when the user cancels. */
   pickDocument(types: readonly string[]): Promise<PickedDocument | null>;
+  /**
+   * Several files of the given media types at once, in the order the picker reports them and at
+   * most `limit` of them (the system picker itself sets no limit); empty when the user cancels.
+   */
+  pickDocuments(types: readonly string[], limit: number): Promise<PickedDocument[]>;
 }

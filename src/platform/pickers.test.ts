@@ -2,7 +2,7 @@ import * as ExpoDocumentPicker from 'expo-document-picker';
 import { getInfoAsync } from 'expo-file-system/legacy';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { pickDocument } from './documentPicker';
+import { pickDocument, pickDocuments } from './documentPicker';
 import { fileSize } from './fileSize';
 import { loadImage } from './imageEditing';
 
@@ -43,6 +43,34 @@ describe('document picker', () => {
   it('gives nothing for a cancel', async () => {
     jest.mocked(ExpoDocumentPicker.getDocumentAsync).mockResolvedValue({ canceled: true, assets: null });
     expect(await pickDocument(['application/pdf'])).toBeNull();
+  });
+
+  it('picks several files in one go and keeps at most the limit, in the order reported', async () => {
+    const asset = (name: string) => ({
+      uri: `file:///cache/${name}`,
+      name,
+      mimeType: 'application/pdf',
+      lastModified: 0,
+    });
+    jest.mocked(ExpoDocumentPicker.getDocumentAsync).mockResolvedValue({
+      canceled: false,
+      assets: [asset('a.pdf'), asset('b.pdf'), asset('c.pdf')],
+    });
+    expect((await pickDocuments(['application/pdf', 'image/*'], 2)).map((file) => file.name)).toEqual([
+      'a.pdf',
+      'b.pdf',
+    ]);
+    expect(ExpoDocumentPicker.getDocumentAsync).toHaveBeenLastCalledWith({
+      type: ['application/pdf', 'image/*'],
+      copyToCacheDirectory: true,
+      multiple: true,
+    });
+  });
+
+  it('opens nothing for no free slot', async () => {
+    jest.mocked(ExpoDocumentPicker.getDocumentAsync).mockClear();
+    expect(await pickDocuments(['application/pdf'], 0)).toEqual([]);
+    expect(ExpoDocumentPicker.getDocumentAsync).not.toHaveBeenCalled();
   });
 });
 

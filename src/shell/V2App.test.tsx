@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { StaffProfile } from '@/core/api/types';
 import { showToast } from '@/ui/toast';
-import { renderWithApp, TEST_WINDOW, type AppRender } from '@test/render';
+import { pressHardwareBack, renderWithApp, TEST_WINDOW, type AppRender } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
 import { fixtureScreens, propsOf } from './__fixtures__/screens';
@@ -121,6 +121,24 @@ describe('the navigator', () => {
       await call('camera', 'onClose');
       expect(screen.queryByRole('header', { name: 'screen camera' })).toBeNull();
       expect(screen.getByRole('tab', { name: 'Loads', selected: true })).toBeOnTheScreen();
+    });
+  });
+
+  describe('upload screen openings', () => {
+    it('drops a close that comes from an earlier opening, so a new opening keeps its tray', async () => {
+      await signedIn();
+      fireEvent.press(screen.getByRole('button', { name: 'Upload a document' }));
+      expect(await header('camera')).toBeOnTheScreen();
+      const firstClose = propsOf<{ onClose: () => void }>('camera').onClose;
+      pressHardwareBack();
+      await waitFor(() => expect(screen.queryByRole('header', { name: 'screen camera' })).toBeNull());
+
+      fireEvent.press(screen.getByRole('button', { name: 'Upload a document' }));
+      expect(await header('camera')).toBeOnTheScreen();
+      act(() => firstClose());
+      expect(screen.getByRole('header', { name: 'screen camera' })).toBeOnTheScreen();
+      await call('camera', 'onClose');
+      expect(screen.queryByRole('header', { name: 'screen camera' })).toBeNull();
     });
   });
 

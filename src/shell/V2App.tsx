@@ -122,6 +122,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     [can],
   );
   const hideCamera = useCallback(() => dispatch({ kind: 'hideCamera' }), []);
+  const closeCameraOpening = useCallback((opening: number) => () => dispatch({ kind: 'hideCamera', opening }), []);
 
   const startAddLoad = useCallback(() => {
     if (!can('loadsWrite')) {
@@ -248,11 +249,12 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
     () =>
       addBackListener(() => {
         const { state: now, isAuthenticated: signedIn } = latest.current;
+        // A sheet open on the upload modal or a screen takes the press first.
+        if (runBackHandlers()) return true;
         if (signedIn && now.cameraVisible) {
           dispatch({ kind: 'hideCamera' });
           return true;
         }
-        if (runBackHandlers()) return true;
         if (!signedIn) return false;
         if (now.reminderVisible) {
           dispatch({ kind: 'dismissReminder' });
@@ -379,7 +381,13 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
       <ToastHost bottomOffset={bare ? 96 : 24} />
       {Camera ? (
         <AppModal visible={cameraVisible} animationType="slide" onRequestClose={hideCamera}>
-          {cameraVisible ? <Camera initialLoad={state.cameraLoad ?? undefined} onClose={hideCamera} /> : null}
+          {cameraVisible ? (
+            <Camera
+              key={state.cameraOpening}
+              initialLoad={state.cameraLoad ?? undefined}
+              onClose={closeCameraOpening(state.cameraOpening)}
+            />
+          ) : null}
         </AppModal>
       ) : null}
       {has('addTruck') ? (

@@ -18,17 +18,22 @@ describe('the app’s screen table', () => {
         'addDriver',
         'addExpense',
         'accidents',
+        'addGloveboxDocument',
         'addLoad',
+        'addTrailerDocument',
+        'addTruckDocument',
         'advances',
         'assistant',
         'customers',
         'detention',
+        'documents',
         'driverFiles',
         'drivers',
         'editCustomer',
         'editDriver',
         'editLoad',
         'expirations',
+        'laneHistory',
         'loadDetail',
         'locations',
         'maintenance',
@@ -36,6 +41,7 @@ describe('the app’s screen table', () => {
         'parts',
         'payments',
         'profile',
+        'profit',
         'purchaseOrder',
         'purchaseOrders',
         'security',
@@ -45,25 +51,37 @@ describe('the app’s screen table', () => {
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
+    expect(APP_SCREENS.camera).toBeDefined();
   });
 
-  // [route, callbacks handed over with every capability]: only those whose screen exists.
-  it.each<[OverlayRoute, string[]]>([
+  const truck = { id: 't', truckId: '101' } as never;
+  const trailer = { id: 'r', trailerId: '5301' } as never;
+
+  // [route, callbacks handed over with every capability but the one named]: only those whose screen exists.
+  it.each<[OverlayRoute, string[], string?]>([
+    [
+      { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
+      ['onAddExpense', 'onBack', 'onCameraPress', 'onDelete', 'onEdit', 'onOpenWorkOrder', 'onStatusPress'],
+    ],
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
       ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onOpenWorkOrder', 'onStatusPress'],
+      'documentsWrite',
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
     [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
-    [{ type: 'notifications' }, ['onBack', 'onOpenLoad', 'onOpenMaintenance']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad', 'onOpenMaintenance']],
+    [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenLoad', 'onOpenMaintenance'], 'documentsRead'],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
     [{ type: 'detention' }, ['onBack']],
     [{ type: 'advances' }, ['onBack']],
+    [{ type: 'profit' }, ['onBack']],
+    [{ type: 'laneHistory' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
     [{ type: 'driverFiles' }, ['onBack']],
     [{ type: 'accidents' }, ['onBack']],
@@ -71,7 +89,7 @@ describe('the app’s screen table', () => {
     [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
     [{ type: 'addDriver' }, ['onBack', 'onSaved']],
     [
-      { type: 'editDriver', driver: { id: 'd' } },
+      { type: 'editDriver', driver: { id: 'd' } as never },
       ['onBack', 'onDeleted', 'onOpenAccidents', 'onOpenChecklist', 'onSaved'],
     ],
     [{ type: 'maintenance' }, ['onBack', 'onOpenWorkOrder']],
@@ -80,11 +98,23 @@ describe('the app’s screen table', () => {
     [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
     [{ type: 'purchaseOrder', id: 'po-1', back: { type: 'purchaseOrders' } }, ['onBack']],
     [{ type: 'assistant' }, ['onBack']],
-  ])('%j', (route, callbacks) => {
+    [{ type: 'documents' }, ['onAddDocument', 'onBack']],
+    [{ type: 'documents' }, ['onBack'], 'documentsWrite'],
+    [{ type: 'addGloveboxDocument' }, ['onBack', 'onSaved']],
+    [{ type: 'addTruckDocument', truck, from: 'fleet' }, ['onBack', 'onSaved']],
+    [{ type: 'addTrailerDocument', trailer, from: 'fleet' }, ['onBack', 'onSaved']],
+    // A rest parameter, so the table's optional third column is not taken for a done callback.
+  ])('%j without %s', (...[route, callbacks, denied]: [OverlayRoute, string[], string?]) => {
+    const can = (capability: string) => capability !== denied;
     const nav = {
-      can: () => true,
+      can,
       has: (type: RouteType) => wired.includes(type),
-      actions: { confirmDeleteLoad: jest.fn(), confirmSignOut: jest.fn() },
+      actions: {
+        // The navigator offers the camera only with the right to upload.
+        openCamera: can('documentsWrite') ? jest.fn() : undefined,
+        confirmDeleteLoad: jest.fn(),
+        confirmSignOut: jest.fn(),
+      },
       store: () => ({ trucks: [] }),
     } as unknown as NavigatorControls;
     const place: ShownPlace = { origin: null, open: jest.fn(), whileShown: (step) => step() };
@@ -117,6 +147,30 @@ describe('V2App with the app’s screens', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('opens the document vault from More and the upload screen from its tab', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Document Vault' }));
+    expect(await screen.findByRole('header', { name: 'Documents' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upload a document' }));
+    expect(await screen.findByRole('header', { name: 'Upload document' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload document' })).toBeNull());
+  });
+
+  it('closes a record picker on the upload screen with back, and the upload screen with the next back', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(await screen.findByRole('button', { name: 'Upload a document' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Truck' }));
+    expect(await screen.findByRole('header', { name: 'Choose truck' })).toBeOnTheScreen();
+    pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Choose truck' })).toBeNull());
+    expect(screen.getByRole('header', { name: 'Upload document' })).toBeOnTheScreen();
+    pressHardwareBack();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Upload document' })).toBeNull());
   });
 
   it('opens the expense form from the Expenses tab and returns there with the new expense under Today', async () => {

@@ -18,6 +18,8 @@ export interface NavigatorState {
   pendingOpen: PendingNotificationOpen | null;
   cameraVisible: boolean;
   cameraLoad: SmallVendorLoad | null;
+  /** Grows with every opening of the camera; a close asked by an earlier opening is dropped. */
+  cameraOpening: number;
   reminderVisible: boolean;
   reminderContext: ReminderContext;
   bucket: LoadBucket;
@@ -36,6 +38,7 @@ export const INITIAL_NAVIGATOR_STATE: NavigatorState = {
   pendingOpen: null,
   cameraVisible: false,
   cameraLoad: null,
+  cameraOpening: 0,
   reminderVisible: false,
   reminderContext: 'login',
   bucket: 'Active',
@@ -55,7 +58,7 @@ export type NavigatorAction =
   | { kind: 'tab'; tab: ContentTabId }
   | { kind: 'patch'; origin: MoveOrigin; patch: Partial<Pick<NavigatorState, 'activeTab' | 'bucket' | 'search'>> }
   | { kind: 'camera'; load: SmallVendorLoad | null }
-  | { kind: 'hideCamera' }
+  | { kind: 'hideCamera'; opening?: number }
   | { kind: 'reminder'; context: ReminderContext }
   | { kind: 'dismissReminder' }
   | { kind: 'addTruckFromReminder' }
@@ -97,8 +100,11 @@ export function navigatorReducer(state: NavigatorState, action: NavigatorAction)
     case 'patch':
       return isShown(state, action.origin) ? { ...state, ...action.patch } : state;
     case 'camera':
-      return { ...state, cameraVisible: true, cameraLoad: action.load };
+      return { ...state, cameraVisible: true, cameraLoad: action.load, cameraOpening: state.cameraOpening + 1 };
     case 'hideCamera':
+      // The upload screen's own close names its opening: a batch that outlived its screen never
+      // closes the camera the user has opened again since.
+      if (action.opening !== undefined && action.opening !== state.cameraOpening) return state;
       return state.cameraVisible ? { ...state, cameraVisible: false } : state;
     case 'reminder':
       return { ...state, reminderVisible: true, reminderContext: action.context };

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AskAiButton } from '@/assistant/AskAiButton';
 import { SignupScreen } from '@/screens/account/SignupScreen';
+import { CameraScreen } from '@/screens/fleet/CameraScreen';
 
 import { ROUTE_TYPES, ROUTES, type ContentTabId, type RouteType } from './routes';
 import { CONTENT_TABS, TABS } from './routes/tabs';
@@ -31,11 +32,13 @@ function tabScreens(): TabScreens {
 
 /**
  * The screens the app's navigator draws: each route's and tab's `screen` from its definition in
- * `routes/`, the sign-up slot and the Ask AI button. A route type or tab is offered only once its screen is there.
+ * `routes/`, the upload modal, the sign-up slot and the Ask AI button. A route type or tab is
+ * offered only once its screen is there.
  */
 export const APP_SCREENS: ScreenTable = {
   routes: routeScreens(),
   tabs: tabScreens(),
+  camera: CameraScreen,
   signup: SignupScreen,
   askAi: AskAiButton,
 };

@@ -1,4 +1,5 @@
 import type { PickedFile } from '@/core/data/inputs';
+import { pickDocuments } from '@/platform/documentPicker';
 import { pickImages, requestCameraPermission, takePhoto } from '@/platform/photoPicker';
 import type { PickedAsset } from '@/platform/photoPicker.types';
 
@@ -41,4 +42,22 @@ export async function pickDocumentFiles(selectionLimit: number): Promise<PickedF
   if (!(limit > 0)) return [];
   const assets = await pickImages({ quality: PHOTO_QUALITY, selectionLimit: limit });
   return assets.slice(0, limit).map((asset, index) => toPickedFile(asset, `document-${index + 1}.jpg`));
+}
+
+/** What the document forms accept from the file picker: photos and PDFs. */
+export const PHOTO_OR_PDF_TYPES = ['image/*', 'application/pdf'] as const;
+
+/**
+ * At most `selectionLimit` photos or PDFs from the system's document picker, in the order it
+ * reports them; a file without a type of its own travels as "application/octet-stream".
+ */
+export async function pickPhotoOrPdfFiles(selectionLimit: number): Promise<PickedFile[]> {
+  const limit = Math.floor(selectionLimit);
+  if (!(limit > 0)) return [];
+  const documents = await pickDocuments(PHOTO_OR_PDF_TYPES, limit);
+  return documents.slice(0, limit).map((document, index) => ({
+    uri: document.uri,
+    fileName: document.name || lastPathSegment(document.uri) || `document-${index + 1}`,
+    ...(document.mimeType ? { mimeType: document.mimeType } : {}),
+  }));
 }

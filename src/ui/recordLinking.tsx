@@ -12,6 +12,7 @@ import { ErrorLine } from './ErrorLine';
 import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
+import { useBackHandler } from './useBackHandler';
 
 export const ENTITY_TYPE_LABELS: Record<EntityType, string> = {
   driver: 'Driver',
@@ -126,6 +127,11 @@ function RecordPickerSheet({
   const [search, setSearch] = useState('');
   const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
   const [readDrivers] = useState(() => loadDrivers);
+  // A back press closes the sheet, not the screen or the upload modal it stands on.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
 
   useEffect(() => {
     if (type !== 'driver') return;

@@ -203,6 +203,13 @@ describe('load, stop and cargo writes', () => {
         ['sort', 'stopSequence'],
         ['order', 'asc'],
       ],
+      // The demo company's stops fill more than one page, and every page is read.
+      [
+        ['page', '2'],
+        ['pageSize', '100'],
+        ['sort', 'stopSequence'],
+        ['order', 'asc'],
+      ],
     ]);
   });
 

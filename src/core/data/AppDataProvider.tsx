@@ -100,6 +100,8 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
       findTruckById: (key) => firstMatch(trucks, (truck) => truck.id === key || truck.truckId === key),
       findTrailerById: (key) => firstMatch(trailers, (trailer) => trailer.id === key || trailer.trailerId === key),
       getStatusTimelineForLoad: statusTimelineOf,
+      currentSession: engine.begin,
+      isCurrentSession: engine.isCurrent,
       ...loadMutations,
       ...recordMutations,
     };

@@ -34,6 +34,7 @@ import type {
 } from './inputs';
 import type { SmallVendorLoad } from './loadView';
 import type { LoadUiStatus, StatusTimelineStep } from './status';
+import type { SessionStamp } from './storeAccess';
 
 export type { ExpenseInput, GloveboxDocumentInput, MaintenanceLogInput, TrailerInput, TruckInput, UnitDocumentInput };
 
@@ -226,4 +227,8 @@ export interface AppDataContextValue extends LoadMutations, RecordMutations {
   findTruckById(key: string): SmallVendorTruck | null;
   findTrailerById(key: string): SmallVendorTrailer | null;
   getStatusTimelineForLoad(load: SmallVendorLoad): StatusTimelineStep[];
+  /** The signed-in session as it stands now; a work of several calls takes it at its start. */
+  currentSession(): SessionStamp;
+  /** False once the user signed out or another user signed in after `stamp` was taken. */
+  isCurrentSession(stamp: SessionStamp): boolean;
 }

@@ -140,6 +140,8 @@ export class AppDataEngine implements StoreAccess {
 
   readonly begin = (): SessionStamp => ({ epoch: this.epoch });
 
+  readonly isCurrent = (stamp: SessionStamp): boolean => stamp.epoch === this.epoch;
+
   readonly ensureCurrent = (stamp: SessionStamp): void => {
     if (stamp.epoch !== this.epoch) throw new ApiError(SESSION_CHANGED_MESSAGE, 409);
   };

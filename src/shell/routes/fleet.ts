@@ -4,6 +4,13 @@ import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView
 import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
 import { DriversScreen } from '@/screens/fleet/DriversScreen';
 
+import {
+  AddGloveboxDocumentScreen,
+  AddTrailerDocumentScreen,
+  AddTruckDocumentScreen,
+} from '@/screens/fleet/DocumentFormScreen';
+import { DocumentVaultScreen } from '@/screens/fleet/DocumentVaultScreen';
+
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
 
 /** Where a truck or trailer route was opened from; "profile" only ever on a truck. */
@@ -166,6 +173,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTruckDocument: {
+    screen: AddTruckDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -194,6 +202,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTrailerDocument: {
+    screen: AddTrailerDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -244,6 +253,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   documents: {
+    screen: DocumentVaultScreen,
     capability: 'documentsRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -252,6 +262,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addGloveboxDocument: {
+    screen: AddGloveboxDocumentScreen,
     capability: 'documentsWrite',
     back: () => ({ type: 'documents' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'documents' }) }),

@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getProfitReport } from '@/core/api/reports';
+import type { RouteProps } from '@/shell/screenTable';
+import { SegmentedControl } from '@/ui/buttons';
+import { errorText } from '@/ui/errorText';
+import { EmptyState } from '@/ui/forms';
+import { TopBar } from '@/ui/header';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { Text } from '@/ui/text';
+import { colors, spacing } from '@/ui/theme';
+
+import { ProfitCard } from './ProfitCard';
+import {
+  dateRange,
+  PROFIT_GROUPS,
+  PROFIT_PERIODS,
+  profitGroupValue,
+  readProfitReport,
+  REPORT_FAILED_TEXT,
+  textOfLabel,
+} from './profitReport';
+
+export type ProfitScreenProps = RouteProps<'profit'>;
+
+/** The fleet's profit over a period, by truck, lane or month, as the server reckons it. */
+export function ProfitScreen({ onBack }: ProfitScreenProps) {
+  const [group, setGroup] = useState<string>('Truck');
+  const [period, setPeriod] = useState<string>('This month');
+  const [report, setReport] = useState<{ answer: unknown } | null>(null);
+  const [error, setError] = useState('');
+  const [retries, setRetries] = useState(0);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const [from, to] = dateRange(period);
+    getProfitReport(from, to, profitGroupValue(group), controller.signal).then(
+      (answer) => {
+        if (!controller.signal.aborted) setReport({ answer });
+      },
+      (failure: unknown) => {
+        if (!controller.signal.aborted) setError(errorText(failure, REPORT_FAILED_TEXT));
+      },
+    );
+    return () => controller.abort();
+  }, [group, period, retries]);
+
+  const clear = () => {
+    setError('');
+    setReport(null);
+  };
+  const choose = (current: string, set: (value: string) => void) => (value: string) => {
+    if (value === current) return;
+    clear();
+    set(value);
+  };
+  const retry = () => {
+    clear();
+    setRetries((count) => count + 1);
+  };
+
+  return (
+    <ScreenLayout bottomPad={28}>
+      <TopBar title="Profitability" subtitle="Revenue and costs across your fleet" onBack={onBack} />
+      <SegmentedControl options={PROFIT_PERIODS} value={period} onChange={choose(period, setPeriod)} />
+      <SegmentedControl options={PROFIT_GROUPS} value={group} onChange={choose(group, setGroup)} />
+      <ProfitContent error={error} answer={report} onRetry={retry} />
+    </ScreenLayout>
+  );
+}
+
+interface ProfitContentProps {
+  error: string;
+  answer: { answer: unknown } | null;
+  onRetry: () => void;
+}
+
+function ProfitContent({ error, answer, onRetry }: ProfitContentProps) {
+  const view = answer ? readProfitReport(answer.answer) : null;
+  if (error !== '' || view?.kind === 'unavailable') {
+    return (
+      <EmptyState
+        title="Report unavailable"
+        message={error !== '' ? error : REPORT_FAILED_TEXT}
+        action="Retry"
+        onAction={onRetry}
+      />
+    );
+  }
+  if (view === null) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator accessibilityLabel="Loading profitability" color={colors.accent} />
+      </View>
+    );
+  }
+  if (view.kind === 'hidden') {
+    return (
+      <EmptyState
+        title="Financial amounts are hidden"
+        message="Your role needs permission to view rates and driver pay."
+      />
+    );
+  }
+  if (view.kind === 'empty') {
+    return <EmptyState title="No report activity" message="Try a different date range." />;
+  }
+  return (
+    <View style={styles.list}>
+      <Text variant="meta" style={styles.caption}>
+        {`${view.from} to ${view.to}`}
+      </Text>
+      <ProfitCard title="Fleet total" row={view.totals} />
+      {view.rows.map((row, index) => (
+        <ProfitCard key={`${index}:${textOfLabel(row.key)}`} title={textOfLabel(row.label)} row={row} />
+      ))}
+      {view.notice ? (
+        <Text variant="meta" style={styles.caption}>
+          {view.notice}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: spacing.xl, alignItems: 'center' },
+  list: { gap: spacing.md },
+  caption: { color: colors.textMuted },
+});
