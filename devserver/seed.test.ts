@@ -1,3 +1,5 @@
+import { TRAILER_STATUSES, TRAILER_TYPES, TRUCK_STATUSES } from '@/screens/fleet/fleetOptions';
+
 import { CLOSED_STATUSES, LOAD_STATUSES } from './routes/loads';
 import { makeStandIn } from './testing';
 
@@ -26,6 +28,22 @@ describe('seeded companies', () => {
     // A delivered load with its proof of delivery on file would already be completed.
     const pods = db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId);
     expect(loads.filter((l) => l.status === 'DELIVERED' && pods.includes(l.id))).toEqual([]);
+  });
+
+  it('holds units the fleet forms can edit without changing them, and spreads the trucks over the loads', () => {
+    const { db } = makeStandIn();
+    const home = db.companies[0]!.id;
+    const trucks = db.trucks.filter((t) => t.companyId === home);
+    const trailers = db.trailers.filter((t) => t.companyId === home);
+    expect(trucks.map((t) => t.status).filter((s) => !(TRUCK_STATUSES as readonly string[]).includes(s))).toEqual([]);
+    expect(trailers.map((t) => t.status).filter((s) => !(TRAILER_STATUSES as readonly string[]).includes(s))).toEqual(
+      [],
+    );
+    expect(trailers.map((t) => t.trailerType).filter((s) => !(TRAILER_TYPES as readonly string[]).includes(s))).toEqual(
+      [],
+    );
+    const carried = new Set(db.loads.filter((l) => l.companyId === home).map((l) => l.truckId));
+    expect(carried).toEqual(new Set(trucks.map((t) => t.id)));
   });
 
   it.each([2000, 10000])('generates a company of %i loads', (count) => {

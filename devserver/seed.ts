@@ -174,7 +174,7 @@ interface LoadPlan {
   miles: number;
   customer: number;
   driver?: number;
-  /** The truck by its place in the fleet; the first when absent. */
+  /** The truck by its place in the fleet; when absent, the trucks take the loads in turn. */
   truck?: number;
   middle?: [string, string, string, string, string];
   cargo?: [string, number];
@@ -194,10 +194,11 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
   const pickupDate = dayAt(now, plan.day, 14);
   const deliveryDate = dayAt(now, plan.day + 1 + Math.floor(plan.miles / 600), 20);
   const createdAt = dayAt(now, Math.min(plan.day, 0) - 3, 12);
+  const number = nextNumber(db, 'loadNumber', 10001);
   const load: LoadRow = {
     id: newId(db, 'lod'),
     companyId,
-    loadId: `LD-${nextNumber(db, 'loadNumber', 10001)}`,
+    loadId: `LD-${number}`,
     refId: plan.refId,
     status: plan.status,
     revenue: plan.revenue,
@@ -209,7 +210,8 @@ function addPlannedLoad(db: Db, companyId: string, plan: LoadPlan, now: Date): L
     customerPhone: plan.broker?.[2] ?? customer?.phone ?? '',
     driverId: driver?.id ?? null,
     driverName: driver?.name ?? null,
-    truckId: trucks[(plan.truck ?? 0) % Math.max(trucks.length, 1)]?.id ?? null,
+    // The company's trucks take the loads in turn, unless the plan names one.
+    truckId: trucks[(plan.truck ?? number - 10001) % Math.max(trucks.length, 1)]?.id ?? null,
     trailerId: trailers[0]?.id ?? null,
     isOnHold: plan.isOnHold ?? false,
     pickupDate,
@@ -273,12 +275,22 @@ const PLACES: Place[] = [
 ];
 
 function seedFleet(db: Db, companyId: string, now: Date, password: string): void {
-  const trucks: [string, string, string, string, number][] = [
-    ['101', 'Freightliner Cascadia', 'IL-48213', '3AKJHHDR5KSKA1234', 412_880],
-    ['102', 'Kenworth T680', 'IL-55120', '1XKYD49X7LJ402211', 268_114],
-    ['103', 'Volvo VNL 760', 'IL-60931', '4V4NC9EH2LN223456', 97_540],
+  // Statuses and trailer types are the app's own option texts, so an edit keeps them as stored.
+  const trucks: [string, string, string, string, number, string, string?, string?][] = [
+    [
+      '101',
+      'Freightliner Cascadia',
+      'IL-48213',
+      '3AKJHHDR5KSKA1234',
+      412_880,
+      'Assigned',
+      'Luis Romero',
+      'Sleeper cab; APU fitted.',
+    ],
+    ['102', 'Kenworth T680', 'IL-55120', '1XKYD49X7LJ402211', 268_114, 'Available'],
+    ['103', 'Volvo VNL 760', 'IL-60931', '4V4NC9EH2LN223456', 97_540, 'Maintenance'],
   ];
-  for (const [unit, makeModel, plate, vin, odometer] of trucks) {
+  for (const [unit, makeModel, plate, vin, odometer, status, assignedDriver, notes] of trucks) {
     db.trucks.push({
       id: newId(db, 'trk'),
       companyId,
@@ -288,19 +300,20 @@ function seedFleet(db: Db, companyId: string, now: Date, password: string): void
       plate,
       vin,
       eldProvider: 'Motive',
-      status: 'Active',
-      notes: '',
+      status,
+      notes: notes ?? '',
+      ...(assignedDriver ? { assignedDriver } : {}),
       odometer,
       registrationExpiry: dayAt(now, 40, 0),
       annualInspectionDue: dayAt(now, 120, 0),
       irpCabCardExpiry: dayAt(now, 200, 0),
     });
   }
-  const trailers: [string, string, string][] = [
-    ['5301', 'Dry Van', 'Wabash DuraPlate 53'],
-    ['5302', 'Reefer', 'Utility 3000R'],
+  const trailers: [string, string, string, string][] = [
+    ['5301', '53 ft Dry Van', 'Wabash DuraPlate 53', 'Assigned'],
+    ['5302', 'Reefer', 'Utility 3000R', 'Available'],
   ];
-  for (const [unit, trailerType, makeModel] of trailers) {
+  for (const [unit, trailerType, makeModel, status] of trailers) {
     db.trailers.push({
       id: newId(db, 'trl'),
       companyId,
@@ -310,7 +323,7 @@ function seedFleet(db: Db, companyId: string, now: Date, password: string): void
       makeModel,
       plate: `IL-T${unit}`,
       vin: `1JJV532D8KL${unit}00`,
-      status: 'Active',
+      status,
       notes: '',
       registrationExpiry: dayAt(now, 15, 0),
       annualInspectionDue: dayAt(now, 90, 0),

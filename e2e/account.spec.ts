@@ -1,14 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { E2E_PASSWORD } from './origin';
-import { control, openFresh, signedIn, signIn, signOut, snap, USERS } from './support';
-
-async function answerSecurityCheck(page: Page): Promise<void> {
-  const label = await page.getByLabel(/^Security check numbers:/).getAttribute('aria-label');
-  const digits = (label ?? '').replace(/\D/g, '');
-  expect(digits).toMatch(/^\d{5}$/);
-  await page.getByLabel('Enter the five numbers shown').fill(digits);
-}
+import { answerSecurityCheck, control, openFresh, signedIn, signIn, signOut, snap, USERS } from './support';
 
 test('a carrier signs up with the e-mailed code and then signs in as its administrator', async ({ page }) => {
   await openFresh(page);

@@ -70,6 +70,8 @@ test.describe('the assistant', () => {
     await control(page, 'POST', 'reset', { fixture: 'empty' });
     await page.reload();
     await signedIn(page);
+    // A company without trucks is asked to add one first; the assistant is another way.
+    await page.getByRole('button', { name: 'I’ll do this later' }).click();
     await openAssistant(page);
     await page.getByRole('button', { name: TRUCK_STARTER }).click();
     await expect(page.getByText('NEW TRUCKS')).toBeVisible();

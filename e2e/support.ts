@@ -72,3 +72,11 @@ export async function signOut(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 }
+
+/** Reads the five numbers of the sign-up's security check from its label and types them. */
+export async function answerSecurityCheck(page: Page): Promise<void> {
+  const label = await page.getByLabel(/^Security check numbers:/).getAttribute('aria-label');
+  const digits = (label ?? '').replace(/\D/g, '');
+  expect(digits).toMatch(/^\d{5}$/);
+  await page.getByLabel('Enter the five numbers shown').fill(digits);
+}

@@ -20,7 +20,9 @@ describe('the app’s screen table', () => {
         'accidents',
         'addGloveboxDocument',
         'addLoad',
+        'addTrailer',
         'addTrailerDocument',
+        'addTruck',
         'addTruckDocument',
         'advances',
         'assistant',
@@ -32,6 +34,7 @@ describe('the app’s screen table', () => {
         'editCustomer',
         'editDriver',
         'editLoad',
+        'editTruck',
         'expirations',
         'laneHistory',
         'loadDetail',
@@ -46,6 +49,9 @@ describe('the app’s screen table', () => {
         'purchaseOrders',
         'security',
         'statusUpdate',
+        'trailerDetail',
+        'truckDetail',
+        'trucks',
         'vendors',
         'workOrder',
       ].sort(),
@@ -72,9 +78,18 @@ describe('the app’s screen table', () => {
     [{ type: 'editLoad', load: { id: 'l', loadNumber: '1' } as never }, ['onBack', 'onUpdated']],
     [{ type: 'statusUpdate', load: { id: 'l' } as never, from: 'loadDetail' }, ['onBack', 'onUpdated']],
     [{ type: 'customers' }, ['onAddCustomer', 'onBack', 'onOpenCustomer']],
-    [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onSignOut']],
+    [{ type: 'profile' }, ['onBack', 'onOpenNotifications', 'onOpenSecurity', 'onOpenTrucks', 'onSignOut']],
     [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenDocuments', 'onOpenLoad', 'onOpenMaintenance']],
     [{ type: 'notifications' }, ['onBack', 'onOpenCamera', 'onOpenLoad', 'onOpenMaintenance'], 'documentsRead'],
+    [{ type: 'trucks' }, ['onAddTrailer', 'onAddTruck', 'onBack', 'onOpenTrailer', 'onOpenTruck']],
+    [{ type: 'trucks' }, ['onBack', 'onOpenTrailer', 'onOpenTruck'], 'fleetWrite'],
+    [{ type: 'addTruck' }, ['onBack', 'onCreated']],
+    [{ type: 'addTrailer' }, ['onBack', 'onCreated']],
+    [{ type: 'truckDetail', truck, from: 'fleet' }, ['onAddDocument', 'onBack', 'onEdit']],
+    [{ type: 'truckDetail', truck, from: 'fleet' }, ['onAddDocument', 'onBack'], 'fleetWrite'],
+    [{ type: 'truckDetail', truck, from: 'fleet' }, ['onBack', 'onEdit'], 'documentsWrite'],
+    [{ type: 'editTruck', truck, from: 'fleet' }, ['onBack', 'onCreated', 'onDeleted']],
+    [{ type: 'trailerDetail', trailer, from: 'fleet' }, ['onAddDocument', 'onBack']],
     [{ type: 'security' }, ['onAccountClosed', 'onBack']],
     [{ type: 'addExpense' }, ['onBack']],
     [{ type: 'payments' }, ['onBack']],
@@ -236,5 +251,57 @@ describe('V2App with the app’s screens', () => {
     expect(await screen.findByText('How can I help?')).toBeOnTheScreen();
     pressHardwareBack();
     expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
+  });
+
+  it('opens the first truck from the profile’s truck card and the fleet from the dashboard, each back to where it began', async () => {
+    await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+    fireEvent.press(screen.getByRole('button', { name: 'Manage fleet' }));
+    expect(await screen.findByRole('header', { name: 'My Fleet' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('tab', { name: 'Today', selected: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Manage trucks, trailers & documents' }));
+    expect(await screen.findByRole('header', { name: '101' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('header', { name: 'Carrier account' })).toBeOnTheScreen();
+  });
+
+  describe('a company without trucks', () => {
+    const standIn = useStandIn();
+    beforeEach(() => standIn().reset('empty'));
+
+    const fillTruck = () => {
+      fireEvent.changeText(screen.getByLabelText('Make / Model'), 'Volvo VNL 760');
+      fireEvent.changeText(screen.getByLabelText('Plate'), 'TX-PL8821');
+      fireEvent.changeText(screen.getByLabelText('VIN'), '4v4nc9eh2ln223456');
+    };
+
+    it('is led from "Create load" through the truck form straight into the wizard', async () => {
+      await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+      fireEvent.press(await screen.findByRole('button', { name: 'I’ll do this later' }));
+      // The dashboard's quick action; its empty block offers the same.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Create load' })[0]!);
+      expect(screen.getByText('Add a truck first')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Add Truck' }));
+      expect(await screen.findByRole('header', { name: 'Add Truck' })).toBeOnTheScreen();
+      fillTruck();
+      fireEvent.press(screen.getByRole('button', { name: 'Save Truck' }));
+      expect(await screen.findByRole('header', { name: 'New Load' })).toBeOnTheScreen();
+      expect(standIn().db.trucks.map((t) => t.vin)).toEqual(['4V4NC9EH2LN223456']);
+    });
+
+    it('lands on the new truck’s detail when the truck was added from the Loads banner', async () => {
+      await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
+      fireEvent.press(await screen.findByRole('button', { name: 'I’ll do this later' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Loads' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Add a truck to create loads' }));
+      fillTruck();
+      fireEvent.press(screen.getByRole('button', { name: 'Save Truck' }));
+      const unit = await waitFor(() => standIn().db.trucks[0]!.truckId);
+      expect(await screen.findByRole('header', { name: unit })).toBeOnTheScreen();
+      expect(screen.getByText('Volvo VNL 760')).toBeOnTheScreen();
+    });
   });
 });

@@ -1,8 +1,13 @@
 /** Trucks, trailers and their documents, drivers, and the company's glovebox documents. */
 import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import { AddTrailerScreen } from '@/screens/fleet/AddTrailerScreen';
+import { AddTruckScreen } from '@/screens/fleet/AddTruckScreen';
 import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
 import { DriversScreen } from '@/screens/fleet/DriversScreen';
+import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
+import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
+import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
 
 import {
   AddGloveboxDocumentScreen,
@@ -91,6 +96,7 @@ const toFleetList = () => ({ type: 'trucks' }) as const;
 
 export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
   trucks: {
+    screen: TrucksScreen,
     capability: 'fleetRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -107,6 +113,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTruck: {
+    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
@@ -122,6 +129,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTrailer: {
+    screen: AddTrailerScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
@@ -136,6 +144,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   truckDetail: {
+    screen: TruckDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {
@@ -160,6 +169,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   editTruck: {
+    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -186,6 +196,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   trailerDetail: {
+    screen: TrailerDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {

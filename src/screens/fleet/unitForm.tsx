@@ -1,0 +1,102 @@
+/** What the truck and trailer forms share: their checks, starting texts and common sections. */
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SegmentedControl } from '@/ui/buttons';
+import { FormCard, FormField } from '@/ui/forms';
+import { SectionTitle } from '@/ui/header';
+import { Text } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+
+export const REQUIRED_MESSAGE = 'Make/model, plate, and VIN are required.';
+export const VIN_MESSAGE = 'Enter a valid VIN (at least 11 characters).';
+
+const MISSING = '—';
+
+/** The form's failure for these texts, or the empty text when they may be saved. */
+export function unitFormError(texts: { makeModel: string; plate: string; vin: string }): string {
+  const vin = texts.vin.trim();
+  if (!texts.makeModel.trim() || !texts.plate.trim() || !vin) return REQUIRED_MESSAGE;
+  if (vin.length < 11) return VIN_MESSAGE;
+  return '';
+}
+
+/**
+ * A field's first text from the unit's view record: the dash the view shows for a missing value
+ * is no value, so the field starts empty and an edit never saves the dash back.
+ */
+export function startingText(viewText: string | undefined): string {
+  return viewText === undefined || viewText.trim() === MISSING ? '' : viewText;
+}
+
+/** The status to start from: a stored status outside the form's choices starts as "Available". */
+export function startingStatus(options: readonly string[], stored: string | undefined): string {
+  return stored !== undefined && options.includes(stored) ? stored : 'Available';
+}
+
+/**
+ * Hands a created unit's id on once the store's reload that the creation awaited has been drawn.
+ * The store resolves as soon as its reload has finished, before the app has drawn it, and the
+ * navigator looks the new unit up in the store as drawn to open its detail.
+ */
+export function useHandOnAfterDrawing(callback: (id: string) => void): (id: string) => void {
+  const [created, setCreated] = useState<{ id: string } | null>(null);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (created) latest.current(created.id);
+  }, [created]);
+  return (id) => setCreated({ id });
+}
+
+export function FormHint({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.hint}>
+      <Text variant="label" style={styles.hintTitle}>
+        {title}
+      </Text>
+      <Text variant="meta" style={styles.hintText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function StatusSection(props: { options: readonly string[]; value: string; onChange: (s: string) => void }) {
+  return (
+    <View>
+      <SectionTitle title="Status" />
+      <SegmentedControl options={props.options} value={props.value} onChange={props.onChange} columns={2} />
+    </View>
+  );
+}
+
+export function NotesSection({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <View>
+      <SectionTitle title="Notes" />
+      <FormCard>
+        <FormField label="Internal notes" value={value} onChangeText={onChange} placeholder="Optional" multiline />
+      </FormCard>
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  error: { textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  hint: {
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accentMuted,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+  },
+  hintTitle: { fontWeight: '800', color: colors.textPrimary },
+  hintText: { lineHeight: 19, color: colors.textSecondary },
+});
