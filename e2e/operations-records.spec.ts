@@ -41,7 +41,7 @@ test('a missing road test is completed with a date in a driver’s file', async 
   await expect(page.getByRole('button', { name: /Angela Brooks/ })).toContainText('1 missing · 0 expiring · 0 expired');
 });
 
-test('an accident is recorded with its driver and truck, and found in the register and under its driver', async ({
+test('an accident is recorded with its driver and truck, and found under its truck and under its driver', async ({
   page,
 }) => {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -67,8 +67,24 @@ test('an accident is recorded with its driver and truck, and found in the regist
   await expect(page.getByText('0 injuries · 0 fatalities · Tow away', { exact: true })).toBeVisible();
   await snap(page, 'accidents-02-register');
 
-  // The driver's own register lists it, and only that driver's accidents.
+  // The truck's own register lists it, and only that truck's accidents.
   await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: /^My Fleet/ }).click();
+  await page.getByRole('button', { name: /, 102 · / }).click();
+  await expect(page.getByRole('heading', { name: '102' })).toBeVisible();
+  await page.getByRole('button', { name: /^Accident register/ }).click();
+  await expect(page.getByText('ACC-1004')).toBeVisible();
+  await expect(page.getByText('ACC-1002')).toBeVisible();
+  await expect(page.getByText('ACC-1001')).toHaveCount(0);
+  const byTruck = (await requestLog(page)).filter((r) => r.method === 'GET' && r.path === '/accidents').at(-1);
+  expect(byTruck?.query.map(([key]) => key)).toEqual(['truckId']);
+  await snap(page, 'accidents-03-truck');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: '102' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  // The driver's own register lists it, and only that driver's accidents.
   await page.getByRole('button', { name: /^Drivers/ }).click();
   await page.getByRole('button', { name: 'Open driver Keisha Grant' }).click();
   await page.getByRole('button', { name: 'Accident register' }).click();
