@@ -1,11 +1,17 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 import { E2E_ORIGIN, E2E_PORT } from './e2e/origin';
 
 const isRoot = process.getuid?.() === 0;
 
+// Browser tests are found by their *.e2e.ts name; one under the old *.spec.ts name would never run.
+const misnamed = readdirSync('e2e', { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.spec.ts'));
+if (misnamed.length > 0) throw new Error(`Name browser tests *.e2e.ts: ${misnamed.join(', ')}`);
+
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-output/artifacts',
   fullyParallel: false,
   workers: 1,

@@ -7,7 +7,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
 import { DEMO_USER_EMAILS } from '../devserver/seed';

@@ -7,7 +7,6 @@ import { promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-
 import { generate } from 'selfsigned';
 
 import { DEMO_USER_EMAILS } from './seed';

@@ -1,7 +1,7 @@
 // A page-side entry for the browser check of attachments: the app's own attachment code with the
 // web adapters it ships with, bundled on its own because no screen offers it yet.
 import { pickAssistantAttachment, prepareAssistantPhoto } from '@/assistant/attachments';
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 
 async function describeFile(file: PickedFile | null) {
   if (!file) return null;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { returnKeySendsProps } from '@/platform/textInputSubmit';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { fieldStyles } from '@/ui/fieldStyles';

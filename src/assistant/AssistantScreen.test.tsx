@@ -9,7 +9,7 @@ import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 import { AssistantScreen } from './AssistantScreen';
 import { STARTER_QUESTIONS } from './AssistantIntro';
 
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 jest.mock('@/platform/fileCleanup', () => ({ releaseAppFile: jest.fn(async () => undefined) }));
 jest.mock('@/platform/photoPicker', () => ({

@@ -13,7 +13,7 @@ import {
 } from './assistantClient';
 
 // The browser form of a file part carries its bytes, which the in-process stand-in takes apart.
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 const PDF_URI = `data:application/pdf;base64,${Buffer.from('%PDF-1.4 test').toString('base64')}`;
 const JPEG_URI = `data:;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]).toString('base64')}`;

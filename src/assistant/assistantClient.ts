@@ -6,8 +6,8 @@
 import { authHeaders, NoAnswerError, timedRequest } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { pathId } from '@/core/api/paths';
-import type { PickedFile } from '@/core/data/inputs';
-import { appendUploadPart } from '@/platform/uploadPart';
+import type { PickedFile } from '@/core/api/requestInputs';
+import { appendUploadPart } from '@/platform/multipartFile';
 
 import { readAssistantReply, type AssistantReply } from './assistantReply';
 

@@ -3,7 +3,7 @@
  * within the size the assistant takes. Files the app made on the way are let go of as soon as
  * they are not needed, so nothing of the chat stays on the device.
  */
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { pickDocument } from '@/platform/documentPicker';
 import { releaseAppFile } from '@/platform/fileCleanup';
 import { fileSize } from '@/platform/fileSize';

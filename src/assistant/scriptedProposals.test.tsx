@@ -8,7 +8,7 @@ import { createAssistantSession, sendAssistantMessage } from './assistantClient'
 import { AssistantMessageView } from './AssistantMessageView';
 import { anAnswer } from './testing/fixtures';
 
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 const PDF = {
   uri: `data:application/pdf;base64,${Buffer.from('%PDF-1.4 pod').toString('base64')}`,

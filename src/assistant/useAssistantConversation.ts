@@ -10,7 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { isApiError } from '@/core/api/errors';
 import type { StaffProfile } from '@/core/api/types';
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { onAppActive } from '@/platform/appState';
 import { hasCameraPermission } from '@/platform/photoPicker';
 import { errorText } from '@/ui/errorText';

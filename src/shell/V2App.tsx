@@ -12,7 +12,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteLoad } from '@/core/api/staffApi';
-
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { subscribeToNotificationTaps } from '@/core/data/notifications';
@@ -28,10 +27,10 @@ import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { ToastHost } from '@/ui/ToastHost';
+import { runBackHandlers } from '@/ui/useBackHandler';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
-import { runBackHandlers } from '@/ui/useBackHandler';
-import { V2BottomNav } from './BottomBar';
+import { BottomNav } from './BottomNav';
 import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin } from './navigatorState';
 import { buildTabProps, routeProps, type NavigatorControls, type SharedActions, type ShownPlace } from './routeProps';
 import {
@@ -369,7 +368,7 @@ export function Navigator({ screens }: { screens: ScreenTable }) {
   return (
     <View style={styles.root}>
       <View style={styles.content}>{content}</View>
-      {bare ? <V2BottomNav activeTab={activeTab} onChange={handleTabChange} hiddenTabs={hiddenTabs} /> : null}
+      {bare ? <BottomNav activeTab={activeTab} onChange={handleTabChange} hiddenTabs={hiddenTabs} /> : null}
       {bare && AskAi && has('assistant') ? (
         <AskAi bottomOffset={72} onPress={() => show(null, { type: 'assistant' })} />
       ) : null}

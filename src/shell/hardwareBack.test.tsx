@@ -6,9 +6,9 @@ import type { SmallVendorLoad } from '@/core/data/loadView';
 import { Text } from '@/ui/text';
 import { pressHardwareBack, renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
+import { useBackHandler } from '@/ui/useBackHandler';
 
 import { fixtureScreens, propsOf } from './__fixtures__/screens';
-import { useBackHandler } from '@/ui/useBackHandler';
 import type { OverlayRoute } from './routes';
 import type { RoutePropsMap, ScreenTable } from './screenTable';
 import { Navigator } from './V2App';

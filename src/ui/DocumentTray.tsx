@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 
 import { Text } from './text';
 import { colors, radius, spacing } from './theme';

@@ -3,7 +3,6 @@ import { ScrollView } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
-
 import { SESSION_ENDED_MESSAGE } from '@/core/api/client';
 import { readStaffToken } from '@/core/api/tokenStorage';
 

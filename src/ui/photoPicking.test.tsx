@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 
 import { DocumentTray } from './DocumentTray';
 import { MAX_FILES_PER_UPLOAD, pickDocumentFile, pickDocumentFiles, takeCameraPhoto } from './photoPicking';

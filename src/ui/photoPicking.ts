@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { pickDocuments } from '@/platform/documentPicker';
 import { pickImages, requestCameraPermission, takePhoto } from '@/platform/photoPicker';
 import type { PickedAsset } from '@/platform/photoPicker.types';

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import type { DriverRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { EntityType, RecordLink } from '@/core/data/inputs';
+import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 

@@ -5,7 +5,8 @@ import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
-import type { EntityType, RecordLink, RecordPickerItem } from '@/core/data/inputs';
+import type { RecordPickerItem } from '@/core/data/inputs';
+import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 
 import { BottomSheet } from './BottomSheet';
 import { ErrorLine } from './ErrorLine';

@@ -1,6 +1,6 @@
-import { LOAD_STATUSES } from '../../../devserver/routes/loads';
 import { DEMO_EMAILS, signInToken, useStandIn } from '@test/standin';
 
+import { LOAD_STATUSES } from '../../../devserver/routes/loads';
 import {
   BROKEN_LIST_MESSAGE,
   collectAllPages,

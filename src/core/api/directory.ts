@@ -1,5 +1,4 @@
-import { splitStreetAddress } from '@/core/data/bodies';
-
+import { splitStreetAddress } from './addresses';
 import { staffFetch } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { CustomerRecord, LocationRecord } from './records';

@@ -12,7 +12,7 @@ import { requestLines, signIn } from './__fixtures__/signIn';
 
 // The browser form of the upload reads the picked file's bytes, which the in-process stand-in
 // can take apart as real multipart; the phone form hands the file's URI to React Native.
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 const PNG_DATA_URI = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -98,7 +98,8 @@ describe('uploadDocumentFile', () => {
 
 describe('the upload part on the phone', () => {
   it('hands React Native the file by its URI, name and type', async () => {
-    const { appendUploadPart } = jest.requireActual<typeof import('@/platform/uploadPart')>('@/platform/uploadPart');
+    const { appendUploadPart } =
+      jest.requireActual<typeof import('@/platform/multipartFile')>('@/platform/multipartFile');
     const NativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
     const form = new NativeFormData();
     await appendUploadPart(form, 'file', { uri: 'file:///data/pod.jpg', name: 'pod.jpg', type: 'image/jpeg' });

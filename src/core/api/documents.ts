@@ -1,9 +1,9 @@
-import type { FleetDocumentInput, PickedFile } from '@/core/data/inputs';
-import { appendUploadPart } from '@/platform/uploadPart';
+import { appendUploadPart } from '@/platform/multipartFile';
 
 import { authHeaders, readSignedInError, staffFetch, staffRequest } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiDocument, UploadedFile } from './records';
+import type { FleetDocumentInput, PickedFile } from './requestInputs';
 
 const UNIT_DOCUMENTS = { pageSize: 50, sort: 'createdAt', order: 'desc' } as const;
 

@@ -4,8 +4,7 @@ import type {
   StopItemBody,
   UpdateLoadBody,
   UpdateLoadStopBody,
-} from '@/core/data/bodies';
-
+} from './loadBodies';
 import { staffFetch } from './client';
 import { dataOf, jsonBody, pathId, query, readAllPages, type ListQuery } from './paths';
 import type { PageEnvelope } from './types';

@@ -1,11 +1,8 @@
-import { localDateText } from '@/core/data/fields';
-import { readTime } from '@/core/data/format';
-import type { InvoiceInput, MaintenanceInput } from '@/core/data/inputs';
-
+import { localDateText, readTime } from './wireTime';
+import type { InvoiceInput, MaintenanceInput, ExpenseInput } from './requestInputs';
 import { staffFetch } from './client';
 import { jsonBody, pathId, readAllPages } from './paths';
 import type { ApiExpense, ApiInvoice, ApiMaintenanceRecord } from './records';
-import type { ExpenseInput } from './requestInputs';
 
 const INVOICE_TERM_DAYS = 30;
 

@@ -3,7 +3,7 @@
  * opaque texts; money arrives as a text or a number; times are ISO 8601 texts. Mappers in
  * `src/core/data/` read these defensively, since a server may send any JSON at all.
  */
-import type { RecordLink } from '@/core/data/inputs';
+import type { RecordLink } from './requestInputs';
 
 export type Money = string | number;
 

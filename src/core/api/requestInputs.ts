@@ -2,7 +2,6 @@
  * What screens of the fleet, money and people areas hand to the API client and the app-data
  * store, as those read it. Texts are trimmed by the receiver, not by the screens.
  */
-import type { RecordLinkWire } from '@/core/data/inputs';
 
 export interface TruckInput {
   makeModel: string;
@@ -142,3 +141,67 @@ export interface DriverAdvanceInput {
 export type ProfitGroup = 'truck' | 'lane' | 'month';
 
 export type DetentionStatus = 'requested' | 'approved' | 'denied';
+
+/** The kind of record a document belongs to or is linked with. */
+export type EntityType = 'driver' | 'truck' | 'trailer' | 'load';
+
+/** A reference from a document to a record. Only `entityType` and `entityId` go to the server. */
+export interface RecordLink {
+  entityType: EntityType;
+  entityId: string;
+  /** What the user sees for the record: the picked row's label or the server's text. */
+  label?: string;
+  /** Marks the owner link the document mapping makes when the server sends no links. */
+  primary?: boolean;
+}
+
+/** A link as the server takes it. */
+export type RecordLinkWire = Pick<RecordLink, 'entityType' | 'entityId'>;
+
+/** A file picked on the phone. */
+export interface PickedFile {
+  uri: string;
+  fileName: string;
+  /** The upload sends "application/octet-stream" when this is missing. */
+  mimeType?: string;
+}
+
+/** The body of POST /documents, sent unchanged. */
+export interface FleetDocumentInput {
+  documentName: string;
+  /** "truck", "trailer", "load", the `entityType` of an owner link, or "maintenance". */
+  documentType: string;
+  externalId: string;
+  fileName: string;
+  fileUrl: string;
+  /** The document's expiry, ISO date-time. */
+  dateTime?: string;
+  fileKind?: string;
+  links?: RecordLinkWire[];
+}
+
+export interface InvoiceInput {
+  customerRefId: string;
+  loadRefId: string;
+  /** Digits and "." only. */
+  amount: string;
+  /** ISO text; the client uses now when absent. */
+  issuedDate?: string;
+  /** ISO text; the client uses the issue date plus 30 days when absent. */
+  dueDate?: string;
+  notes?: string;
+}
+
+export interface MaintenanceInput {
+  expenseType: 'Truck' | 'Trailer' | 'Other';
+  truckRefId: string | null;
+  trailerRefId: string | null;
+  unitOther?: string;
+  description: string;
+  /** Digits and "." only. */
+  amount: string;
+  odometer: number | null;
+  notes?: string;
+  /** YYYY-MM-DD; the client uses today's date in UTC when absent. */
+  expenseDate?: string;
+}

@@ -10,28 +10,19 @@ import type {
   TrailerInput,
   TruckInput,
   UnitDocumentInput,
-} from '@/core/api/requestInputs';
-
-import { buildTodayStats, type NotificationItem, type PaymentItem, type TodayStats } from './derived';
-import {
-  mapProfile,
-  type GloveboxDocument,
-  type MaintenanceAlert,
-  type MaintenanceHistoryEntry,
-  type Expense,
-  type Profile,
-  type SmallVendorTrailer,
-  type SmallVendorTruck,
-} from './fleetView';
-import type {
-  CreateLoadInput,
-  CustomerInput,
-  LocationInput,
-  LoadStopRefs,
   PickedFile,
   RecordLinkWire,
-  RecordPickerItem,
-} from './inputs';
+} from '@/core/api/requestInputs';
+
+import type { NotificationItem } from './notificationFeed';
+import type { PaymentItem } from './payments';
+import { buildTodayStats, type TodayStats } from './todayStats';
+import type { GloveboxDocument } from './documentView';
+import type { Expense } from './expenses';
+import type { SmallVendorTrailer, SmallVendorTruck } from './fleetView';
+import type { MaintenanceAlert, MaintenanceHistoryEntry } from './maintenanceView';
+import { mapProfile, type Profile } from './profile';
+import type { CreateLoadInput, CustomerInput, LoadStopRefs, LocationInput, RecordPickerItem } from './inputs';
 import type { SmallVendorLoad } from './loadView';
 import type { LoadUiStatus, StatusTimelineStep } from './status';
 import type { SessionStamp } from './storeAccess';

@@ -6,12 +6,12 @@
 import { ApiError } from '@/core/api/errors';
 import type { ApiLoadStop } from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
+import { listStaffNotifications } from '@/core/api/staffApi';
 
 import { createEmptyAppDataSnapshot, type AppDataSnapshot, type RefreshOptions } from './appData';
-import { mapServerNotifications, type NotificationItem } from './derived';
+import { mapServerNotifications, type NotificationItem } from './notificationFeed';
 import { FULL_LOAD_FALLBACK_MESSAGE, runFullLoad } from './fullLoad';
 import { SESSION_CHANGED_MESSAGE, type LocalEdit, type SessionStamp, type StoreAccess } from './storeAccess';
-import { listStaffNotifications } from '@/core/api/staffApi';
 
 export interface StoreState {
   snapshot: AppDataSnapshot;

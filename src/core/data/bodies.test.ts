@@ -1,3 +1,5 @@
+import { formatLocationAddress, parseUsAddress, splitStreetAddress } from '@/core/api/addresses';
+
 import {
   buildCreateLoadBody,
   buildCreateLoadStopBody,
@@ -5,9 +7,6 @@ import {
   buildUpdateLoadBody,
   buildUpdateLoadStopBody,
   cameraDocTypeToFileKind,
-  formatLocationAddress,
-  parseUsAddress,
-  splitStreetAddress,
   toIsoOrNull,
 } from './bodies';
 import type { CreateLoadInput, CreateStopInput } from './inputs';

@@ -1,6 +1,6 @@
 import type { CustomerRecord } from '@/core/api/records';
-
 import { aLoad } from '@test/builders';
+
 import {
   customersFromLoads,
   formatLinkedLoadSummary,

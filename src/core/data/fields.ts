@@ -3,7 +3,7 @@
  * for type: every mapper reads its fields through these so a null, a number where a text
  * belongs or a record that is not an object yields a placeholder instead of a crash.
  */
-import { readTime } from './format';
+import { readTime } from '@/core/api/wireTime';
 
 /** The fields of `T`, each of unknown type: the names are checked, the values must be read. */
 export type Loose<T> = { readonly [K in keyof T]?: unknown };
@@ -84,10 +84,4 @@ export function timeOf(value: unknown): number | null {
 /** Local midnight of the calendar day `offsetDays` after the day of `now`. */
 export function localDayStart(now: Date, offsetDays = 0): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays).getTime();
-}
-
-/** The local calendar date of `date` as "YYYY-MM-DD". */
-export function localDateText(date: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

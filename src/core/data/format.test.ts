@@ -1,3 +1,5 @@
+import { readTime } from '@/core/api/wireTime';
+
 import {
   formatDateLabel,
   formatDayGroup,
@@ -5,7 +7,6 @@ import {
   formatUsd,
   formatUsdDetailed,
   parseMoney,
-  readTime,
   relativeTime,
 } from './format';
 

@@ -3,6 +3,8 @@
  * records. Every function here is pure apart from the device clock and locale, and none throws.
  */
 
+import { readTime } from '@/core/api/wireTime';
+
 export const MISSING_TEXT = '—';
 
 const MONEY_PATTERN = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -67,60 +69,6 @@ export function formatUsdCompact(amount: number): string {
   const body = kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
   const negative = value < 0 && /[1-9]/.test(fixed);
   return `$${negative ? '-' : ''}${body}`;
-}
-
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1, hour, minute, second, ms);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
-  return date;
-}
-
-/**
- * Reads an ISO 8601 time. A date alone is that calendar day at local midnight, so a record dated
- * today reads as today in every time zone; a date and time without an offset is local time.
- * Anything else, including a date that does not exist, is not a time.
- */
-export function readTime(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-
-  const dateOnly = DATE_ONLY.exec(trimmed);
-  if (dateOnly) {
-    const [year, month, day] = dateOnly.slice(1, 4).map(Number) as [number, number, number];
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    return localDate(year, month, day);
-  }
-
-  const match = DATE_TIME.exec(trimmed);
-  if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number) as [number, number, number, number, number];
-  const second = match[6] ? Number(match[6]) : 0;
-  const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  const offset = match[8];
-  if (!offset) return localDate(year, month, day, hour, minute, second, ms);
-
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  if (offset.toUpperCase() === 'Z') return utc;
-  const sign = offset.startsWith('-') ? -1 : 1;
-  const digits = offset.slice(1).replace(':', '');
-  const offsetHours = Number(digits.slice(0, 2));
-  const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (offsetHours > 23 || offsetMinutes > 59) return null;
-  return new Date(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
 }
 
 /**

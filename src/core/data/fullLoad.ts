@@ -23,24 +23,15 @@ import type { StaffProfile } from '@/core/api/types';
 import type { AppDataSnapshot, ListReadLabel } from './appData';
 import { mergeCustomerLists, customersFromLoads } from './customers';
 import { readCustomerRecord, readLocationRecord, readRecords } from './directoryView';
-import {
-  buildNotifications,
-  buildPaymentItems,
-  buildTodayStats,
-  countLoadsThisMonth,
-  sumMilesMtd,
-  sumRevenueMtd,
-} from './derived';
+import { buildNotifications } from './notificationFeed';
+import { buildPaymentItems } from './payments';
+import { countLoadsThisMonth, mapProfile, sumMilesMtd, sumRevenueMtd } from './profile';
+import { buildTodayStats } from './todayStats';
 import { numberOf } from './fields';
-import {
-  mapApiExpense,
-  mapApiTrailerToSmallVendorTrailer,
-  mapApiTruckToSmallVendorTruck,
-  mapGloveboxDocument,
-  mapMaintenanceAlerts,
-  mapMaintenanceHistory,
-  mapProfile,
-} from './fleetView';
+import { mapGloveboxDocument } from './documentView';
+import { mapApiExpense } from './expenses';
+import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
+import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
 import { attachLoadDocuments, mapApiLoadToSmallVendorLoad } from './loadView';
 
 /** Loads whose stops are read one by one when the all-stops read fails. */

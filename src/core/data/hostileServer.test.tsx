@@ -6,10 +6,10 @@ import {
   STAFF_REQUEST_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
 } from '@/core/api/client';
-import type { Fault, FaultMatch } from '../../../devserver';
 import { renderSignedInStore, run } from '@test/render';
 import { useStandIn } from '@test/standin';
 
+import type { Fault, FaultMatch } from '../../../devserver';
 import { FULL_LOAD_FALLBACK_MESSAGE } from './fullLoad';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());

@@ -3,7 +3,6 @@ import { act, waitFor } from '@testing-library/react-native';
 import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
-
 import { ApiError } from '@/core/api/errors';
 
 import { createLoadCreationProgress } from './appData';

@@ -6,6 +6,7 @@
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
+import type { CreateLoadBody, LoadStopType, UpdateLoadStopBody } from '@/core/api/loadBodies';
 
 import { createLoadCreationProgress, type LoadCreationProgress, type LoadMutations } from './appData';
 import {
@@ -15,9 +16,6 @@ import {
   buildUpdateLoadBody,
   buildUpdateLoadStopBody,
   toIsoOrNull,
-  type CreateLoadBody,
-  type LoadStopType,
-  type UpdateLoadStopBody,
 } from './bodies';
 import { trimmedText } from './fields';
 import type { CreateStopInput } from './inputs';

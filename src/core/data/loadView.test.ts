@@ -1,4 +1,5 @@
 import { aStop, anApiLoad, anExpense, aDocument } from '@test/builders';
+
 import {
   attachLoadDocuments,
   findLoadByKey,

@@ -1,24 +1,13 @@
 import * as fc from 'fast-check';
 
-import {
-  buildNotifications,
-  buildPaymentItems,
-  buildTodayStats,
-  countLoadsThisMonth,
-  mapServerNotifications,
-  sumMilesMtd,
-  sumRevenueMtd,
-} from './derived';
-import {
-  mapApiDocumentToFleetDocument,
-  mapApiExpense,
-  mapApiTrailerToSmallVendorTrailer,
-  mapApiTruckToSmallVendorTruck,
-  mapGloveboxDocument,
-  mapMaintenanceAlerts,
-  mapMaintenanceHistory,
-  mapProfile,
-} from './fleetView';
+import { buildNotifications, mapServerNotifications } from './notificationFeed';
+import { buildPaymentItems } from './payments';
+import { countLoadsThisMonth, sumMilesMtd, sumRevenueMtd, mapProfile } from './profile';
+import { buildTodayStats } from './todayStats';
+import { mapApiDocumentToFleetDocument, mapGloveboxDocument } from './documentView';
+import { mapApiExpense } from './expenses';
+import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
+import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
 import { attachLoadDocuments, mapApiLoadToSmallVendorLoad, mapLoadExpenseRef } from './loadView';
 import { resolveBucket } from './status';
 

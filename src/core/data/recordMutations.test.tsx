@@ -4,13 +4,11 @@ import { act, waitFor } from '@testing-library/react-native';
 import { failure, renderSignedInStore, run, runObserved, type StoreHarness } from '@test/render';
 import { pushDevice } from '@test/expoNotificationsMock';
 import { useStandIn, type StandIn } from '@test/standin';
-
 import { ApiError } from '@/core/api/errors';
+import type { PickedFile } from '@/core/api/requestInputs';
 
 import { createMaintenanceLogProgress } from './appData';
-
 import { isLoadDerivedCustomer } from './customers';
-import type { PickedFile } from './inputs';
 import {
   readFavoriteCustomerIds,
   readRecentCustomerIds,
@@ -32,7 +30,7 @@ import {
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 // The device's FormData streams files from disk; under Jest the browser form sends the bytes.
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 afterEach(() => pushDevice().reset());
 

@@ -6,6 +6,7 @@ import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { settings } from '@/settings';
+import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 
 import { createMaintenanceLogProgress, type AppDataSnapshot, type RecordMutations } from './appData';
 import { cameraDocTypeToFileKind } from './bodies';
@@ -14,7 +15,6 @@ import { readCustomerRecord, readLocationRecord } from './directoryView';
 import { customerNamesProblem, locationInputProblem } from './fieldRules';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
-import type { FleetDocumentInput, PickedFile } from './inputs';
 import { removeCustomerFromPickerStorage } from './pickerMemory';
 import type { SessionStamp, StoreAccess } from './storeAccess';
 

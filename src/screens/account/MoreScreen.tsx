@@ -9,7 +9,6 @@ import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import type { BareRouteType } from '@/shell/routes';
 import type { TabProps } from '@/shell/screenTable';
-
 import { DividedCard } from '@/ui/Card';
 import { MenuRow } from '@/ui/MenuRow';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { NotificationItem } from '@/core/data/derived';
+import type { NotificationItem } from '@/core/data/notificationFeed';
 
 import { NotificationCard } from './NotificationCard';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { NotificationItem, NotificationTone } from '@/core/data/derived';
+import type { NotificationItem, NotificationTone } from '@/core/data/notificationFeed';
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Text } from '@/ui/text';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { NotificationItem } from '@/core/data/derived';
+import type { NotificationItem } from '@/core/data/notificationFeed';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';

@@ -10,7 +10,6 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
-
 import { Chip, chipTones } from '@/ui/Chip';
 import { DividedCard } from '@/ui/Card';
 import { MenuRow } from '@/ui/MenuRow';

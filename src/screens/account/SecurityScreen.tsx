@@ -11,7 +11,6 @@ import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import type { RouteProps } from '@/shell/screenTable';
-
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { useSingleFlight } from '@/ui/useSingleFlight';

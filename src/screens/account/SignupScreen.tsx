@@ -6,10 +6,10 @@ import { PrimaryButton } from '@/ui/buttons';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import type { SignupScreenProps } from '@/shell/screenTable';
-
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
 import { emptySignupDetails, signupPayload, validateSignupDetails, type SignupDetails } from './signup/signupDetails';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
-import * as ImagePicker from 'expo-image-picker';
 import { renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn, type StandIn } from '@test/standin';
 
 import { CameraScreen } from './CameraScreen';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   getCameraPermissionsAsync: jest.fn(),

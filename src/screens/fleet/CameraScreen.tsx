@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { EntityType, PickedFile, RecordLink, RecordPickerItem } from '@/core/data/inputs';
+import type { RecordPickerItem } from '@/core/data/inputs';
+import type { EntityType, PickedFile, RecordLink } from '@/core/api/requestInputs';
 import { loadDocumentName } from '@/core/data/recordMutations';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { CameraScreenProps } from '@/shell/screenTable';

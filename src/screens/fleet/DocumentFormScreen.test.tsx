@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { useAppData } from '@/core/data/AppDataProvider';
 import * as ExpoDocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { useAppData } from '@/core/data/AppDataProvider';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { AddGloveboxDocumentScreen, AddTrailerDocumentScreen, AddTruckDocumentScreen } from './DocumentFormScreen';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   getCameraPermissionsAsync: jest.fn(),

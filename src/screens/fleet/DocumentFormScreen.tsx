@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
-import type { EntityType, PickedFile, RecordLink, RecordLinkWire } from '@/core/data/inputs';
+import type { EntityType, PickedFile, RecordLink, RecordLinkWire } from '@/core/api/requestInputs';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';

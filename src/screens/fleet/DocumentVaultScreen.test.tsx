@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { GloveboxDocument } from '@/core/data/fleetView';
+import type { GloveboxDocument } from '@/core/data/documentView';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 

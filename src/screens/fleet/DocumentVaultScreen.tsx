@@ -2,8 +2,9 @@ import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { GloveboxDocument } from '@/core/data/fleetView';
-import type { EntityType, RecordPickerItem } from '@/core/data/inputs';
+import type { GloveboxDocument } from '@/core/data/documentView';
+import type { RecordPickerItem } from '@/core/data/inputs';
+import type { EntityType } from '@/core/api/requestInputs';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { Card } from '@/ui/Card';

@@ -1,6 +1,6 @@
 /** What the document vault shows of the store's documents for a search and a record filter. */
-import type { DocumentTone, GloveboxDocument } from '@/core/data/fleetView';
-import type { EntityType } from '@/core/data/inputs';
+import type { DocumentTone, GloveboxDocument } from '@/core/data/documentView';
+import type { EntityType } from '@/core/api/requestInputs';
 import { colors } from '@/ui/theme';
 
 export interface RecordFilter {

@@ -9,7 +9,7 @@ import {
   mapApiDocumentToTruckDocument,
   type DocumentTone,
   type FleetDocument,
-} from '@/core/data/fleetView';
+} from '@/core/data/documentView';
 import { usePermissions } from '@/core/session/usePermissions';
 import { OperationCard } from '@/screens/operations/kit/OperationCard';
 import { Card, DividedCard } from '@/ui/Card';

@@ -2,7 +2,7 @@
  * Sending a tray of files one after the other, each as a document of its own, and the texts the
  * upload screens name them with.
  */
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { validDate } from '@/screens/operations/reportFormat';
 
 /** "2 of 3" for the second file of three; none when the batch holds one file. */

@@ -1,5 +1,5 @@
 /** Where the upload screen files a document, and the document types of each kind of record. */
-import type { EntityType } from '@/core/data/inputs';
+import type { EntityType } from '@/core/api/requestInputs';
 import type { Capability } from '@/core/session/capabilities';
 
 import { TRAILER_DOC_CATEGORIES, TRUCK_DOC_CATEGORIES } from './fleetOptions';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
-import { splitStreetAddress } from '@/core/data/bodies';
+import { splitStreetAddress } from '@/core/api/addresses';
 import { PrimaryButton } from '@/ui/buttons';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';

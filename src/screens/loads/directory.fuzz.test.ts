@@ -2,10 +2,11 @@ import * as fc from 'fast-check';
 
 import '@test/render';
 
-import { formatLocationAddress } from '@/core/data/bodies';
+import { formatLocationAddress } from '@/core/api/addresses';
 import { customersFromLoads, isLoadDerivedCustomer, loadsForCustomer, mergeCustomerLists } from '@/core/data/customers';
 import { readCustomerRecord, readLocationRecord, readRecords } from '@/core/data/directoryView';
 import type { SmallVendorLoad } from '@/core/data/loadView';
+import { searchTextOf } from '@/ui/PickerSheet';
 
 import { customerToDraft, locationToStop } from './add-load/BasicsStep';
 import {
@@ -14,7 +15,6 @@ import {
   matchesFilter as customerMatches,
 } from './add-load/CustomerPickerSheet';
 import { locationIcon, matchesFilter as locationMatches } from './add-load/LocationPickerSheet';
-import { searchTextOf } from '@/ui/PickerSheet';
 import { customerPhone, customerSubtitle, statusTone } from './CustomerCard';
 import { customerSearchLine } from './CustomersScreen';
 import { locationAddressLine, locationSearchLine } from './LocationsScreen';

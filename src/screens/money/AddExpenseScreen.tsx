@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { ExpenseCategory } from '@/core/data/fleetView';
+import type { ExpenseCategory } from '@/core/data/expenses';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
 import { ErrorLine } from '@/ui/ErrorLine';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createDriverAdvance } from '@/core/api/people';
 import type { AdvanceMethod } from '@/core/api/requestInputs';
-import { localDateText } from '@/core/data/fields';
+import { localDateText } from '@/core/api/wireTime';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';

@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { ExpensePeriod } from '@/core/data/derived';
-import type { Expense } from '@/core/data/fleetView';
+import type { ExpensePeriod, Expense } from '@/core/data/expenses';
 import { SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';

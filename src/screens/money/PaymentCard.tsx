@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PaymentItem } from '@/core/data/derived';
+import type { PaymentItem } from '@/core/data/payments';
 import { Chip } from '@/ui/Chip';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing, touch } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { PaymentItem } from '@/core/data/derived';
+import type { PaymentItem } from '@/core/data/payments';
 import { renderWithApp, type AppRender } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 

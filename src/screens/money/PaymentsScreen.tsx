@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { PaymentItem } from '@/core/data/derived';
+import type { PaymentItem } from '@/core/data/payments';
 import { usePermissions } from '@/core/session/usePermissions';
 import { SegmentedControl } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';

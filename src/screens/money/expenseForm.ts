@@ -1,5 +1,5 @@
 /** The expense form's tables and checks, apart from its drawing. */
-import type { ExpenseCategory } from '@/core/data/fleetView';
+import type { ExpenseCategory } from '@/core/data/expenses';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
 export const EXPENSE_TILES: readonly { category: ExpenseCategory; icon: string }[] = [

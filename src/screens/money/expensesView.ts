@@ -2,12 +2,13 @@
 import { toCents } from '@/core/data/cents';
 import {
   buildExpenseSummaryForPeriod,
-  filterExpensesByPeriod,
-  sumLoadMilesForPeriod,
   type ExpensePeriod,
   type ExpenseSummary,
-} from '@/core/data/derived';
-import type { Expense, ExpenseCategory } from '@/core/data/fleetView';
+  filterExpensesByPeriod,
+  sumLoadMilesForPeriod,
+  Expense,
+  ExpenseCategory,
+} from '@/core/data/expenses';
 import { formatUsdDetailed } from '@/core/data/format';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 

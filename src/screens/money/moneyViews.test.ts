@@ -1,5 +1,5 @@
-import { mapInvoiceToPayment, mapLoadToPaymentItem } from '@/core/data/derived';
-import { mapApiExpense } from '@/core/data/fleetView';
+import { mapApiExpense } from '@/core/data/expenses';
+import { mapInvoiceToPayment, mapLoadToPaymentItem } from '@/core/data/payments';
 import { aLoad, anApiLoad, anExpense, anInvoice } from '@test/builders';
 
 import { amountDigits, buttonAmount, expenseFormError } from './expenseForm';

@@ -1,6 +1,6 @@
 /** The Payments screen's sections and banner totals, apart from its drawing. */
 import { centsToDollars, parseCents } from '@/core/data/cents';
-import type { PaymentItem } from '@/core/data/derived';
+import type { PaymentItem } from '@/core/data/payments';
 import { formatUsdCompact } from '@/core/data/format';
 
 export type PaymentsView = 'Outstanding' | 'Paid';

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { createMaintenanceLogProgress, type MaintenanceLogProgress } from '@/core/data/appData';
 import { useAppData } from '@/core/data/AppDataProvider';
-import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/fleetView';
+import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';

@@ -1,10 +1,6 @@
 /** The maintenance log's search, its shown alerts and history, its units and the readings it parses. */
-import type {
-  MaintenanceAlert,
-  MaintenanceHistoryEntry,
-  SmallVendorTrailer,
-  SmallVendorTruck,
-} from '@/core/data/fleetView';
+import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
+import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 
 export type ServiceUnitKind = 'Truck' | 'Trailer';
 

@@ -2,7 +2,7 @@
  * Amounts, report periods and typed dates of the operations and report screens. The amounts come
  * straight from the API, so any JSON value may arrive where an amount is expected.
  */
-import { localDateText } from '@/core/data/fields';
+import { localDateText } from '@/core/api/wireTime';
 
 const EMPTY_AMOUNT = '—';
 

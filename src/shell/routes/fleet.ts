@@ -8,7 +8,6 @@ import { DriversScreen } from '@/screens/fleet/DriversScreen';
 import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
 import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
 import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
-
 import {
   AddGloveboxDocumentScreen,
   AddTrailerDocumentScreen,

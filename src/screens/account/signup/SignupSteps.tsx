@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FormCard, FormField } from '@/ui/forms';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
-
 import { ChoiceChip } from '@/ui/Chip';
 
 import type { SignupChallenge } from './signupClient';

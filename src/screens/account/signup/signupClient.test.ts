@@ -3,7 +3,6 @@ import { storeStaffToken } from '@/core/api/tokenStorage';
 import { useStandIn } from '@test/standin';
 
 import { SIGNUP_ZONES } from '../../../../devserver/routes/signup';
-
 import { createCarrierAccount, getSignupChallenge, sendSignupCode } from './signupClient';
 import { signupCountries } from './signupCountries';
 

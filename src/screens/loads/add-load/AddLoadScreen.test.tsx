@@ -20,7 +20,7 @@ import { draftKey, draftScopeForProfile, saveDraftToStorage } from './draftStora
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 // The in-process stand-in reads the file part as the browser sends it.
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 
 const RECEIPT = { uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', fileName: 'receipt.jpg', mimeType: 'image/jpeg' };
 

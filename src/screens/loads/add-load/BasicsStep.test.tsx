@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { aCustomer, aLocation } from '@test/builders';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
+// The step loads before the test renderer, which swaps the in-app dialogs in for whatever loads
+// after it: these cases check the platform's own alerts.
+/* eslint-disable import/order */
 import { customerToDraft, locationToStop } from './BasicsStep';
 import { createEmptyDraft } from './draft';
-import { aCustomer, aLocation } from '@test/builders';
 import { BasicsHost, type DraftProbe } from './__fixtures__/BasicsHost';
 import { renderSignedIn } from '@test/render';
+/* eslint-enable import/order */
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 

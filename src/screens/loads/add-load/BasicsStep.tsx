@@ -9,6 +9,8 @@ import { Card } from '@/ui/Card';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
@@ -20,10 +22,8 @@ import {
   type AddLoadDraft,
   type DraftLocation,
 } from './draft';
-import { fieldStyles } from '@/ui/fieldStyles';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
-import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export const RATE_TYPES = ['Flat', 'Per Mile'] as const;
 

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { CustomerRecord } from '@/core/api/records';
 import { CUSTOMER_FAVORITES_KEY, CUSTOMER_RECENT_KEY } from '@/core/data/pickerMemory';
 import { AuthProvider } from '@/core/session/AuthProvider';
+import { aCustomer } from '@test/builders';
 
 import { CustomerPickerSheet, customerSubtitle, matchesFilter } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
-import { aCustomer } from '@test/builders';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 

@@ -7,7 +7,6 @@ import {
   touchRecentCustomerId,
 } from '@/core/data/pickerMemory';
 import { usePermissions } from '@/core/session/usePermissions';
-
 import { PickerSheet, type PickerFilter, type PickerKind } from '@/ui/PickerSheet';
 
 export const CUSTOMER_FILTERS: readonly PickerFilter[] = [

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
-
 import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface CustomerSelectFieldProps {

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ModalCard } from '@/ui/ModalCard';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
-
 import { fieldStyles } from '@/ui/fieldStyles';
 
 export const WEEKDAY_HEADS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/dialogs';
 import { takeCameraPhoto } from '@/ui/photoPicking';
 import { Card } from '@/ui/Card';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { showToast } from '@/ui/toast';
@@ -25,7 +26,6 @@ import {
   type DraftIncome,
   type GridTile,
 } from './draft';
-import { fieldStyles } from '@/ui/fieldStyles';
 
 type EntryKind = 'expense' | 'income';
 

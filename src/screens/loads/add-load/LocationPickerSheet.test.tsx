@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/core/api/errors';
 import type { LocationRecord } from '@/core/api/records';
+import { aLocation } from '@test/builders';
 
 import { createEmptyDraft, type DraftLocation } from './draft';
 import { LOCATION_RECENT_KEY } from './locationMemory';
 import { locationIcon, LocationPickerSheet, matchesFilter, type LocationPickerMode } from './LocationPickerSheet';
 import { displayValue, LocationSelectField } from './LocationSelectField';
-import { aLocation } from '@test/builders';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

@@ -1,6 +1,7 @@
 import type { LocationRecord } from '@/core/api/records';
-import { formatLocationAddress } from '@/core/data/bodies';
+import { formatLocationAddress } from '@/core/api/addresses';
 import type { LocationInput } from '@/core/data/inputs';
+import { PickerSheet, type PickerFilter, type PickerKind } from '@/ui/PickerSheet';
 
 import {
   readFavoriteLocationIds,
@@ -8,7 +9,6 @@ import {
   toggleFavoriteLocationId,
   touchRecentLocationId,
 } from './locationMemory';
-import { PickerSheet, type PickerFilter, type PickerKind } from '@/ui/PickerSheet';
 
 export const LOCATION_FILTERS: readonly PickerFilter[] = [
   { key: 'all', label: 'All' },

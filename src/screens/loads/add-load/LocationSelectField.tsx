@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatLocationAddress } from '@/core/data/bodies';
+import { formatLocationAddress } from '@/core/api/addresses';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import type { DraftLocation } from './draft';
-import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface LocationDisplay {
   title: string;

@@ -5,12 +5,14 @@ import type { LocationRecord } from '@/core/api/records';
 import type { LocationInput } from '@/core/data/inputs';
 import { showAlert } from '@/ui/dialogs';
 import { Card } from '@/ui/Card';
+import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
+import { ChoiceChip } from '@/ui/Chip';
+import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 import { locationToStop } from './BasicsStep';
-import { ChoiceChip } from '@/ui/Chip';
 import {
   createMiddleStop,
   EQUIPMENT_API,
@@ -25,13 +27,11 @@ import {
   type DraftStop,
   type EquipmentOption,
 } from './draft';
-import { fieldStyles } from '@/ui/fieldStyles';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
 import { StopCommoditySection } from './StopCommoditySection';
 import { StopScheduleSection } from './StopScheduleSection';
-import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 export interface StopQuickDatesProps {
   value: string | null;

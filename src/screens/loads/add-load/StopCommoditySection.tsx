@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
+import { fieldStyles } from '@/ui/fieldStyles';
+import { ChoiceChip } from '@/ui/Chip';
 
 import { COMMODITY_PRESETS } from './draft';
-import { ChoiceChip } from '@/ui/Chip';
-import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface StopCommoditySectionProps {
   commodity: string;

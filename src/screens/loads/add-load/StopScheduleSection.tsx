@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { SegmentedControl } from '@/ui/buttons';
 import { Text } from '@/ui/text';
+import { fieldStyles } from '@/ui/fieldStyles';
 
 import { DateTimeField, momentFromIso } from './DateTimeField';
 import { dateFromQuick } from './draft';
-import { fieldStyles } from '@/ui/fieldStyles';
 
 export const SCHEDULE_TYPES = ['APPT', 'FCFS'] as const;
 

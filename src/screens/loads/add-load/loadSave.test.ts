@@ -1,6 +1,6 @@
 import type { ApiLoadStop } from '@/core/api/records';
-
 import { aLoad } from '@test/builders';
+
 import { createEmptyDraft, loadToDraft, type AddLoadDraft } from './draft';
 import {
   buildCreateLoadInput,

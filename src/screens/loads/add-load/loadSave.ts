@@ -4,9 +4,9 @@
  */
 import * as api from '@/core/api/staffApi';
 import type { ApiLoadStop } from '@/core/api/records';
-import type { ExpenseInput } from '@/core/api/requestInputs';
+import type { ExpenseInput, PickedFile } from '@/core/api/requestInputs';
 import { createLoadCreationProgress, type AppDataContextValue } from '@/core/data/appData';
-import type { CreateLoadInput, CreateStopInput, LoadStopRefs, PickedFile } from '@/core/data/inputs';
+import type { CreateLoadInput, CreateStopInput, LoadStopRefs } from '@/core/data/inputs';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
 import {

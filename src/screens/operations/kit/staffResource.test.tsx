@@ -8,7 +8,6 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { equipmentPath } from '../operationsApi';
-
 import { ResourceContent } from './ResourceContent';
 import { useStaffResource, type StaffPathSource } from './staffResource';
 

@@ -1,4 +1,4 @@
-import type { UploadPart } from './uploadPart.types';
+import type { MultipartFile } from './multipartFile.types';
 
 const DATA_URI = /^data:([^,]*?)(;base64)?,(.*)$/is;
 
@@ -18,4 +18,4 @@ async function readBlob(uri: string): Promise<Blob> {
 export const appendUploadPart = (async (form, field, file) => {
   const blob = await readBlob(file.uri);
   form.append(field, new Blob([blob], { type: file.type }), file.name);
-}) satisfies UploadPart['appendUploadPart'];
+}) satisfies MultipartFile['appendUploadPart'];

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/ui/theme';
 
 import { AddTruckReminderModal } from './AddTruckReminderModal';
-import { V2BottomNav } from './BottomBar';
+import { BottomNav } from './BottomNav';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 /** Renders and lets the icon set finish loading its font. */
@@ -24,10 +24,10 @@ const frame = {
   ),
 };
 
-describe('V2BottomNav', () => {
+describe('BottomNav', () => {
   it('shows the five tabs in order, the active one selected, Upload as a button', async () => {
     const onChange = jest.fn();
-    await render(<V2BottomNav activeTab="more" onChange={onChange} />, frame);
+    await render(<BottomNav activeTab="more" onChange={onChange} />, frame);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Today',
       'Loads',
@@ -46,7 +46,7 @@ describe('V2BottomNav', () => {
 
   it('leaves out hidden tabs', async () => {
     await render(
-      <V2BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />,
+      <BottomNav activeTab="today" onChange={jest.fn()} hiddenTabs={['loads', 'camera', 'expenses']} />,
       frame,
     );
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Today', 'More']);
@@ -54,7 +54,7 @@ describe('V2BottomNav', () => {
   });
 
   it('never selects the upload tab, whose label keeps the primary colour', async () => {
-    await render(<V2BottomNav activeTab="camera" onChange={jest.fn()} />, frame);
+    await render(<BottomNav activeTab="camera" onChange={jest.fn()} />, frame);
     expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByText('Upload').props.style).color).toBe(colors.textPrimary);
     expect(StyleSheet.flatten(screen.getByText('Today').props.style).color).toBe(colors.textSecondary);

@@ -16,13 +16,13 @@ export const BOTTOM_TABS: readonly { id: BottomTabId; label: string; glyph: Icon
   { id: 'more', label: 'More', glyph: 'menu' },
 ];
 
-export interface V2BottomNavProps {
+export interface BottomNavProps {
   activeTab: BottomTabId;
   onChange: (id: BottomTabId) => void;
   hiddenTabs?: readonly BottomTabId[];
 }
 
-export function V2BottomNav({ activeTab, onChange, hiddenTabs = [] }: V2BottomNavProps) {
+export function BottomNav({ activeTab, onChange, hiddenTabs = [] }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   const tabs = BOTTOM_TABS.filter((tab) => !hiddenTabs.includes(tab.id));
   return (

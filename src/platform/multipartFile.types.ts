@@ -6,7 +6,7 @@ export interface UploadFile {
   type: string;
 }
 
-export interface UploadPart {
+export interface MultipartFile {
   /** Adds the file to the form under `field`; resolves once the part is in the form. */
   appendUploadPart(form: FormData, field: string, file: UploadFile): Promise<void>;
 }
