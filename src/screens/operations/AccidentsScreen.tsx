@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EntityType, RecordLink } from '@/core/data/inputs';
+import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';

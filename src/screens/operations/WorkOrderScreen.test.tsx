@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/core/session/AuthProvider';
@@ -10,7 +9,7 @@ import { DEMO_EMAILS, TEST_PASSWORD, useStandIn, type StandIn } from '@test/stan
 
 import { WorkOrderScreen } from './WorkOrderScreen';
 
-jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@/platform/multipartFile.web'));
 jest.mock('@/ui/photoPicking', () => ({ pickDocumentFile: jest.fn(), takeCameraPhoto: jest.fn() }));
 jest.mock('@/platform/handoffs', () => ({
   openUrl: jest.fn(async () => undefined),

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { createFleetDocument, uploadDocumentFile } from '@/core/api/documents';
 import { filterId, formQuery } from '@/core/api/paths';
 import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
-import type { PickedFile } from '@/core/data/inputs';
+import type { PickedFile } from '@/core/api/requestInputs';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
