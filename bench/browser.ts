@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { DEMO_USER_EMAILS } from '../devserver/seed';
 import { startStandInServer, type StandInServer } from '../devserver/serve';
@@ -20,6 +20,8 @@ const SCROLL_STEPS = 120;
 const SCROLL_STEP_PX = 120;
 /** The stand-in's own sorting makes a 10,000-load full load slow; the bench waits it out. */
 const WAIT_MS = 10 * 60 * 1000;
+/** How long a subsystem's first screen may take before the bench counts it as not built. */
+const SCREEN_WAIT_MS = 30_000;
 
 const root = resolve(__dirname, '..');
 
@@ -46,6 +48,118 @@ async function signInToken(server: StandInServer, password: string): Promise<str
   });
   return ((await answer.json()) as { accessToken: string }).accessToken;
 }
+
+interface Scrolled {
+  frames: number;
+  elapsedMs: number;
+  longestFrameMs: number;
+  scrolledPx: number;
+  fps: number;
+  domNodes: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/** Wheels over the tallest scrolling area of the page and counts the frames drawn meanwhile. */
+async function scrollTallest(page: Page, shot: string): Promise<Scrolled | null> {
+  await page.waitForTimeout(300);
+  const area = await page.evaluate(() => {
+    for (const old of Array.from(document.querySelectorAll('[data-bench-scroller]'))) {
+      old.removeAttribute('data-bench-scroller');
+    }
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        el.scrollHeight > el.clientHeight + 10 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight
+      );
+    });
+    scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    const list = scrollers[0];
+    if (!list) return null;
+    list.setAttribute('data-bench-scroller', '');
+    const box = list.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(window.innerHeight, box.bottom);
+    return {
+      scrollHeight: list.scrollHeight,
+      clientHeight: list.clientHeight,
+      x: box.left + box.width / 2,
+      y: (top + bottom) / 2,
+    };
+  });
+  if (!area) {
+    await page.screenshot({ path: join(output, `${shot}.png`) });
+    return null;
+  }
+  await page.mouse.move(area.x, area.y);
+  // A plain script text: the in-page counter must not lean on helpers the bench's compiler adds.
+  await page.evaluate(FRAME_COUNTER);
+  for (let step = 0; step < SCROLL_STEPS; step += 1) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(16);
+  }
+  const counted = await page.evaluate(() => {
+    const bench = (
+      window as unknown as { __bench: { frames: number; start: number; longest: number; running: boolean } }
+    ).__bench;
+    bench.running = false;
+    const elapsed = performance.now() - bench.start;
+    const list = document.querySelector<HTMLElement>('[data-bench-scroller]');
+    return {
+      frames: bench.frames,
+      elapsedMs: elapsed,
+      longestFrameMs: bench.longest,
+      scrolledPx: list?.scrollTop ?? 0,
+    };
+  });
+  await page.screenshot({ path: join(output, `${shot}.png`) });
+  const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
+  return {
+    ...counted,
+    fps: (counted.frames * 1000) / counted.elapsedMs,
+    domNodes,
+    scrollHeight: area.scrollHeight,
+    clientHeight: area.clientHeight,
+  };
+}
+
+/** Where each subsystem is opened from, the press that opens it and a text its first screen draws. */
+const SUBSYSTEMS: {
+  name: string;
+  fromTab: string;
+  press: { role: 'button' | 'tab'; name: string | RegExp };
+  ready: string | RegExp;
+  leave?: string;
+}[] = [
+  {
+    name: 'fleet list',
+    fromTab: 'More',
+    // The menu row names its count of expiring documents after the label.
+    press: { role: 'button', name: /^My Fleet/ },
+    ready: /^\d+ trucks?$/,
+    leave: 'Go back',
+  },
+  {
+    name: 'maintenance log',
+    fromTab: 'More',
+    press: { role: 'button', name: 'Maintenance' },
+    ready: 'Current Odometer',
+    leave: 'Go back',
+  },
+  { name: 'expenses tab', fromTab: 'Today', press: { role: 'tab', name: 'Expenses' }, ready: 'Total Out' },
+  {
+    name: 'assistant intro',
+    fromTab: 'Today',
+    press: { role: 'button', name: 'Ask the AI assistant' },
+    ready: 'How can I help?',
+    leave: 'Go back',
+  },
+];
 
 async function main(): Promise<void> {
   const password = randomBytes(12).toString('base64url');
@@ -99,44 +213,62 @@ async function main(): Promise<void> {
     const countLine = page.getByText(/^\d+ (active|upcoming|completed) loads?$/).first();
     await countLine.waitFor({ timeout: WAIT_MS });
     const countText = (await countLine.textContent()) ?? '';
-    const cards = await page.evaluate(() => {
-      // The tallest scrolling area is the list; its rows are the load cards.
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
-        const style = getComputedStyle(el);
-        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10;
-      });
-      scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
-      const list = scrollers[0];
-      if (!list) return { scrollHeight: 0, clientHeight: 0 };
-      list.setAttribute('data-bench-scroller', '');
-      return { scrollHeight: list.scrollHeight, clientHeight: list.clientHeight };
-    });
-    const box = await page.locator('[data-bench-scroller]').boundingBox();
-    if (!box) throw new Error('The Loads list has no scrolling area.');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const loadsScroll = await scrollTallest(page, 'loads-scrolled');
+    if (!loadsScroll) throw new Error('The Loads list has no scrolling area.');
+    const { domNodes, ...cards } = loadsScroll;
+    const { frames, elapsedMs, longestFrameMs, scrolledPx } = loadsScroll;
+    const scroll = { frames, elapsedMs, longestFrameMs, scrolledPx };
 
-    // A plain script text: the in-page counter must not lean on helpers the bench's compiler adds.
-    await page.evaluate(FRAME_COUNTER);
-    for (let step = 0; step < SCROLL_STEPS; step += 1) {
-      await page.mouse.wheel(0, SCROLL_STEP_PX);
-      await page.waitForTimeout(16);
+    // The expense form's load list: every load of the company to link the expense to.
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Add expense' }).click();
+    await page.getByRole('heading', { name: 'Add Expense' }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: /^Linked to load/ }).click();
+    const expenseLoads = await scrollTallest(page, 'expense-loads-scrolled');
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+
+    // The document vault.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Document Vault' }).click();
+    await page.getByRole('heading', { name: 'Documents', exact: true }).waitFor({ timeout: WAIT_MS });
+    // The generated company's documents may all fit on the screen: then there is nothing to scroll.
+    const vault = (await scrollTallest(page, 'vault-scrolled')) ?? {
+      fits: true,
+      domNodes: await page.evaluate(() => document.querySelectorAll('*').length),
+    };
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+
+    // The first screen of each subsystem, from the press that opens it to its first figure drawn.
+    // A subsystem whose screen is not built yet is left out of the table.
+    const firstScreens: { name: string; ms: number }[] = [];
+    for (const subsystem of SUBSYSTEMS) {
+      try {
+        await page.getByRole('tab', { name: subsystem.fromTab }).click({ timeout: SCREEN_WAIT_MS });
+        const press = page
+          .getByRole(subsystem.press.role, { name: subsystem.press.name, exact: true })
+          .filter({ visible: true })
+          .first();
+        await press.waitFor({ timeout: SCREEN_WAIT_MS });
+        const opened = Date.now();
+        await press.click();
+        await page
+          .getByText(subsystem.ready, { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: SCREEN_WAIT_MS });
+        firstScreens.push({ name: subsystem.name, ms: Date.now() - opened });
+        await page.screenshot({ path: join(output, `first-${subsystem.name.replace(/ /g, '-')}.png`) });
+      } catch (error) {
+        console.log(`No first screen for the ${subsystem.name}: ${error instanceof Error ? error.message : error}`);
+      }
+      if (subsystem.leave) {
+        await page
+          .getByRole('button', { name: subsystem.leave })
+          .first()
+          .click({ timeout: SCREEN_WAIT_MS })
+          .catch(() => undefined);
+      }
     }
-    const scroll = await page.evaluate(() => {
-      const bench = (
-        window as unknown as { __bench: { frames: number; start: number; longest: number; running: boolean } }
-      ).__bench;
-      bench.running = false;
-      const elapsed = performance.now() - bench.start;
-      const list = document.querySelector<HTMLElement>('[data-bench-scroller]');
-      return {
-        frames: bench.frames,
-        elapsedMs: elapsed,
-        longestFrameMs: bench.longest,
-        scrolledPx: list?.scrollTop ?? 0,
-      };
-    });
-    await page.screenshot({ path: join(output, 'loads-scrolled.png') });
-    const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
 
     // The stand-in's own work for the sign-in's reads, served one after another without delay.
     server.standIn.setDelay(0);
@@ -160,6 +292,9 @@ async function main(): Promise<void> {
       standInServeMs,
       loadsTab: { countText, domNodes, ...cards },
       scroll: { ...scroll, fps: (scroll.frames * 1000) / scroll.elapsedMs },
+      expenseLoads,
+      vault,
+      firstScreens,
     };
     mkdirSync(output, { recursive: true });
     writeFileSync(join(output, 'browser.json'), JSON.stringify(result, null, 2));

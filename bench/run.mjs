@@ -165,6 +165,32 @@ if (browser) {
     'the display rate, 60 fps',
     ratio(browser.scroll.fps, 60),
   ]);
+  for (const [label, scrolled] of [
+    ["the expense form's load list", browser.expenseLoads],
+    ['the document vault', browser.vault],
+  ]) {
+    if (!scrolled) continue;
+    if (scrolled.fits) {
+      notes.push(
+        `${label} at ${size} loads fits on the screen (${count(scrolled.domNodes)} DOM nodes): the generated company holds no documents, so there is nothing to scroll.`,
+      );
+      continue;
+    }
+    rows.push([
+      `Chromium, ${size} loads: frames per second scrolling ${label} (${count(scrolled.domNodes)} DOM nodes)`,
+      `${scrolled.fps.toFixed(1)} fps (longest frame ${ms(scrolled.longestFrameMs)})`,
+      'the display rate, 60 fps',
+      ratio(scrolled.fps, 60),
+    ]);
+  }
+  for (const first of browser.firstScreens ?? []) {
+    rows.push([
+      `Chromium, ${size} loads: pressing what opens the ${first.name} to its first screen drawn`,
+      ms(first.ms),
+      'a response felt as immediate, 100 ms',
+      ratio(first.ms, 100),
+    ]);
+  }
 }
 
 for (const result of readJson('expense-form.json')?.results ?? []) {

@@ -90,6 +90,48 @@ describe('load lists', () => {
   });
 });
 
+describe('pages of a list between changes', () => {
+  const firstByPickup = async (standIn: StandIn, token: string, status?: string) =>
+    (
+      await call(standIn, 'GET', '/loads', {
+        token,
+        query: { page: 1, pageSize: 100, sort: 'pickupDate', order: 'asc', ...(status ? { status } : {}) },
+      })
+    ).body.data[0];
+
+  it('answers a write, an edit from outside and the stops of a changed load in the next page', async () => {
+    const { standIn, token } = await setup();
+    const before = await firstByPickup(standIn, token);
+    const other = (
+      await call(standIn, 'GET', '/loads', { token, query: { page: 1, pageSize: 100, sort: 'pickupDate' } })
+    ).body.data.at(-1);
+    expect(other.id).not.toBe(before.id);
+
+    const patched = await call(standIn, 'PATCH', `/loads/${other.id}`, {
+      token,
+      body: { pickupDate: '2000-01-01T00:00:00.000Z' },
+    });
+    expect(patched.status).toBe(200);
+    expect((await firstByPickup(standIn, token)).id).toBe(other.id);
+
+    const row = standIn.db.loads.find((l) => l.id === before.id)!;
+    row.pickupDate = '1999-01-01T00:00:00.000Z';
+    expect((await firstByPickup(standIn, token)).id).toBe(before.id);
+
+    const stop = standIn.db.stops.find((s) => s.loadRefId === before.id && s.stopType === 'Pickup')!;
+    stop.city = 'Amarillo';
+    expect((await firstByPickup(standIn, token)).origin).toMatch(/^Amarillo, /);
+  });
+
+  it('keeps one sorted list per query', async () => {
+    const { standIn, token } = await setup();
+    const open = await firstByPickup(standIn, token);
+    const closed = await firstByPickup(standIn, token, 'COMPLETED,ACCOUNTING,CANCELLED');
+    expect(['COMPLETED', 'ACCOUNTING', 'CANCELLED']).toContain(closed.status);
+    expect(open.id).not.toBe(closed.id);
+  });
+});
+
 describe('creating and editing loads', () => {
   it('creates a draft load with a new load number', async () => {
     const { standIn, token } = await setup();

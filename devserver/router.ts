@@ -122,7 +122,10 @@ export function present<T extends { companyId: string }>(
   hidden: readonly string[] = [],
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) {
+  const fields = row as Record<string, unknown>;
+  // Keys and plain indexing: a destructured entry per field costs most of a large page's answer.
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
     if (key === 'companyId' || hidden.includes(key) || value === undefined) continue;
     out[key] = Array.isArray(value) ? value.map((v) => (typeof v === 'object' && v ? { ...v } : v)) : value;
   }

@@ -8,6 +8,7 @@ import { checkViewLink } from './fileLinks';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
+import { markChanged } from './paging';
 import { matchPath, type Ctx, type Env, type Method, type PublicCtx, type Route } from './router';
 import { routes as allRoutes } from './routes';
 import { seedDemo, seedEmpty, seedGenerated, type SeedResult } from './seed';
@@ -386,13 +387,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     body: unknown,
     bodyError: HttpError | null,
   ): Promise<Response> {
+    const writes = request.method !== 'GET' && request.method !== 'HEAD';
     try {
       if (bodyError) throw bodyError;
+      if (writes) markChanged(db);
       return withCors(await route(request, url, path, body), request);
     } catch (error) {
       if (error instanceof HttpError) return withCors(errorResponse(error), request);
       log(`Stand-in failure on ${request.method} ${path}: ${error instanceof Error ? error.stack : String(error)}`);
       return withCors(json(500, { error: 'Internal error.' }), request);
+    } finally {
+      if (writes) markChanged(db);
     }
   }
 
@@ -408,6 +413,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }) as typeof fetch;
 
   function addUser(user: NewUser): { id: string; email: string; companyId: string } {
+    markChanged(db);
     const home = db.companies[0];
     if (!home) throw new Error('The stand-in holds no company.');
     let companyId = home.id;
@@ -438,6 +444,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }
 
   function updateUser(email: string, change: UserChange): void {
+    markChanged(db);
     const user = db.users.find((u) => u.email === email.toLowerCase());
     if (!user) throw new Error(`No user ${email}.`);
     if (change.permissions !== undefined) user.permissions = change.permissions ?? undefined;
@@ -454,6 +461,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const url = new URL(request.url);
     if (!url.pathname.startsWith('/__standin/')) return null;
     const action = `${request.method} ${url.pathname.slice('/__standin'.length)}`;
+    markChanged(db);
     const raw = request.method === 'GET' ? '' : await request.text();
     let input: Record<string, unknown> = {};
     try {
@@ -512,7 +520,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     addUser,
     failNext,
     updateUser,
-    expireAssistant: (what) => expireAssistant(db, what),
+    expireAssistant: (what) => {
+      markChanged(db);
+      expireAssistant(db, what);
+    },
     setDelay: (ms) => {
       delayMs = ms;
     },
@@ -523,7 +534,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     clearLog: () => {
       requests.length = 0;
     },
+    // Whoever holds the records from outside may change them: what was derived is worked out anew.
     get db() {
+      markChanged(db);
       return db;
     },
     get users() {

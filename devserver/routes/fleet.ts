@@ -54,7 +54,12 @@ export const fleetRoutes: Route[] = [
     path: '/trucks',
     access: 'fleetRead',
     query: pagedQuery(unitSort),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.trucks, ctx), (t) => present(t)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.trucks, ctx),
+        (t) => present(t),
+      ),
   },
   {
     method: 'GET',
@@ -112,7 +117,12 @@ export const fleetRoutes: Route[] = [
     path: '/trailers',
     access: 'fleetRead',
     query: pagedQuery(unitSort),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.trailers, ctx), (t) => present(t)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.trailers, ctx),
+        (t) => present(t),
+      ),
   },
   {
     method: 'GET',
@@ -155,7 +165,12 @@ export const fleetRoutes: Route[] = [
     path: '/customers',
     access: 'customersRead',
     query: pagedQuery(['name', 'customerId', 'status']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.customers, ctx), (c) => present(c)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.customers, ctx),
+        (c) => present(c),
+      ),
   },
   {
     method: 'POST',
@@ -208,7 +223,12 @@ export const fleetRoutes: Route[] = [
     path: '/locations',
     access: 'locationsRead',
     query: pagedQuery(['name', 'city', 'state']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.locations, ctx), (l) => present(l)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.locations, ctx),
+        (l) => present(l),
+      ),
   },
   {
     method: 'POST',

@@ -2,7 +2,7 @@
 import type { AccessRule } from '../permissions';
 import { newId, nextNumber, type Db, type LoadRow, type StopRow } from '../db';
 import { badRequest, conflict, noContent } from '../http';
-import { pagedQuery, pageOf } from '../paging';
+import { pagedQuery, pageOf, untilChanged } from '../paging';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, int, isoTime, MAX_LOAD_MILES, money, num, str, type Schema } from '../validate';
 
@@ -259,10 +259,11 @@ export const loadRoutes: Route[] = [
           if (!(LOAD_STATUSES as readonly string[]).includes(s)) throw badRequest(`Unknown load status: ${s}.`);
         }
       }
-      const rows = ofCompany(ctx.db.loads, ctx).filter((l) =>
-        wanted ? wanted.includes(l.status) : !CLOSED_STATUSES.includes(l.status),
-      );
-      const stops = stopsByLoad(ctx.db);
+      const rows = () =>
+        ofCompany(ctx.db.loads, ctx).filter((l) =>
+          wanted ? wanted.includes(l.status) : !CLOSED_STATUSES.includes(l.status),
+        );
+      const stops = untilChanged(ctx.db, 'stops by load', () => stopsByLoad(ctx.db));
       return pageOf(ctx, rows, (l) => loadView(ctx.db, l, stops.get(l.id) ?? []));
     },
   },
@@ -352,7 +353,8 @@ export const loadRoutes: Route[] = [
     handle(ctx) {
       const loadRefId = ctx.query.loadRefId as string | undefined;
       if (loadRefId !== undefined) findOwned(ctx.db.loads, ctx, loadRefId, 'Load');
-      const rows = ofCompany(ctx.db.stops, ctx).filter((s) => loadRefId === undefined || s.loadRefId === loadRefId);
+      const rows = () =>
+        ofCompany(ctx.db.stops, ctx).filter((s) => loadRefId === undefined || s.loadRefId === loadRefId);
       // Within one stop sequence the stops of a load stay together, in load order.
       return pageOf(ctx, rows, stopView);
     },

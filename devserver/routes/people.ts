@@ -82,7 +82,7 @@ export const peopleRoutes: Route[] = [
     path: '/drivers',
     access: 'driversRead',
     query: pagedQuery(['name', 'driverId', 'status']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.drivers, ctx), driverView),
+    handle: (ctx) => pageOf(ctx, () => ofCompany(ctx.db.drivers, ctx), driverView),
   },
   {
     method: 'POST',
@@ -258,9 +258,10 @@ export const peopleRoutes: Route[] = [
     }),
     handle(ctx) {
       const status = ctx.query.status as string | undefined;
-      const rows = ofCompany(ctx.db.detentionRequests, ctx)
-        .filter((d) => status === undefined || d.status === status)
-        .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt));
+      const rows = () =>
+        ofCompany(ctx.db.detentionRequests, ctx)
+          .filter((d) => status === undefined || d.status === status)
+          .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt));
       return pageOf(ctx, rows, (row) => {
         const load = ctx.db.loads.find((l) => l.id === row.loadRefId);
         const stop = row.stopRefId ? ctx.db.stops.find((s) => s.id === row.stopRefId) : undefined;
@@ -303,9 +304,10 @@ export const peopleRoutes: Route[] = [
     handle(ctx) {
       const loadRefId = ctx.query.loadRefId as string | undefined;
       if (loadRefId !== undefined) findOwned(ctx.db.loads, ctx, loadRefId, 'Load');
-      const rows = ofCompany(ctx.db.inspections, ctx)
-        .filter((i) => loadRefId === undefined || i.loadRefId === loadRefId)
-        .sort((a, b) => b.inspectedAt.localeCompare(a.inspectedAt));
+      const rows = () =>
+        ofCompany(ctx.db.inspections, ctx)
+          .filter((i) => loadRefId === undefined || i.loadRefId === loadRefId)
+          .sort((a, b) => b.inspectedAt.localeCompare(a.inspectedAt));
       return pageOf(ctx, rows, (row) => inspectionView(ctx.db, row));
     },
   },

@@ -127,7 +127,12 @@ export const recordRoutes: Route[] = [
     path: '/expenses',
     access: 'expensesRead',
     query: pagedQuery(['incurredAt', 'amount', 'category']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.expenses, ctx), (e) => expenseView(ctx.db, e)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.expenses, ctx),
+        (e) => expenseView(ctx.db, e),
+      ),
   },
   {
     method: 'POST',
@@ -166,7 +171,12 @@ export const recordRoutes: Route[] = [
     path: '/maintenance',
     access: 'maintenanceRead',
     query: pagedQuery(['expenseDate', 'amount', 'status']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.maintenance, ctx), (m) => maintenanceView(ctx.db, m)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.maintenance, ctx),
+        (m) => maintenanceView(ctx.db, m),
+      ),
   },
   {
     method: 'POST',
@@ -215,7 +225,12 @@ export const recordRoutes: Route[] = [
     path: '/invoices',
     access: 'paymentsRead',
     query: pagedQuery(['issuedDate', 'dueDate', 'amount', 'status']),
-    handle: (ctx) => pageOf(ctx, ofCompany(ctx.db.invoices, ctx), (i) => invoiceView(ctx.db, i)),
+    handle: (ctx) =>
+      pageOf(
+        ctx,
+        () => ofCompany(ctx.db.invoices, ctx),
+        (i) => invoiceView(ctx.db, i),
+      ),
   },
   {
     method: 'POST',
@@ -314,11 +329,12 @@ export const recordRoutes: Route[] = [
     }),
     handle(ctx) {
       const { documentType, externalId } = ctx.query;
-      const rows = ofCompany(ctx.db.documents, ctx).filter(
-        (d) =>
-          (documentType === undefined || d.documentType === documentType) &&
-          (externalId === undefined || d.externalId === externalId),
-      );
+      const rows = () =>
+        ofCompany(ctx.db.documents, ctx).filter(
+          (d) =>
+            (documentType === undefined || d.documentType === documentType) &&
+            (externalId === undefined || d.externalId === externalId),
+        );
       return pageOf(ctx, rows, (d) => documentView(ctx, d));
     },
   },

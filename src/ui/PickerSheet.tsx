@@ -3,11 +3,12 @@
  * favourites and recent picks kept on the device, and an inline form that creates a record and
  * picks it at once. Each picker configures it with a `PickerKind`.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
+  SectionList,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -257,6 +258,50 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   };
 
   const shownRecents = showAllRecent ? recents : recents.slice(0, RECENT_FOLDED);
+  const sections: PickerSection<T>[] = [];
+  if (favorites.length > 0) {
+    sections.push({ key: 'favorites', data: favorites, header: <SectionHeader glyph="★" title="Favorites" /> });
+  }
+  if (recents.length > 0) {
+    sections.push({
+      key: 'recent',
+      data: shownRecents,
+      header: (
+        <SectionHeader
+          glyph="🕐"
+          title="Recent"
+          trailing={
+            recentIds.length > RECENT_FOLDED && !showAllRecent ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="View All"
+                hitSlop={8}
+                onPress={() => setShowAllRecent(true)}
+              >
+                <Text variant="meta" style={styles.link}>
+                  View All
+                </Text>
+              </Pressable>
+            ) : null
+          }
+        />
+      ),
+    });
+  }
+  sections.push({
+    key: 'all',
+    data: results,
+    header: (
+      <SectionHeader
+        title={needle === '' ? kind.allHeader : 'Results'}
+        trailing={
+          <Text variant="footnote" style={styles.count}>
+            {String(results.length)}
+          </Text>
+        }
+      />
+    ),
+  });
 
   return (
     <BottomSheet visible={visible} title={kind.title} backdropLabel="Close picker" onClose={onClose}>
@@ -298,54 +343,29 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
         })}
       </ScrollView>
 
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        {favorites.length > 0 ? (
-          <View style={styles.section}>
-            <SectionHeader glyph="★" title="Favorites" />
-            {favorites.map((item) => renderRow('favorites', item))}
-          </View>
-        ) : null}
-        {recents.length > 0 ? (
-          <View style={styles.section}>
-            <SectionHeader
-              glyph="🕐"
-              title="Recent"
-              trailing={
-                recentIds.length > RECENT_FOLDED && !showAllRecent ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="View All"
-                    hitSlop={8}
-                    onPress={() => setShowAllRecent(true)}
-                  >
-                    <Text variant="meta" style={styles.link}>
-                      View All
-                    </Text>
-                  </Pressable>
-                ) : null
-              }
-            />
-            {shownRecents.map((item) => renderRow('recent', item))}
-          </View>
-        ) : null}
-        <View style={styles.section}>
-          <SectionHeader
-            title={needle === '' ? kind.allHeader : 'Results'}
-            trailing={
-              <Text variant="footnote" style={styles.count}>
-                {String(results.length)}
-              </Text>
-            }
-          />
-          {results.length > 0 ? (
-            results.map((item) => renderRow('all', item))
-          ) : (
+      {/* The whole list can hold thousands of records, so the three sections are virtualised. */}
+      <SectionList<T, PickerSection<T>>
+        sections={sections}
+        keyExtractor={(item) => kind.idOf(item)}
+        renderSectionHeader={({ section }) => section.header}
+        renderItem={({ item, section }) => renderRow(section.key, item)}
+        renderSectionFooter={({ section }) =>
+          section.key === 'all' && section.data.length === 0 ? (
             <Text variant="body" style={styles.noResults}>
               {kind.noResults}
             </Text>
-          )}
-        </View>
-      </ScrollView>
+          ) : (
+            <View style={styles.sectionEnd} />
+          )
+        }
+        ItemSeparatorComponent={RowGap}
+        // Headers and section ends count as cells: the first drawing fills the sheet's height.
+        initialNumToRender={INITIAL_CELLS}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+        style={styles.list}
+      />
 
       {onSave ? (
         formOpen ? (
@@ -417,6 +437,18 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
   );
 }
 
+const INITIAL_CELLS = 20;
+
+interface PickerSection<T> {
+  key: 'favorites' | 'recent' | 'all';
+  data: T[];
+  header: ReactElement;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: string; trailing?: ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
@@ -440,8 +472,9 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: spacing.sm },
   list: { maxHeight: 360, flexGrow: 0, flexShrink: 1 },
-  section: { gap: spacing.xs, marginBottom: spacing.md },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28 },
+  sectionEnd: { height: spacing.md },
+  rowGap: { height: spacing.xs },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 28, marginBottom: spacing.xs },
   sectionGlyph: { color: colors.accent },
   sectionTitle: { fontWeight: '800', letterSpacing: 0.6, color: colors.textMuted },
   sectionTrailing: { marginLeft: 'auto' },

@@ -3,8 +3,11 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1] ?? 0;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
@@ -20,19 +23,55 @@ function localDate(year: number, month: number, day: number, hour = 0, minute = 
  * Anything else, including a date that does not exist, is not a time.
  */
 export function readTime(text: string | null | undefined): Date | null {
+  const time = readTimeMs(text);
+  return time === null ? null : new Date(time);
+}
+
+/**
+ * How long a time read is kept. A local time depends on the time zone, which may change on the
+ * road; within a second the same text reads the same.
+ */
+const TIMES_LIFETIME_MS = 1000;
+const TIMES_KEPT = 20_000;
+let timesRead = new Map<string, number | null>();
+let timesReadAt = 0;
+
+/** `readTime` as milliseconds since the epoch, kept per text: a full load reads the same dates many times. */
+export function readTimeMs(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
+  const now = Date.now();
+  if (now - timesReadAt >= TIMES_LIFETIME_MS || now < timesReadAt || timesRead.size >= TIMES_KEPT) {
+    timesRead = new Map();
+    timesReadAt = now;
+  }
+  let time = timesRead.get(text);
+  if (time === undefined) {
+    time = parseTime(text)?.getTime() ?? null;
+    timesRead.set(text, time);
+  }
+  return time;
+}
+
+function parseTime(text: string): Date | null {
   const trimmed = text.trim();
 
+  // The groups are read one by one: this runs for every date of a full load.
   const dateOnly = DATE_ONLY.exec(trimmed);
   if (dateOnly) {
-    const [year, month, day] = dateOnly.slice(1, 4).map(Number) as [number, number, number];
+    const year = Number(dateOnly[1]);
+    const month = Number(dateOnly[2]);
+    const day = Number(dateOnly[3]);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     return localDate(year, month, day);
   }
 
   const match = DATE_TIME.exec(trimmed);
   if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number) as [number, number, number, number, number];
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
   const second = match[6] ? Number(match[6]) : 0;
   const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;

@@ -14,7 +14,9 @@ export function toCents(dollars: number): number {
   // The shortest decimal text of the number is what was written ("1.005"), not its binary neighbour.
   const match = DECIMAL.exec(String(dollars));
   if (!match) return Math.round(dollars * 100);
-  const [, sign = '', whole = '0', fraction = ''] = match;
+  const sign = match[1] ?? '';
+  const whole = match[2] ?? '0';
+  const fraction = match[3] ?? '';
   const digits = `${fraction}000`;
   const cents = Number(whole) * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
   return sign === '-' && cents !== 0 ? -cents : cents;

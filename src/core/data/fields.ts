@@ -3,7 +3,7 @@
  * for type: every mapper reads its fields through these so a null, a number where a text
  * belongs or a record that is not an object yields a placeholder instead of a crash.
  */
-import { readTime } from '@/core/api/wireTime';
+import { readTimeMs } from '@/core/api/wireTime';
 
 /** The fields of `T`, each of unknown type: the names are checked, the values must be read. */
 export type Loose<T> = { readonly [K in keyof T]?: unknown };
@@ -78,7 +78,7 @@ export function stripLoadPrefix(loadId: string): string {
  * rules of `readTime` in the display formats: a date alone is local midnight of that day).
  */
 export function timeOf(value: unknown): number | null {
-  return readTime(typeof value === 'string' ? value : null)?.getTime() ?? null;
+  return readTimeMs(typeof value === 'string' ? value : null);
 }
 
 /** Local midnight of the calendar day `offsetDays` after the day of `now`. */

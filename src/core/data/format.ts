@@ -41,8 +41,9 @@ function usd(amount: number, decimals: 0 | 2): string {
     Math.abs(value) < 1e21
       ? Math.abs(value).toFixed(decimals)
       : `${BigInt(Math.abs(value)).toString()}${decimals ? '.00' : ''}`;
-  const [whole = '0', fraction] = fixed.split('.');
-  const body = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
+  const dot = fixed.indexOf('.');
+  const whole = dot < 0 ? fixed : fixed.slice(0, dot);
+  const body = dot < 0 ? groupThousands(whole) : `${groupThousands(whole)}.${fixed.slice(dot + 1)}`;
   const negative = value < 0 && /[1-9]/.test(fixed);
   return `$${negative ? '-' : ''}${body}`;
 }
@@ -89,6 +90,28 @@ function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date
   return kept.formatter.format(time);
 }
 
+/**
+ * Labels already written, per form and per text read, kept for the same second as the formatters
+ * (and the day they name as "Today"): a full load writes the same few dates thousands of times.
+ */
+const LABELS_KEPT = 20_000;
+const labels = new Map<string, { written: Map<string, string>; madeAt: number }>();
+
+function keptLabel(form: string, text: string, write: (text: string) => string): string {
+  const now = Date.now();
+  let kept = labels.get(form);
+  if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt || kept.written.size >= LABELS_KEPT) {
+    kept = { written: new Map(), madeAt: now };
+    labels.set(form, kept);
+  }
+  let label = kept.written.get(text);
+  if (label === undefined) {
+    label = write(text);
+    kept.written.set(text, label);
+  }
+  return label;
+}
+
 /** Some engines put narrow or non-breaking spaces before "PM"; screens and tests expect a plain one. */
 function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
@@ -98,6 +121,10 @@ function plainSpaces(text: string): string {
 export function formatDateLabel(text: string | null | undefined): string {
   // A text of blanks counts as missing, like everywhere in the view records.
   if (text == null || text.trim() === '') return MISSING_TEXT;
+  return keptLabel('date-time', text, writeDateLabel);
+}
+
+function writeDateLabel(text: string): string {
   const time = readTime(text);
   if (!time) return text;
   return plainSpaces(
@@ -107,6 +134,11 @@ export function formatDateLabel(text: string | null | undefined): string {
 
 /** "2:05 PM" in an English US locale. */
 export function formatTimeOnly(text: string | null | undefined): string {
+  if (typeof text !== 'string') return MISSING_TEXT;
+  return keptLabel('time', text, writeTimeOnly);
+}
+
+function writeTimeOnly(text: string): string {
   const time = readTime(text);
   if (!time) return MISSING_TEXT;
   return plainSpaces(formatWith('time', { hour: 'numeric', minute: '2-digit' }, time));
@@ -118,6 +150,11 @@ function sameLocalDay(a: Date, b: Date): boolean {
 
 /** "Today", "Yesterday" (the previous calendar day), "Mar 3" for any other day, or "Earlier". */
 export function formatDayGroup(text: string | null | undefined): string {
+  if (typeof text !== 'string') return 'Earlier';
+  return keptLabel('day', text, writeDayGroup);
+}
+
+function writeDayGroup(text: string): string {
   const time = readTime(text);
   if (!time) return 'Earlier';
   const now = new Date();

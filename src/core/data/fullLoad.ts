@@ -32,7 +32,7 @@ import { mapGloveboxDocument } from './documentView';
 import { mapApiExpense } from './expenses';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
 import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
-import { attachLoadDocuments, mapApiLoadToSmallVendorLoad } from './loadView';
+import { loadDocumentRefs, mapApiLoadToSmallVendorLoad } from './loadView';
 
 /** Loads whose stops are read one by one when the all-stops read fails. */
 export const STOPS_FALLBACK_LOAD_LIMIT = 25;
@@ -153,12 +153,12 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
   const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
   const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
 
-  const loads = apiLoads.map((load) =>
-    attachLoadDocuments(
-      mapApiLoadToSmallVendorLoad(load, stopsByLoad.get(load.id) ?? [], expensesByLoad.get(load.id) ?? []),
-      documentsByOwner.get(load.id) ?? [],
-    ),
-  );
+  // Each view is new here, so its documents are set in place rather than copied in.
+  const loads = apiLoads.map((load) => {
+    const view = mapApiLoadToSmallVendorLoad(load, stopsByLoad.get(load.id) ?? [], expensesByLoad.get(load.id) ?? []);
+    view.documents = loadDocumentRefs(documentsByOwner.get(load.id) ?? []);
+    return view;
+  });
   const expenses = apiExpenses.map(mapApiExpense);
   const firstTruck = apiTrucks[0];
   const maintenanceAlerts = mapMaintenanceAlerts(

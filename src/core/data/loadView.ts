@@ -246,8 +246,11 @@ export function mapApiLoadToSmallVendorLoad(
     equipment: trimmedText(fields.equipment),
     sectionLabel: placement.sectionLabel,
   };
-  for (const [key, value] of Object.entries(optional)) {
-    if (value !== undefined) (view as unknown as Record<string, unknown>)[key] = value;
+  const target = view as unknown as Record<string, unknown>;
+  const source = optional as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (value !== undefined) target[key] = value;
   }
   return view;
 }
@@ -270,7 +273,12 @@ function mapLoadDocumentRef(document: ApiDocument): LoadDocumentRef {
 }
 
 export function attachLoadDocuments(load: SmallVendorLoad, documents: readonly ApiDocument[]): SmallVendorLoad {
-  return { ...load, documents: listOf(documents).map(mapLoadDocumentRef) };
+  return { ...load, documents: loadDocumentRefs(documents) };
+}
+
+/** The load's documents as its view lists them. */
+export function loadDocumentRefs(documents: readonly ApiDocument[]): LoadDocumentRef[] {
+  return listOf(documents).map(mapLoadDocumentRef);
 }
 
 /**

@@ -95,6 +95,23 @@ describe('payments', () => {
     });
   });
 
+  it.each([
+    ['its id', { loadRefId: 'l2' }, 'Two'],
+    ['its number', { loadId: 'LD-3' }, 'Three'],
+    ['the first of two loads holding the same id', { loadRefId: 'dup' }, 'Four'],
+    ['the earlier load where id and number name two', { loadRefId: 'l3', loadId: 'LD-2' }, 'Two'],
+    ['the id when the number names none', { loadRefId: 'l3', loadId: 'LD-404' }, 'Three'],
+  ])('ties an invoice to its load by %s', (_, names, broker) => {
+    const loads = [
+      anApiLoad({ id: 'l2', loadId: 'LD-2', customerName: 'Two' }),
+      anApiLoad({ id: 'l3', loadId: 'LD-3', customerName: 'Three' }),
+      anApiLoad({ id: 'dup', loadId: 'LD-4', customerName: 'Four' }),
+      anApiLoad({ id: 'dup', loadId: 'LD-5', customerName: 'Five' }),
+    ];
+    const [item] = buildPaymentItems([anInvoice({ id: 'i', status: 'DRAFT', ...names })], loads);
+    expect(item?.broker).toBe(broker);
+  });
+
   it('does not tie an invoice that names no load to a load', () => {
     const [item] = buildPaymentItems([anInvoice()], [{ id: 'l1' } as never]);
     expect(item?.route).toBe('Load route');

@@ -116,6 +116,17 @@ export function mapLoadToPaymentItem(load: ApiLoad): PaymentItem {
 
 export function buildPaymentItems(invoices: readonly ApiInvoice[], loads: readonly ApiLoad[]): PaymentItem[] {
   const loadList = listOf(loads);
+  // Each load's place in the list by id and by number, the first one where a value repeats, so an
+  // invoice finds the same load a scan from the top would.
+  const byId = new Map<string, number>();
+  const byNumber = new Map<string, number>();
+  loadList.forEach((candidate, index) => {
+    const c = looseRecord(candidate);
+    const id = textOf(c.id);
+    const number = textOf(c.loadId);
+    if (id !== undefined && !byId.has(id)) byId.set(id, index);
+    if (number !== undefined && !byNumber.has(number)) byNumber.set(number, index);
+  });
   const invoiced = new Set<string>();
   const items: PaymentItem[] = [];
   for (const invoice of listOf(invoices)) {
@@ -128,13 +139,10 @@ export function buildPaymentItems(invoices: readonly ApiInvoice[], loads: readon
       if (text !== undefined) invoiced.add(text);
     }
     // An invoice that names no load must not match a load that lacks the same field.
-    const load = loadList.find((candidate) => {
-      const c = looseRecord(candidate);
-      return (
-        (loadRefId !== undefined && textOf(c.id) === loadRefId) || (loadId !== undefined && textOf(c.loadId) === loadId)
-      );
-    });
-    items.push(mapInvoiceToPayment(invoice, load));
+    const atId = loadRefId !== undefined ? byId.get(loadRefId) : undefined;
+    const atNumber = loadId !== undefined ? byNumber.get(loadId) : undefined;
+    const at = atId === undefined ? atNumber : atNumber === undefined ? atId : Math.min(atId, atNumber);
+    items.push(mapInvoiceToPayment(invoice, at === undefined ? undefined : loadList[at]));
   }
   for (const load of loadList) {
     const fields = looseRecord(load);

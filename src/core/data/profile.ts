@@ -109,18 +109,36 @@ export function mapProfile(
   };
 }
 
-export function isCurrentMonth(time: string | null | undefined, now: Date = new Date()): boolean {
+/** The local calendar month of `now`, as its first millisecond and the first of the next month. */
+function monthSpan(now: Date): [number, number] {
+  return [
+    new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+    new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime(),
+  ];
+}
+
+function inSpan(time: unknown, start: number, end: number): boolean {
   const read = timeOf(time);
-  if (read === null) return false;
-  const date = new Date(read);
-  return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
+  return read !== null && read >= start && read < end;
+}
+
+export function isCurrentMonth(time: string | null | undefined, now: Date = new Date()): boolean {
+  const span = monthSpan(now);
+  return inSpan(time, span[0], span[1]);
 }
 
 function loadsOfThisMonth(loads: readonly ApiLoad[]): Loose<ApiLoad>[] {
-  const now = new Date();
-  return listOf(loads)
-    .map((load) => looseRecord(load))
-    .filter((load) => isCurrentMonth(textOf(load.pickupDate), now) || isCurrentMonth(textOf(load.deliveryDate), now));
+  const span = monthSpan(new Date());
+  const start = span[0];
+  const end = span[1];
+  const shown: Loose<ApiLoad>[] = [];
+  for (const load of listOf(loads)) {
+    const fields = looseRecord(load);
+    if (inSpan(textOf(fields.pickupDate), start, end) || inSpan(textOf(fields.deliveryDate), start, end)) {
+      shown.push(fields);
+    }
+  }
+  return shown;
 }
 
 export function countLoadsThisMonth(loads: readonly ApiLoad[]): number {

@@ -141,6 +141,21 @@ describe('CustomersScreen', () => {
     expect(screen.getByRole('button', { name: /^Apex Freight Brokers/ })).toHaveAccessibleName(/, Active$/);
   });
 
+  it('draws a long directory as a window of its cards and finds one far down by search', async () => {
+    standIn().db.loads.length = 0;
+    const template = standIn().db.customers[0]!;
+    standIn().db.customers = Array.from({ length: 400 }, (_, i) => ({
+      ...template,
+      id: `cust-many-${i}`,
+      name: `Carrier ${String(i).padStart(3, '0')}`,
+    }));
+    await showDirectory();
+    expect(heading()).toHaveTextContent('400 customers');
+    expect(shownNames().length).toBeLessThan(100);
+    search('carrier 399');
+    expect(shownNames()).toEqual(['Carrier 399']);
+  });
+
   it('lists the brokers of loads alone when the customers read is refused, and says so', async () => {
     standIn().failNext({ method: 'GET', path: '/customers' }, { status: 403 });
     await showDirectory();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
@@ -7,6 +7,7 @@ import { isLoadDerivedCustomer } from '@/core/data/customers';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
+import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
 import { fieldStyles } from '@/ui/fieldStyles';
@@ -42,14 +43,17 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
   const { can } = usePermissions();
   const [search, setSearch] = useState('');
 
+  const refreshControl = useRefreshControl(useAppRefresh());
+
   const addCustomer = can('customersWrite') ? onAddCustomer : undefined;
   const query = search.trim().toLowerCase();
   const shown = query ? customers.filter((customer) => customerSearchLine(customer).includes(query)) : customers;
   const derivedCount = customers.filter(isLoadDerivedCustomer).length;
   const savedCount = customers.length - derivedCount;
+  const listed = customers.length > 0;
 
-  return (
-    <ScreenLayout refreshable>
+  const header = (
+    <View style={styles.blocks}>
       <TopBar
         title="Customers"
         subtitle="Brokers & shippers on your loads"
@@ -72,7 +76,12 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
           style={fieldStyles.searchInput}
         />
       </View>
-      {customers.length === 0 ? (
+      {listed ? (
+        <SectionTitle
+          title={`${shown.length} ${shown.length === 1 ? 'customer' : 'customers'}`}
+          trailing={derivedCount > 0 ? `${savedCount} saved · ${derivedCount} from loads` : undefined}
+        />
+      ) : (
         <Card padding="none" style={styles.empty}>
           <Text variant="hero">🏢</Text>
           <Text variant="subtitle" style={styles.emptyTitle}>
@@ -83,31 +92,40 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
         </Card>
-      ) : (
-        <View>
-          <SectionTitle
-            title={`${shown.length} ${shown.length === 1 ? 'customer' : 'customers'}`}
-            trailing={derivedCount > 0 ? `${savedCount} saved · ${derivedCount} from loads` : undefined}
-          />
-          {shown.length === 0 ? (
+      )}
+    </View>
+  );
+
+  return (
+    <ScreenLayout scroll={false} refreshable>
+      {/* A company can hold thousands of customers, so the directory is a virtualised list. */}
+      <FlatList
+        data={shown}
+        keyExtractor={(customer) => customer.id}
+        renderItem={({ item }) => (
+          <CustomerCard customer={item} onPress={onOpenCustomer ? () => onOpenCustomer(item) : undefined} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          listed ? (
             <Text variant="body" style={styles.noMatch}>
               No customers match your search.
             </Text>
-          ) : (
-            <View style={styles.list}>
-              {shown.map((customer) => (
-                <CustomerCard
-                  key={customer.id}
-                  customer={customer}
-                  onPress={onOpenCustomer ? () => onOpenCustomer(customer) : undefined}
-                />
-              ))}
-            </View>
-          )}
-        </View>
-      )}
+          ) : null
+        }
+        ItemSeparatorComponent={Gap}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+      />
     </ScreenLayout>
   );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -117,5 +135,7 @@ const styles = StyleSheet.create({
   emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
   noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
-  list: { gap: spacing.md },
+  list: { flex: 1 },
+  blocks: { gap: spacing.lg },
+  gap: { height: spacing.md },
 });

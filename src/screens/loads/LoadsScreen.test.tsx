@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { SectionList } from 'react-native';
 
 import type { LoadBucket } from '@/core/data/status';
 import { renderWithApp } from '@test/render';
@@ -198,5 +199,19 @@ describe('LoadsScreen', () => {
     expect(screen.queryByText('No active loads')).toBeNull();
     expect(await screen.findByText('No active loads')).toBeOnTheScreen();
     expect(screen.queryByText('Loading your shipments…')).toBeNull();
+  });
+
+  it('draws a long bucket as a window of its cards while its sections hold every load', async () => {
+    const rows = Array.from({ length: 300 }, (_, day) =>
+      seedLoad(standIn(), { status: 'DRAFT', pickupDate: dayAt(1 + (day % 30), 8) }),
+    );
+    await renderWithApp(<LoadsHost initialBucket="Upcoming" />, { signedInAs: DEMO_EMAILS.owner });
+    expect(screen.getByText('300 upcoming loads')).toBeOnTheScreen();
+    expect(card(rows[0]!)).toBeOnTheScreen();
+    const drawn = screen.getAllByRole('button', { name: /^View load \d+ details$/ }).length;
+    expect(drawn).toBeLessThan(100);
+    const list = screen.UNSAFE_getByType(SectionList);
+    const sections = list.props.sections as { title: string; data: unknown[] }[];
+    expect(sections.reduce((sum, section) => sum + section.data.length, 0)).toBe(300);
   });
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
@@ -7,6 +8,7 @@ import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { Icon } from '@/ui/Icon';
+import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -53,16 +55,21 @@ export function LoadsScreen({
   onSearchChange,
 }: LoadsScreenProps) {
   const { loads, isLoading, hasLoadedData, restrictedReads } = useAppData();
+  const refreshControl = useRefreshControl(useAppRefresh());
   const readable = !restrictedReads.includes('Loads');
-  const view = bucketView(loads, bucket, search);
+  const view = useMemo(() => bucketView(loads, bucket, search), [loads, bucket, search]);
+  const sections = useMemo(
+    () => view.sections.map((section) => ({ title: section.title, data: section.loads })),
+    [view.sections],
+  );
   const open = (load: SmallVendorLoad) => (onOpenLoad ? () => onOpenLoad(load) : undefined);
 
   const empty = emptyBucketText(view, bucket);
   const hint = view.hint;
   const emptyAction = hint ? () => onBucketChange(hint.bucket) : view.query ? () => onSearchChange('') : undefined;
 
-  return (
-    <ScreenLayout refreshable>
+  const header = (
+    <View style={styles.blocks}>
       <TopBar
         title="Loads"
         right={onAddLoad ? <PrimaryButton label="New load" onPress={onAddLoad} style={styles.newLoad} /> : undefined}
@@ -100,29 +107,52 @@ export function LoadsScreen({
       ) : null}
 
       {view.featured ? <ActiveLoadCard load={view.featured} onPress={open(view.featured)} /> : null}
+    </View>
+  );
 
-      {view.sections.map((section) => (
-        <View key={section.title}>
-          <SectionTitle title={section.title} />
-          {section.loads.map((load) => (
-            <LoadListCard key={load.id} load={load} onPress={open(load)} />
-          ))}
-        </View>
-      ))}
-
+  const footer = (
+    <>
       {hasLoadedData && readable && view.shown.length === 0 ? (
-        <EmptyState title={empty.title} message={empty.message} action={empty.action} onAction={emptyAction} />
+        <View style={styles.footer}>
+          <EmptyState title={empty.title} message={empty.message} action={empty.action} onAction={emptyAction} />
+        </View>
       ) : null}
       {!hasLoadedData && isLoading ? (
-        <Text variant="body" style={styles.muted}>
+        <Text variant="body" style={[styles.footer, styles.muted]}>
           Loading your shipments…
         </Text>
       ) : null}
+    </>
+  );
+
+  return (
+    <ScreenLayout scroll={false} refreshable>
+      {/* A bucket can hold thousands of loads, so its sections are a virtualised list. */}
+      <SectionList<SmallVendorLoad, { title: string }>
+        sections={sections}
+        keyExtractor={(load) => load.id}
+        renderSectionHeader={({ section }) => (
+          <SectionTitle title={section.title} containerStyle={styles.sectionTitle} />
+        )}
+        renderItem={({ item }) => <LoadListCard load={item} onPress={open(item)} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        stickySectionHeadersEnabled={false}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+      />
     </ScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  blocks: { gap: spacing.lg },
+  sectionTitle: { marginTop: spacing.lg },
+  footer: { marginTop: spacing.lg },
   newLoad: { minHeight: 44, paddingHorizontal: spacing.md },
   filters: { gap: spacing.md },
   count: { fontWeight: '600', color: colors.textSecondary },

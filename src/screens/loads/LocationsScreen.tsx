@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
@@ -10,6 +10,7 @@ import { errorText } from '@/ui/errorText';
 import { EmptyState, FormCard, FormField, SearchField } from '@/ui/forms';
 import { CircleIconButton, TopBar } from '@/ui/header';
 import { directionsTo } from '@/ui/leaveApp';
+import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
@@ -91,6 +92,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
   const [error, setError] = useState('');
   const { busy: saving, run } = useSingleFlight();
+  const refreshControl = useRefreshControl(useAppRefresh());
 
   const query = search.trim().toLowerCase();
   const shown = query ? locations.filter((location) => locationSearchLine(location).includes(query)) : locations;
@@ -142,8 +144,8 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
     );
   }
 
-  return (
-    <ScreenLayout refreshable>
+  const header = (
+    <View style={styles.blocks}>
       <TopBar
         title="Locations"
         subtitle="Pickup & delivery facilities"
@@ -155,31 +157,47 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
         variant="meta"
         style={styles.count}
       >{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
-      {shown.length === 0 ? (
-        search !== '' ? (
-          <EmptyState
-            title="No matching facilities"
-            message={EMPTY_MESSAGE}
-            action="Clear search"
-            onAction={() => setSearch('')}
-          />
-        ) : (
-          <EmptyState
-            title="Save your first location"
-            message={EMPTY_MESSAGE}
-            action="Add location"
-            onAction={() => setFormShown(true)}
-          />
-        )
-      ) : (
-        <View style={styles.list}>
-          {shown.map((location) => (
-            <LocationCard key={location.id} location={location} />
-          ))}
-        </View>
-      )}
+    </View>
+  );
+  const empty =
+    search !== '' ? (
+      <EmptyState
+        title="No matching facilities"
+        message={EMPTY_MESSAGE}
+        action="Clear search"
+        onAction={() => setSearch('')}
+      />
+    ) : (
+      <EmptyState
+        title="Save your first location"
+        message={EMPTY_MESSAGE}
+        action="Add location"
+        onAction={() => setFormShown(true)}
+      />
+    );
+
+  return (
+    <ScreenLayout scroll={false} refreshable>
+      {/* A company can hold thousands of facilities, so the directory is a virtualised list. */}
+      <FlatList
+        data={shown}
+        keyExtractor={(location) => location.id}
+        renderItem={({ item }) => <LocationCard location={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={Gap}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+      />
     </ScreenLayout>
   );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 function LocationCard({ location }: { location: LocationRecord }) {
@@ -217,7 +235,9 @@ function LocationCard({ location }: { location: LocationRecord }) {
 
 const styles = StyleSheet.create({
   count: { fontWeight: '700', color: colors.textMuted },
-  list: { gap: spacing.md },
+  list: { flex: 1 },
+  blocks: { gap: spacing.lg, paddingBottom: spacing.lg },
+  gap: { height: spacing.md },
   card: { gap: spacing.xs },
   name: { color: colors.textPrimary },
   address: { lineHeight: 20, color: colors.textSecondary },

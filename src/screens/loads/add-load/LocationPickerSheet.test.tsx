@@ -132,6 +132,18 @@ describe('LocationPickerSheet', () => {
     if (names.length === 0) expect(screen.getByText('No locations match your search.')).toBeOnTheScreen();
   });
 
+  it('draws a long list as a window of its rows, counts them all and finds the last by search', async () => {
+    const many = Array.from({ length: 500 }, (_, i) =>
+      aLocation({ id: `loc-many-${i}`, name: `Dock ${String(i).padStart(3, '0')}`, city: 'Tulsa', state: 'OK' }),
+    );
+    await renderSheet({ locations: many });
+    expect(screen.getByText('500')).toBeOnTheScreen();
+    expect(rowNames('all')[0]).toBe('Dock 000');
+    expect(rowNames('all').length).toBeLessThan(100);
+    fireEvent.changeText(screen.getByLabelText('Search my locations'), 'dock 499');
+    expect(rowNames('all')).toEqual(['Dock 499']);
+  });
+
   it('filters only the last section by its chips, and starts afresh on each opening', async () => {
     await AsyncStorage.setItem('quorvel-go:location-favorites', JSON.stringify(['loc-4']));
     const { reopen } = await renderSheet();
