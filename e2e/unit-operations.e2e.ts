@@ -36,12 +36,16 @@ test('a truck’s compliance date corrected, a tread reading, its maintenance ti
   await snap(page, 'unit-operations-02-tyres');
   await page.getByRole('button', { name: 'Go back' }).click();
 
-  // Maintenance: the timeline 20 at a time, with the truck's work orders.
+  // Maintenance: the timeline 20 at a time, and a work order opened from it.
   await page.getByRole('button', { name: 'Maintenance timeline and cost' }).click();
   await expect(page.getByRole('heading', { name: 'Truck maintenance' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Show more events' })).toBeVisible();
   await snap(page, 'unit-operations-03-timeline');
-  await expect(page.getByText('Oil change and filters')).toBeVisible();
+  await page.getByRole('button', { name: /^Oil change and filters/ }).click();
+  await expect(page.getByRole('heading', { name: 'WO-2041' })).toBeVisible();
+  await expect(page.getByText('Oil filter')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: 'Truck maintenance' })).toBeVisible();
 
   // The cost report of each period.
   await page.getByRole('radio', { name: 'Cost' }).click();

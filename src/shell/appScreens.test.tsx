@@ -17,6 +17,7 @@ describe('the app’s screen table', () => {
         'addCustomer',
         'addDriver',
         'addExpense',
+        'accidents',
         'addGloveboxDocument',
         'addLoad',
         'addTrailer',
@@ -28,6 +29,7 @@ describe('the app’s screen table', () => {
         'customers',
         'detention',
         'documents',
+        'driverFiles',
         'drivers',
         'editCustomer',
         'editDriver',
@@ -54,6 +56,7 @@ describe('the app’s screen table', () => {
         'tyres',
         'unitDates',
         'vendors',
+        'workOrder',
       ].sort(),
     );
     expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
@@ -67,11 +70,11 @@ describe('the app’s screen table', () => {
   it.each<[OverlayRoute, string[], string?]>([
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onAddExpense', 'onBack', 'onCameraPress', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onCameraPress', 'onDelete', 'onEdit', 'onOpenWorkOrder', 'onStatusPress'],
     ],
     [
       { type: 'loadDetail', load: { id: 'l', loadNumber: '1' } as never },
-      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onStatusPress'],
+      ['onAddExpense', 'onBack', 'onDelete', 'onEdit', 'onOpenWorkOrder', 'onStatusPress'],
       'documentsWrite',
     ],
     [{ type: 'addLoad' }, ['onBack', 'onCreated']],
@@ -87,22 +90,27 @@ describe('the app’s screen table', () => {
     [{ type: 'addTrailer' }, ['onBack', 'onCreated']],
     [
       { type: 'truckDetail', truck, from: 'fleet' },
-      ['onAddDocument', 'onBack', 'onEdit', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
+      ['onAddDocument', 'onBack', 'onEdit', 'onOpenAccidents', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
     ],
     [
       { type: 'truckDetail', truck, from: 'fleet' },
-      ['onAddDocument', 'onBack', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
+      ['onAddDocument', 'onBack', 'onOpenAccidents', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
       'fleetWrite',
     ],
     [
       { type: 'truckDetail', truck, from: 'fleet' },
-      ['onBack', 'onEdit', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
+      ['onBack', 'onEdit', 'onOpenAccidents', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
       'documentsWrite',
     ],
     [
       { type: 'truckDetail', truck, from: 'fleet' },
-      ['onAddDocument', 'onBack', 'onEdit', 'onOpenCompliance'],
+      ['onAddDocument', 'onBack', 'onEdit', 'onOpenAccidents', 'onOpenCompliance'],
       'maintenanceRead',
+    ],
+    [
+      { type: 'truckDetail', truck, from: 'fleet' },
+      ['onAddDocument', 'onBack', 'onEdit', 'onOpenCompliance', 'onOpenMaintenance', 'onOpenTyres'],
+      'accidentsRead',
     ],
     [{ type: 'editTruck', truck, from: 'fleet' }, ['onBack', 'onCreated', 'onDeleted']],
     [{ type: 'trailerDetail', trailer, from: 'fleet' }, ['onAddDocument', 'onBack', 'onOpenCompliance', 'onOpenTyres']],
@@ -119,10 +127,16 @@ describe('the app’s screen table', () => {
     [{ type: 'profit' }, ['onBack']],
     [{ type: 'laneHistory' }, ['onBack']],
     [{ type: 'expirations' }, ['onBack']],
+    [{ type: 'driverFiles' }, ['onBack']],
+    [{ type: 'accidents' }, ['onBack']],
+    [{ type: 'workOrder', id: 'wo-1', back: { type: 'customers' } }, ['onBack']],
     [{ type: 'drivers' }, ['onAddDriver', 'onBack', 'onOpenDriver']],
     [{ type: 'addDriver' }, ['onBack', 'onSaved']],
-    [{ type: 'editDriver', driver: { id: 'd' } as never }, ['onBack', 'onDeleted', 'onSaved']],
-    [{ type: 'maintenance' }, ['onBack']],
+    [
+      { type: 'editDriver', driver: { id: 'd' } as never },
+      ['onBack', 'onDeleted', 'onOpenAccidents', 'onOpenChecklist', 'onSaved'],
+    ],
+    [{ type: 'maintenance' }, ['onBack', 'onOpenWorkOrder']],
     [{ type: 'vendors' }, ['onBack']],
     [{ type: 'parts' }, ['onBack']],
     [{ type: 'purchaseOrders' }, ['onBack', 'onOpenOrder']],
@@ -133,7 +147,7 @@ describe('the app’s screen table', () => {
     [{ type: 'addGloveboxDocument' }, ['onBack', 'onSaved']],
     [{ type: 'addTruckDocument', truck, from: 'fleet' }, ['onBack', 'onSaved']],
     [{ type: 'addTrailerDocument', trailer, from: 'fleet' }, ['onBack', 'onSaved']],
-    [{ type: 'truckMaintenance', id: 't', label: '101', back: { type: 'maintenance' } }, ['onBack']],
+    [{ type: 'truckMaintenance', id: 't', label: '101', back: { type: 'maintenance' } }, ['onBack', 'onOpenWorkOrder']],
     [{ type: 'unitDates', unitType: 'truck', id: 't', label: '101', back: { type: 'maintenance' } }, ['onBack']],
     [{ type: 'tyres', unitType: 'trailer', id: 't', label: '5301', back: { type: 'maintenance' } }, ['onBack']],
     // A rest parameter, so the table's optional third column is not taken for a done callback.

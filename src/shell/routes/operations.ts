@@ -1,4 +1,6 @@
 /** Maintenance and work orders, compliance dates and tyres, suppliers and orders, driver files and accidents. */
+import { AccidentsScreen } from '@/screens/operations/AccidentsScreen';
+import { DriverFilesScreen } from '@/screens/operations/DriverFilesScreen';
 import { EquipmentDatesScreen } from '@/screens/operations/EquipmentDatesScreen';
 import { ExpirationsScreen } from '@/screens/operations/ExpirationsScreen';
 import { MaintenanceScreen } from '@/screens/operations/MaintenanceScreen';
@@ -8,6 +10,7 @@ import { PurchaseOrderScreen } from '@/screens/operations/PurchaseOrderScreen';
 import { PurchaseOrdersScreen } from '@/screens/operations/PurchaseOrdersScreen';
 import { TruckMaintenanceScreen } from '@/screens/operations/TruckMaintenanceScreen';
 import { TyresScreen } from '@/screens/operations/TyresScreen';
+import { WorkOrderScreen } from '@/screens/operations/WorkOrderScreen';
 
 import type { OverlayRoute, RouteOf } from './index';
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
@@ -86,6 +89,7 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
     }),
   },
   workOrder: {
+    screen: WorkOrderScreen,
     capability: 'maintenanceRead',
     back: toOpener,
     props: (route, { onBack }) => ({ id: route.id, onBack }),
@@ -120,11 +124,13 @@ export const OPERATIONS_ROUTES: RouteDefinitions<keyof OperationsRouteParams> = 
   },
   expirations: { screen: ExpirationsScreen, capability: 'complianceRead', back: toTab, props: onlyBack },
   driverFiles: {
+    screen: DriverFilesScreen,
     capability: 'driverFilesRead',
     back: (route) => route.back ?? null,
     props: (route, { onBack }) => ({ initialDriver: route.driverId, onBack }),
   },
   accidents: {
+    screen: AccidentsScreen,
     capability: 'accidentsRead',
     back: (route) => route.back ?? null,
     props: (route, { onBack }) => ({ filter: route.filter, onBack }),

@@ -1,0 +1,261 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EntityType, RecordLink } from '@/core/api/requestInputs';
+import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { usePermissions } from '@/core/session/usePermissions';
+import type { RouteProps } from '@/shell/screenTable';
+import { PrimaryButton } from '@/ui/buttons';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { errorText } from '@/ui/errorText';
+import { EmptyState, FormField } from '@/ui/forms';
+import { TopBar } from '@/ui/header';
+import { LinkRecordsField } from '@/ui/recordLinking';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { Text } from '@/ui/text';
+import { colors, spacing } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { OperationCard, operationStyles } from './kit/OperationCard';
+import { ResourceContent } from './kit/ResourceContent';
+import { useStaffResource } from './kit/staffResource';
+import {
+  accidentsPath,
+  createAccident,
+  type AccidentInput,
+  type AccidentRecord,
+  type AccidentsAnswer,
+  type AccidentsFilter,
+} from './operationsApi';
+import { dateOnly, localDate, validDate } from './reportFormat';
+
+const INPUT_ERROR = 'Enter a valid date and whole numbers for injuries and fatalities.';
+const SAVE_FAILED = 'Could not add the accident.';
+const WHOLE_NUMBER = /^\d+$/;
+
+export type AccidentsScreenProps = RouteProps<'accidents'>;
+
+/** An accident as drawn: its card's texts and lines. */
+export interface AccidentEntry {
+  key: string;
+  title: string;
+  meta: string;
+  detail: string;
+  lines: string[];
+  description: string;
+}
+
+const joined = (...parts: (string | undefined)[]) => parts.filter((part) => part).join(' · ');
+
+export function readAccidents(answer: AccidentsAnswer | undefined): AccidentEntry[] {
+  return listOf(looseRecord(answer).rows as AccidentRecord[] | undefined).map((value, index) => {
+    const row = looseRecord(value);
+    const text = (field: unknown) => textOf(field) ?? '';
+    let harm = `${numberOf(row.injuries) ?? 0} injuries · ${numberOf(row.fatalities) ?? 0} fatalities`;
+    if (row.towAway === true) harm += ' · Tow away';
+    if (row.hazmatRelease === true) harm += ' · Hazmat release';
+    const lines = [harm];
+    const claim = text(row.claimStatus);
+    if (claim && claim !== 'none') lines.push(`Claim ${claim}`);
+    const report = text(row.policeReportNumber);
+    if (report) lines.push(`Police report ${report}`);
+    return {
+      key: `${text(row.id)}|${index}`,
+      title: text(row.number),
+      meta: joined(dateOnly(textOf(row.occurredOn)), text(row.location), text(row.city), text(row.state)),
+      detail: joined(text(row.driverName), text(row.truckNumber), text(row.trailerNumber)),
+      lines,
+      description: text(row.description),
+    };
+  });
+}
+
+/** The link types the form offers: the filter's own type is fixed by the filter. */
+export function accidentLinkTypes(filter: AccidentsFilter | undefined): EntityType[] {
+  if (filter && 'truckId' in filter) return ['driver', 'trailer'];
+  if (filter && 'driverId' in filter) return ['truck', 'trailer'];
+  return ['driver', 'truck', 'trailer'];
+}
+
+/** The newest link of each record type, in the order they stand. */
+export function newestOfEachType(links: readonly RecordLink[]): RecordLink[] {
+  return links.filter((link, index) => !links.slice(index + 1).some((later) => later.entityType === link.entityType));
+}
+
+/** The company's accidents, or one driver's or truck's, and the form that records a new one. */
+export function AccidentsScreen({ onBack, filter }: AccidentsScreenProps) {
+  const { can } = usePermissions();
+  const [formOpen, setFormOpen] = useState(false);
+  const register = useStaffResource<AccidentsAnswer>(() => accidentsPath(filter));
+  const entries = useMemo(() => readAccidents(register.data), [register.data]);
+
+  return (
+    <ScreenLayout>
+      <TopBar title="Accident register" onBack={onBack} />
+      <ResourceContent resource={register}>
+        {formOpen ? (
+          <AccidentForm
+            filter={filter}
+            onSaved={() => {
+              setFormOpen(false);
+              register.reload();
+            }}
+            onCancel={() => setFormOpen(false)}
+          />
+        ) : (
+          <View style={styles.list}>
+            {can('accidentsCreate') ? (
+              <PrimaryButton label="Record accident" onPress={() => setFormOpen(true)} />
+            ) : null}
+            {entries.length === 0 ? (
+              <EmptyState title="No accidents recorded" message="This register has no entries." />
+            ) : (
+              entries.map((entry) => (
+                <OperationCard key={entry.key} title={entry.title} meta={entry.meta} detail={entry.detail}>
+                  {entry.lines.map((line) => (
+                    <Text key={line} style={operationStyles.text}>
+                      {line}
+                    </Text>
+                  ))}
+                  {entry.description ? (
+                    <Text variant="body" style={styles.description}>
+                      {entry.description}
+                    </Text>
+                  ) : null}
+                </OperationCard>
+              ))
+            )}
+          </View>
+        )}
+      </ResourceContent>
+    </ScreenLayout>
+  );
+}
+
+export interface AccidentFormProps {
+  filter?: AccidentsFilter;
+  onSaved: () => void;
+  onCancel: () => void;
+}
+
+const LINK_KEYS = [
+  ['driver', 'driverId'],
+  ['truck', 'truckId'],
+  ['trailer', 'trailerId'],
+] as const;
+
+/** The linked records' ids, leaving out the filter's key, which the body carries last. */
+function linkedIds(links: readonly RecordLink[], filter: AccidentsFilter | undefined) {
+  const ids: Partial<Record<(typeof LINK_KEYS)[number][1], string>> = {};
+  for (const [type, key] of LINK_KEYS) {
+    const id = links.find((link) => link.entityType === type)?.entityId;
+    if (id !== undefined && !(filter && key in filter)) ids[key] = id;
+  }
+  return ids;
+}
+
+/** A new accident with its place, people and units; the filter's own record is always the one sent. */
+export function AccidentForm({ filter, onSaved, onCancel }: AccidentFormProps) {
+  const [occurredOn, setOccurredOn] = useState(() => localDate());
+  const [location, setLocation] = useState('');
+  const [city, setCity] = useState('');
+  const [state, setState] = useState('');
+  const [links, setLinks] = useState<RecordLink[]>([]);
+  const [injuries, setInjuries] = useState('0');
+  const [fatalities, setFatalities] = useState('0');
+  const [towAway, setTowAway] = useState(false);
+  const [hazmatRelease, setHazmatRelease] = useState(false);
+  const [policeReportNumber, setPoliceReportNumber] = useState('');
+  const [description, setDescription] = useState('');
+  const [error, setError] = useState('');
+  const { busy, run } = useSingleFlight();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = () =>
+    run(async () => {
+      if (!validDate(occurredOn) || !WHOLE_NUMBER.test(injuries) || !WHOLE_NUMBER.test(fatalities)) {
+        setError(INPUT_ERROR);
+        return;
+      }
+      setError('');
+      const input: AccidentInput = {
+        occurredOn,
+        location: location.trim(),
+        city: city.trim(),
+        state: state.trim(),
+        injuries: Number(injuries),
+        fatalities: Number(fatalities),
+        towAway,
+        hazmatRelease,
+        policeReportNumber: policeReportNumber.trim(),
+        description: description.trim(),
+        claimStatus: 'none',
+        ...linkedIds(links, filter),
+        ...filter,
+      };
+      try {
+        await createAccident(input);
+      } catch (failure) {
+        if (shown.current) setError(errorText(failure, SAVE_FAILED));
+        return;
+      }
+      if (shown.current) onSaved();
+    });
+
+  return (
+    <OperationCard title="Record an accident">
+      <FormField
+        label="Occurred on"
+        value={occurredOn}
+        onChangeText={setOccurredOn}
+        placeholder="YYYY-MM-DD"
+        maxLength={10}
+      />
+      <FormField label="Location" value={location} onChangeText={setLocation} />
+      <FormField label="City" value={city} onChangeText={setCity} />
+      <FormField label="State or province" value={state} onChangeText={setState} />
+      <LinkRecordsField
+        title="Related records"
+        hint="Select one driver, truck, and trailer as needed."
+        types={accidentLinkTypes(filter)}
+        value={links}
+        onChange={(next) => setLinks(newestOfEachType(next))}
+      />
+      <FormField label="Injuries" value={injuries} onChangeText={setInjuries} keyboardType="number-pad" maxLength={6} />
+      <FormField
+        label="Fatalities"
+        value={fatalities}
+        onChangeText={setFatalities}
+        keyboardType="number-pad"
+        maxLength={6}
+      />
+      <SwitchRow title="Tow away" value={towAway} onValueChange={setTowAway} />
+      <SwitchRow title="Hazmat release" value={hazmatRelease} onValueChange={setHazmatRelease} />
+      <FormField label="Police report number" value={policeReportNumber} onChangeText={setPoliceReportNumber} />
+      <FormField label="Description" value={description} onChangeText={setDescription} multiline />
+      <ErrorLine text={error} />
+      <View style={operationStyles.row}>
+        <PrimaryButton
+          label={busy ? 'Saving…' : 'Save accident'}
+          onPress={save}
+          disabled={busy}
+          style={styles.button}
+        />
+        <PrimaryButton label="Cancel" variant="outline" onPress={onCancel} disabled={busy} style={styles.button} />
+      </View>
+    </OperationCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.md },
+  button: { flexGrow: 1 },
+  description: { color: colors.textPrimary },
+});
