@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { fieldStyles } from '@/ui/fieldStyles';
@@ -131,24 +132,15 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* A company's drivers can run to thousands, so the cards are a virtualised list. */}
-      <FlatList
+      <CardList
         data={listed ? shown : []}
         keyExtractor={(driver) => driver.id}
         renderItem={({ item }) => <DriverCard driver={item} onPress={() => onOpenDriver?.(item)} />}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => void }) {
@@ -182,7 +174,6 @@ function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   header: { gap: spacing.lg, marginBottom: spacing.sm },
   search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingLeft: spacing.md, minHeight: 50 },
   searchInput: { ...fieldStyles.input, flex: 1, borderWidth: 0, paddingHorizontal: 0 },
@@ -194,7 +185,6 @@ const styles = StyleSheet.create({
   emptyText: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
   stretch: { alignSelf: 'stretch' },
   noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
-  gap: { height: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTexts: { flex: 1, gap: 2 },
   name: { color: colors.textPrimary },

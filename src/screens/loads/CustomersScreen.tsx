@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CustomerRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { isLoadDerivedCustomer } from '@/core/data/customers';
 import { usePermissions } from '@/core/session/usePermissions';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
@@ -99,7 +100,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* A company can hold thousands of customers, so the directory is a virtualised list. */}
-      <FlatList
+      <CardList
         data={shown}
         keyExtractor={(customer) => customer.id}
         renderItem={({ item }) => (
@@ -113,19 +114,10 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
             </Text>
           ) : null
         }
-        ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -135,7 +127,5 @@ const styles = StyleSheet.create({
   emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
   noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
-  list: { flex: 1 },
   blocks: { gap: spacing.lg },
-  gap: { height: spacing.md },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { splitStreetAddress } from '@/core/api/addresses';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
@@ -179,25 +180,16 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* A company can hold thousands of facilities, so the directory is a virtualised list. */}
-      <FlatList
+      <CardList
         data={shown}
         keyExtractor={(location) => location.id}
         renderItem={({ item }) => <LocationCard location={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function LocationCard({ location }: { location: LocationRecord }) {
@@ -235,9 +227,7 @@ function LocationCard({ location }: { location: LocationRecord }) {
 
 const styles = StyleSheet.create({
   count: { fontWeight: '700', color: colors.textMuted },
-  list: { flex: 1 },
   blocks: { gap: spacing.lg, paddingBottom: spacing.lg },
-  gap: { height: spacing.md },
   card: { gap: spacing.xs },
   name: { color: colors.textPrimary },
   address: { lineHeight: 20, color: colors.textSecondary },

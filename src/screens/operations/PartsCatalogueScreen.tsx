@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { listOf, looseRecord, textOf } from '@/core/data/fields';
 import type { RouteProps } from '@/shell/screenTable';
+import { CardList } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { spacing } from '@/ui/theme';
 
 import { OperationCard, operationStyles } from './kit/OperationCard';
 import { ResourceContent } from './kit/ResourceContent';
@@ -84,18 +83,14 @@ export function PartsCatalogueScreen({ onBack }: PartsCatalogueScreenProps) {
       <SegmentedControl options={STOCK_FILTERS} value={filter} onChange={setFilter} />
       <ResourceContent resource={resource}>
         {/* A stock list can run to thousands of parts, so only the rows in view are drawn. */}
-        <FlatList<PartItem>
+        <CardList<PartItem>
           data={shown}
           keyExtractor={(part) => part.key}
           renderItem={({ item }) => <PartCard part={item} />}
-          ItemSeparatorComponent={Gap}
           ListEmptyComponent={
             <EmptyState title="No matching parts" message="Try a different search or stock filter." />
           }
           refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          style={styles.list}
         />
       </ResourceContent>
     </ScreenLayout>
@@ -109,12 +104,3 @@ function PartCard({ part }: { part: PartItem }) {
     </OperationCard>
   );
 }
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  gap: { height: spacing.md },
-});

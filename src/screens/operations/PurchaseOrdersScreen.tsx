@@ -1,14 +1,13 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { listOf, looseRecord, textOf } from '@/core/data/fields';
 import type { RouteProps } from '@/shell/screenTable';
+import { CardList } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { spacing } from '@/ui/theme';
 
 import { OperationCard } from './kit/OperationCard';
 import { ResourceContent } from './kit/ResourceContent';
@@ -82,7 +81,7 @@ export function PurchaseOrdersScreen({ onBack, onOpenOrder }: PurchaseOrdersScre
       <SearchField value={search} onChange={setSearch} placeholder="Search order number or vendor" />
       <ResourceContent resource={resource}>
         {/* "All" keeps every order ever placed, so only the rows in view are drawn. */}
-        <FlatList<OrderItem>
+        <CardList<OrderItem>
           data={shown}
           keyExtractor={(order) => order.key}
           renderItem={({ item }) => (
@@ -93,25 +92,12 @@ export function PurchaseOrdersScreen({ onBack, onOpenOrder }: PurchaseOrdersScre
               onPress={onOpenOrder && item.id ? () => onOpenOrder(item.id) : undefined}
             />
           )}
-          ItemSeparatorComponent={Gap}
           ListEmptyComponent={
             <EmptyState title="No matching orders" message="Try a different search or status filter." />
           }
           refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          style={styles.list}
         />
       </ResourceContent>
     </ScreenLayout>
   );
 }
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  gap: { height: spacing.md },
-});
