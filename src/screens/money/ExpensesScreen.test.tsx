@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
+import { pinClock } from '@test/clock';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
@@ -9,24 +10,6 @@ import { ExpensesScreen } from './ExpensesScreen';
 // The store is imported here before the render helper that mocks the device's notifications.
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
-/** Fixes the date only; every timer stays real. */
-const CLOCK_ONLY = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-const pinClock = (now: Date) => jest.useFakeTimers({ now, doNotFake: [...CLOCK_ONLY] });
 afterEach(() => jest.useRealTimers());
 
 const at = (day: number, hour = 0, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pinClock } from '@test/clock';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
@@ -30,27 +31,7 @@ describe('MaintenanceVendorsScreen', () => {
   const standIn = useStandIn({ now: () => NOW });
 
   // Only the clock is pinned; the stand-in and the screen still run on real timers.
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
+  beforeEach(() => pinClock(NOW));
   afterEach(() => jest.useRealTimers());
 
   it('lists the directory with each vendor’s contacts, leaving out the empty ones', async () => {

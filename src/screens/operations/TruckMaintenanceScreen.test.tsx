@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pinClock } from '@test/clock';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
@@ -49,27 +50,7 @@ describe('TruckMaintenanceScreen', () => {
   const standIn = useStandIn({ now: () => NOW });
 
   // Only the clock is pinned; the stand-in and the screen still run on real timers.
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
+  beforeEach(() => pinClock(NOW));
   afterEach(() => jest.useRealTimers());
 
   it('opens on the timeline of the seeded truck, whose work orders open through the callback', async () => {
