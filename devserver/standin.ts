@@ -156,6 +156,10 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+function writesRecords(method: string): boolean {
+  return method !== 'GET' && method !== 'HEAD';
+}
+
 function hangUntilAborted(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
     if (signal.aborted) return reject(abortError(signal));
@@ -368,6 +372,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const fault = takeFault(request.method, path);
     const wait = (fault?.delayMs ?? 0) + delayMs;
+    if (!fault && wait > 0 && !writesRecords(request.method)) {
+      // A read is answered `wait` after it arrived, the stand-in's own work inside that time, as a
+      // server on another machine would: its serving does not add to the delay. A write still waits
+      // first, so that one given up during the delay is never carried out.
+      const due = sleep(wait, request.signal);
+      due.catch(() => undefined);
+      const answer = await carryOut(request, url, path, body, bodyError);
+      await due;
+      return answer;
+    }
     if (wait > 0) await sleep(wait, request.signal);
     const answered = fault?.afterWrite ? await carryOut(request, url, path, body, bodyError) : null;
     if (fault?.hang) await hangUntilAborted(request.signal);
@@ -387,7 +401,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     body: unknown,
     bodyError: HttpError | null,
   ): Promise<Response> {
-    const writes = request.method !== 'GET' && request.method !== 'HEAD';
+    // Signing in stores a session, which no list shows, so what was worked out from the lists stays.
+    const writes = writesRecords(request.method) && !(request.method === 'POST' && path === '/app/auth/login');
     try {
       if (bodyError) throw bodyError;
       if (writes) markChanged(db);
