@@ -55,13 +55,18 @@ export class NoAnswerError extends Error {
   }
 }
 
+/** An answer read in full: the response as received, and its body as text. */
+interface Exchange {
+  response: Response;
+  body: string;
+}
+
 /**
- * Sends one request with a time limit of its own and the caller's abort signal, and gives the
- * response whatever its status; without one it fails with `NoAnswerError`. The limit covers the
- * whole exchange: the body is read in full under it, and the response handed back carries that
- * body, so a body that stalls fails the request instead of keeping it pending.
+ * Sends one request with a time limit of its own and the caller's abort signal, and reads the
+ * answer's body in full under that limit, whatever its status; without an answer it fails with
+ * `NoAnswerError`. A body that stalls fails the request instead of keeping it pending.
  */
-export async function timedRequest(path: string, init: StaffRequestInit, limitMs: number): Promise<Response> {
+async function exchange(path: string, init: StaffRequestInit, limitMs: number): Promise<Exchange> {
   const { signal: callerSignal, ...rest } = init;
   const own = new AbortController();
   const abortOwn = () => own.abort();
@@ -84,11 +89,7 @@ export async function timedRequest(path: string, init: StaffRequestInit, limitMs
     if (own.signal.aborted) throw new Error('aborted');
     const response = await Promise.race([fetch(apiUrl(path), { ...rest, signal: own.signal }), aborted]);
     const body = await Promise.race([response.text(), aborted]);
-    return new Response(NO_BODY_STATUSES.has(response.status) ? null : body, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
+    return { response, body };
   } catch {
     throw new NoAnswerError(own.signal.aborted);
   } finally {
@@ -96,6 +97,25 @@ export async function timedRequest(path: string, init: StaffRequestInit, limitMs
     stopWatching();
     callerSignal?.removeEventListener('abort', abortOwn);
   }
+}
+
+/** The answer as a response that carries the body already read. */
+function answered({ response, body }: Exchange): Response {
+  return new Response(NO_BODY_STATUSES.has(response.status) ? null : body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
+/**
+ * Sends one request with a time limit of its own and the caller's abort signal, and gives the
+ * response whatever its status; without one it fails with `NoAnswerError`. The limit covers the
+ * whole exchange: the body is read in full under it, and the response handed back carries that
+ * body, so a body that stalls fails the request instead of keeping it pending.
+ */
+export async function timedRequest(path: string, init: StaffRequestInit, limitMs: number): Promise<Response> {
+  return answered(await exchange(path, init, limitMs));
 }
 
 /** Statuses whose response may not carry a body. */
@@ -106,8 +126,12 @@ const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
  * response whatever its status. The limit covers the body too.
  */
 export async function staffRequest(path: string, init: StaffRequestInit = {}): Promise<Response> {
+  return answered(await staffExchange(path, init));
+}
+
+async function staffExchange(path: string, init: StaffRequestInit): Promise<Exchange> {
   try {
-    return await timedRequest(path, init, STAFF_REQUEST_TIMEOUT_MS);
+    return await exchange(path, init, STAFF_REQUEST_TIMEOUT_MS);
   } catch (error) {
     if (error instanceof NoAnswerError) throw new ApiError(error.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
     throw error;
@@ -146,12 +170,14 @@ function mergeHeaders(base: Record<string, string>, extra: HeadersInit | undefin
  */
 export async function staffFetch<T = unknown>(path: string, init: StaffRequestInit = {}): Promise<T> {
   const headers = mergeHeaders(await authHeaders(), init.headers);
-  const response = await staffRequest(path, { ...init, headers });
-  if (response.status < 200 || response.status > 299) {
-    throw await readSignedInError(response, 'Request failed');
+  const answer = await staffExchange(path, { ...init, headers });
+  const status = answer.response.status;
+  if (status < 200 || status > 299) {
+    throw await readSignedInError(answered(answer), 'Request failed');
   }
-  if (response.status === 204) return undefined as T;
-  return (await response.json()) as T;
+  if (status === 204) return undefined as T;
+  // The body is already read in full; parsing it here is what `Response.json()` would do.
+  return JSON.parse(answer.body) as T;
 }
 
 function bodyField(body: unknown, name: 'error' | 'message'): string | null {
@@ -211,15 +237,20 @@ export async function readSignedInError(response: Response, fallback: string): P
   return failure;
 }
 
-/** The ids of a page's records in order, or null when some record carries none to compare. */
-function pageIds(records: readonly unknown[]): string | null {
-  const ids: string[] = [];
-  for (const record of records) {
-    const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
-    if (typeof id !== 'string' && typeof id !== 'number') return null;
-    ids.push(String(id));
+function recordId(record: unknown): string | null {
+  const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/** Whether a page lists the same records by id, in the same order, as the page before it. */
+function samePageAgain(previous: readonly unknown[], page: readonly unknown[]): boolean {
+  if (previous.length !== page.length) return false;
+  for (let index = 0; index < page.length; index += 1) {
+    const id = recordId(page[index]);
+    // A record that carries no id cannot be compared, so the page counts as new.
+    if (id === null || id !== recordId(previous[index])) return false;
   }
-  return JSON.stringify(ids);
+  return true;
 }
 
 function finiteNumber(value: unknown): number | undefined {
@@ -246,15 +277,14 @@ export async function collectAllPages<T>(fetchPage: (page: number) => Promise<Pa
   if (totalPages !== undefined && totalPages >= 1) lastPage = Math.min(lastPage, Math.ceil(totalPages));
   if (lastPage > MAX_PAGES) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
 
-  let previous = pageIds(records);
+  let previous: readonly T[] = first.data;
   for (let page = 2; page <= lastPage; page += 1) {
     const answer = await fetchPage(page);
     const data = Array.isArray(answer?.data) ? answer.data : [];
     if (data.length === 0) break;
-    const ids = pageIds(data);
-    if (ids !== null && ids === previous) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
-    previous = ids;
-    records.push(...data);
+    if (samePageAgain(previous, data)) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
+    previous = data;
+    for (const record of data) records.push(record);
   }
   return records;
 }
