@@ -36,11 +36,17 @@ export function firstTrimmed(...values: unknown[]): string | undefined {
   return undefined;
 }
 
+/** The value as a text as sent (not trimmed), when it is a non-blank one. */
+export function presentText(value: unknown): string | undefined {
+  const text = textOf(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
 /** The first of the values that is a non-blank text, as sent (not trimmed). */
 export function firstPresentText(...values: unknown[]): string | undefined {
   for (const value of values) {
-    const text = textOf(value);
-    if (text !== undefined && text.trim() !== '') return text;
+    const text = presentText(value);
+    if (text !== undefined) return text;
   }
   return undefined;
 }

@@ -26,8 +26,13 @@ export function parseMoney(value: unknown): number {
   return Number.isFinite(amount) && amount !== 0 ? amount : 0;
 }
 
+/** "1234567" as "1,234,567"; `digits` holds digits only. */
 function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  if (digits.length <= 3) return digits;
+  let head = digits.length % 3 || 3;
+  let grouped = digits.slice(0, head);
+  for (; head < digits.length; head += 3) grouped += `,${digits.slice(head, head + 3)}`;
+  return grouped;
 }
 
 /**

@@ -25,7 +25,7 @@ import { mergeCustomerLists, customersFromLoads } from './customers';
 import { readCustomerRecord, readLocationRecord, readRecords } from './directoryView';
 import { buildNotifications } from './notificationFeed';
 import { buildPaymentItems } from './payments';
-import { countLoadsThisMonth, mapProfile, sumMilesMtd, sumRevenueMtd } from './profile';
+import { mapProfile, monthFigures } from './profile';
 import { buildTodayStats } from './todayStats';
 import { numberOf } from './fields';
 import { mapGloveboxDocument } from './documentView';
@@ -168,15 +168,9 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
   );
   const gloveboxDocuments = apiDocuments.map(mapGloveboxDocument);
 
+  const month = monthFigures(apiLoads);
   const snapshot: AppDataSnapshot = {
-    profile: mapProfile(
-      profile,
-      firstTruck ?? null,
-      apiTrailers[0] ?? null,
-      countLoadsThisMonth(apiLoads),
-      sumRevenueMtd(apiLoads),
-      sumMilesMtd(apiLoads),
-    ),
+    profile: mapProfile(profile, firstTruck ?? null, apiTrailers[0] ?? null, month.loads, month.revenue, month.miles),
     trucks: apiTrucks.map(mapApiTruckToSmallVendorTruck),
     trailers: apiTrailers.map(mapApiTrailerToSmallVendorTrailer),
     loads,

@@ -1,16 +1,7 @@
 import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop } from '@/core/api/records';
 
 import { formatDateLabel, formatTimeOnly, formatUsdDetailed, parseMoney } from './format';
-import {
-  firstPresentText,
-  listOf,
-  looseRecord,
-  numberOf,
-  stripLoadPrefix,
-  textOf,
-  trimmedText,
-  type Loose,
-} from './fields';
+import { listOf, looseRecord, numberOf, presentText, stripLoadPrefix, textOf, trimmedText, type Loose } from './fields';
 import {
   mapUiStatus,
   nextStatusLabel,
@@ -97,18 +88,19 @@ export interface SmallVendorLoad {
 }
 
 /** A time text as sent, when it is a non-blank text. */
-function timeText(value: unknown): string | undefined {
-  return firstPresentText(value);
-}
+const timeText = presentText;
 
 export function parseRouteCity(text: string | null | undefined, facilityName = ''): RouteCity {
   const facility = trimmedText(facilityName);
   const trimmed = trimmedText(text);
   if (trimmed === undefined) return { city: '—', state: '', facility: facility ?? '—' };
-  if (!trimmed.includes(',')) return { city: trimmed, state: '', facility: facility ?? trimmed };
-  const pieces = trimmed.split(',').map((piece) => piece.trim());
-  const city = pieces[0] || '—';
-  return { city, state: pieces[1] ?? '', facility: facility ?? city };
+  const comma = trimmed.indexOf(',');
+  if (comma < 0) return { city: trimmed, state: '', facility: facility ?? trimmed };
+  // The first two comma-separated pieces, each trimmed; what follows a second comma is dropped.
+  const next = trimmed.indexOf(',', comma + 1);
+  const city = trimmed.slice(0, comma).trim() || '—';
+  const state = trimmed.slice(comma + 1, next < 0 ? trimmed.length : next).trim();
+  return { city, state, facility: facility ?? city };
 }
 
 type StopKind = 'pickup' | 'delivery' | 'other';
@@ -120,15 +112,43 @@ function stopKind(stop: Loose<ApiLoadStop>): StopKind {
   return 'other';
 }
 
+/** The stops by sequence number (none counting as 0); stops with equal numbers keep their given order. */
+function inSequence(stops: readonly ApiLoadStop[]): Loose<ApiLoadStop>[] {
+  const list = listOf(stops);
+  const ordered: Loose<ApiLoadStop>[] = [];
+  const sequences: number[] = [];
+  let sorted = true;
+  for (const stop of list) {
+    const fields = looseRecord(stop);
+    const sequence = numberOf(fields.stopSequence) ?? 0;
+    if (sequences.length > 0 && sequence < sequences[sequences.length - 1]!) sorted = false;
+    ordered.push(fields);
+    sequences.push(sequence);
+  }
+  // The full load hands the stops over in order already; only others are sorted (stably).
+  if (sorted) return ordered;
+  const places = ordered.map((_, index) => index);
+  places.sort((a, b) => sequences[a]! - sequences[b]! || a - b);
+  return places.map((index) => ordered[index]!);
+}
+
 function chooseStops(stops: readonly ApiLoadStop[]) {
-  // Array sort is stable, so stops with equal sequence numbers keep their given order.
-  const ordered = listOf(stops)
-    .map((stop) => looseRecord(stop))
-    .sort((a, b) => (numberOf(a.stopSequence) ?? 0) - (numberOf(b.stopSequence) ?? 0));
-  const pickup = ordered.find((stop) => stopKind(stop) === 'pickup') ?? ordered[0];
-  const deliveries = ordered.filter((stop) => stopKind(stop) === 'delivery');
-  const delivery = deliveries[deliveries.length - 1] ?? ordered[ordered.length - 1];
-  return { pickup, delivery };
+  const ordered = inSequence(stops);
+  let pickup: Loose<ApiLoadStop> | undefined;
+  for (const stop of ordered) {
+    if (stopKind(stop) === 'pickup') {
+      pickup = stop;
+      break;
+    }
+  }
+  let delivery: Loose<ApiLoadStop> | undefined;
+  for (let index = ordered.length - 1; index >= 0; index -= 1) {
+    if (stopKind(ordered[index]!) === 'delivery') {
+      delivery = ordered[index];
+      break;
+    }
+  }
+  return { pickup: pickup ?? ordered[0], delivery: delivery ?? ordered[ordered.length - 1] };
 }
 
 function stopCityText(stop: Loose<ApiLoadStop> | undefined): string | undefined {
@@ -139,11 +159,13 @@ function stopCityText(stop: Loose<ApiLoadStop> | undefined): string | undefined 
   return state ? `${city}, ${state}` : city;
 }
 
-function joinPresent(values: unknown[]): string {
-  return values
-    .map((value) => trimmedText(value))
-    .filter((value): value is string => value !== undefined)
-    .join(', ');
+function joinPresent(values: readonly unknown[]): string {
+  let joined = '';
+  for (const value of values) {
+    const text = trimmedText(value);
+    if (text !== undefined) joined = joined === '' ? text : `${joined}, ${text}`;
+  }
+  return joined;
 }
 
 function stopBlock(
@@ -161,10 +183,7 @@ function stopBlock(
       instructions: '',
     };
   }
-  const address =
-    trimmedText(stop.address) !== undefined
-      ? joinPresent([stop.address, stop.city, stop.state, stop.zip])
-      : joinPresent([stop.city, stop.state, stop.zip]);
+  const address = joinPresent([stop.address, stop.city, stop.state, stop.zip]);
   const scheduled = timeText(stop.scheduledAt) ?? timeText(stop.scheduledEndAt);
   const checkedOut = timeText(stop.checkedOutAt);
   const info: StopInfo = {
@@ -208,14 +227,16 @@ export function mapApiLoadToSmallVendorLoad(
     trimmedText(fields.destination) ?? stopCityText(delivery),
     textOf(delivery?.locationName),
   );
+  const customerName = trimmedText(fields.customerName);
+  const customerPhone = trimmedText(fields.customerPhone);
 
   const view: SmallVendorLoad = {
     id: textOf(fields.id) ?? '',
     loadNumber: stripLoadPrefix(loadId),
     referenceNumber: trimmedText(fields.refId) ?? loadId,
-    brokerName: trimmedText(fields.customerName) ?? 'Broker',
+    brokerName: customerName ?? 'Broker',
     brokerContact: trimmedText(fields.customerContact) ?? '',
-    brokerPhone: trimmedText(fields.customerPhone) ?? '—',
+    brokerPhone: customerPhone ?? '—',
     origin,
     destination,
     pay: formatUsdDetailed(revenue),
@@ -232,26 +253,28 @@ export function mapApiLoadToSmallVendorLoad(
     documents: [],
     expenses: listOf(expenses).map(mapLoadExpenseRef),
   };
-  const optional: Partial<SmallVendorLoad> = {
-    customerId: textOf(fields.customerId),
-    driverId: textOf(fields.driverId),
-    coDriverId: textOf(fields.coDriverId),
-    driverName: trimmedText(fields.driverName),
-    coDriverName: trimmedText(fields.coDriverName),
-    isOnHold: typeof fields.isOnHold === 'boolean' ? fields.isOnHold : undefined,
-    pickupDate: textOf(fields.pickupDate),
-    deliveredAt: timeText(delivery?.checkedOutAt) ?? timeText(delivery?.checkedInAt) ?? timeText(fields.deliveryDate),
-    customerName: trimmedText(fields.customerName),
-    customerPhone: trimmedText(fields.customerPhone),
-    equipment: trimmedText(fields.equipment),
-    sectionLabel: placement.sectionLabel,
-  };
-  const target = view as unknown as Record<string, unknown>;
-  const source = optional as Record<string, unknown>;
-  for (const key of Object.keys(source)) {
-    const value = source[key];
-    if (value !== undefined) target[key] = value;
-  }
+  // The optional fields only when present, in this order.
+  const customerId = textOf(fields.customerId);
+  if (customerId !== undefined) view.customerId = customerId;
+  const driverId = textOf(fields.driverId);
+  if (driverId !== undefined) view.driverId = driverId;
+  const coDriverId = textOf(fields.coDriverId);
+  if (coDriverId !== undefined) view.coDriverId = coDriverId;
+  const driverName = trimmedText(fields.driverName);
+  if (driverName !== undefined) view.driverName = driverName;
+  const coDriverName = trimmedText(fields.coDriverName);
+  if (coDriverName !== undefined) view.coDriverName = coDriverName;
+  if (typeof fields.isOnHold === 'boolean') view.isOnHold = fields.isOnHold;
+  const pickupDate = textOf(fields.pickupDate);
+  if (pickupDate !== undefined) view.pickupDate = pickupDate;
+  const deliveredAt =
+    timeText(delivery?.checkedOutAt) ?? timeText(delivery?.checkedInAt) ?? timeText(fields.deliveryDate);
+  if (deliveredAt !== undefined) view.deliveredAt = deliveredAt;
+  if (customerName !== undefined) view.customerName = customerName;
+  if (customerPhone !== undefined) view.customerPhone = customerPhone;
+  const equipment = trimmedText(fields.equipment);
+  if (equipment !== undefined) view.equipment = equipment;
+  if (placement.sectionLabel !== undefined) view.sectionLabel = placement.sectionLabel;
   return view;
 }
 

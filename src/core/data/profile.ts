@@ -127,28 +127,40 @@ export function isCurrentMonth(time: string | null | undefined, now: Date = new 
   return inSpan(time, span[0], span[1]);
 }
 
-function loadsOfThisMonth(loads: readonly ApiLoad[]): Loose<ApiLoad>[] {
+/** The loads picked up or delivered this month: how many, their revenue in dollars and their miles. */
+export interface MonthFigures {
+  loads: number;
+  revenue: number;
+  miles: number;
+}
+
+/** The month's figures in one pass over the loads. */
+export function monthFigures(loads: readonly ApiLoad[]): MonthFigures {
   const span = monthSpan(new Date());
   const start = span[0];
   const end = span[1];
-  const shown: Loose<ApiLoad>[] = [];
+  let count = 0;
+  let cents = 0;
+  let miles = 0;
   for (const load of listOf(loads)) {
     const fields = looseRecord(load);
     if (inSpan(textOf(fields.pickupDate), start, end) || inSpan(textOf(fields.deliveryDate), start, end)) {
-      shown.push(fields);
+      count += 1;
+      cents += parseCents(fields.revenue);
+      miles += numberOf(fields.miles) ?? 0;
     }
   }
-  return shown;
+  return { loads: count, revenue: centsToDollars(cents), miles };
 }
 
 export function countLoadsThisMonth(loads: readonly ApiLoad[]): number {
-  return loadsOfThisMonth(loads).length;
+  return monthFigures(loads).loads;
 }
 
 export function sumRevenueMtd(loads: readonly ApiLoad[]): number {
-  return centsToDollars(loadsOfThisMonth(loads).reduce((sum, load) => sum + parseCents(load.revenue), 0));
+  return monthFigures(loads).revenue;
 }
 
 export function sumMilesMtd(loads: readonly ApiLoad[]): number {
-  return loadsOfThisMonth(loads).reduce((sum, load) => sum + (numberOf(load.miles) ?? 0), 0);
+  return monthFigures(loads).miles;
 }

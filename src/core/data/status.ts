@@ -79,12 +79,22 @@ const TIMELINE: readonly { key: StatusTimelineKey; label: StatusTimelineStep['la
   { key: 'delivered', label: 'Delivered' },
 ];
 
+/** Codes already written, per status text: a full load reads the same few texts thousands of times. */
+const CODES_KEPT = 1_000;
+const codesByText = new Map<string, ApiLoadStatus>();
+
 export function normalizeStatus(status: unknown): ApiLoadStatus {
   if (typeof status !== 'string') return '';
-  return status
-    .trim()
-    .toUpperCase()
-    .replace(/[\s-]+/g, '_');
+  let code = codesByText.get(status);
+  if (code === undefined) {
+    code = status
+      .trim()
+      .toUpperCase()
+      .replace(/[\s-]+/g, '_');
+    if (codesByText.size >= CODES_KEPT) codesByText.clear();
+    codesByText.set(status, code);
+  }
+  return code;
 }
 
 function codeEntry(status: unknown) {
@@ -112,20 +122,47 @@ export function nextApiLoadStatus(status: LoadUiStatus): ApiLoadStatus | undefin
   return uiEntry(status).nextCode;
 }
 
-export function resolveBucket(
-  load: Pick<ApiLoad, 'status' | 'pickupDate'>,
-  now: Date = new Date(),
-): LoadBucketPlacement {
+interface PickupDays {
+  today: number;
+  tomorrow: number;
+  dayAfter: number;
+  madeAt: number;
+}
+
+/**
+ * The starts of today, tomorrow and the day after for `now`, kept while `now` falls on the same
+ * local day and for at most a second, the lifetime of the other time caches, so that a time zone
+ * changed on the road is followed.
+ */
+let pickupDays: PickupDays | null = null;
+
+function pickupDaysOf(now: Date | undefined): PickupDays {
+  const clock = Date.now();
+  const at = now ? now.getTime() : clock;
+  const kept = pickupDays;
+  if (kept && at >= kept.today && at < kept.tomorrow && clock >= kept.madeAt && clock - kept.madeAt < 1000) {
+    return kept;
+  }
+  const day = now ?? new Date(clock);
+  pickupDays = {
+    today: localDayStart(day),
+    tomorrow: localDayStart(day, 1),
+    dayAfter: localDayStart(day, 2),
+    madeAt: clock,
+  };
+  return pickupDays;
+}
+
+export function resolveBucket(load: Pick<ApiLoad, 'status' | 'pickupDate'>, now?: Date): LoadBucketPlacement {
   const fields = looseRecord(load);
   const { bucket } = codeEntry(fields.status);
   if (bucket === 'Active') return { bucket, sectionLabel: 'Now' };
   if (bucket === 'Completed') return { bucket };
   const pickup = timeOf(fields.pickupDate);
   if (pickup !== null) {
-    const today = localDayStart(now);
-    const tomorrow = localDayStart(now, 1);
-    if (pickup >= today && pickup < tomorrow) return { bucket: 'Upcoming', sectionLabel: 'Upcoming today' };
-    if (pickup >= tomorrow && pickup < localDayStart(now, 2)) return { bucket: 'Upcoming', sectionLabel: 'Tomorrow' };
+    const days = pickupDaysOf(now);
+    if (pickup >= days.today && pickup < days.tomorrow) return { bucket: 'Upcoming', sectionLabel: 'Upcoming today' };
+    if (pickup >= days.tomorrow && pickup < days.dayAfter) return { bucket: 'Upcoming', sectionLabel: 'Tomorrow' };
   }
   return { bucket: 'Upcoming', sectionLabel: 'Upcoming' };
 }
