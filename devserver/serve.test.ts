@@ -93,6 +93,23 @@ describe('the HTTPS server', () => {
     expect(file.type).toBe('application/pdf');
   });
 
+  it('answers a read and a write no sooner than the delay after they arrived', async () => {
+    server.standIn.setDelay(30);
+    try {
+      for (const [method, pathname] of [
+        ['GET', '/api/v1/me'],
+        ['POST', '/api/v1/loads'],
+      ] as const) {
+        const started = performance.now();
+        const reply = await send(server, method, pathname);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(30);
+        expect(reply.status).toBe(401);
+      }
+    } finally {
+      server.standIn.setDelay(0);
+    }
+  });
+
   it('takes a multipart upload over the wire', async () => {
     const login = await send(
       server,

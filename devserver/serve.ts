@@ -159,7 +159,16 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
     headers[name] = value;
   });
   res.writeHead(response.status, headers);
-  res.end(Buffer.from(await response.arrayBuffer()));
+  // The body's chunks as they are: a body made from a string or bytes is one chunk, sent with the
+  // end of the answer in one write, with no copy into a buffer first.
+  const chunks: Uint8Array[] = [];
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) chunks.push(chunk.value);
+  }
+  const last = chunks.pop();
+  for (const chunk of chunks) res.write(chunk);
+  res.end(last);
 }
 
 /** A file of the web build; paths that leave the folder are refused, unknown pages get the app. */
@@ -206,6 +215,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
   let origin = '';
 
   const server: Server = createServer({ key, cert }, (req, res) => {
+    const receivedAt = performance.now();
     const controller = new AbortController();
     res.on('close', () => {
       if (!res.writableFinished) controller.abort();
@@ -222,7 +232,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
             pathname.startsWith(`${API_PREFIX}/`) ||
             pathname.startsWith('/files/') ||
             request.method === 'OPTIONS';
-          if (forApi) response = await standIn.handle(request);
+          if (forApi) response = await standIn.handle(request, receivedAt);
           else if (options.webRoot) response = await staticFile(options.webRoot, pathname);
           else response = new Response(`Stand-in carrier API: ${origin}${API_PREFIX}\n`, { status: 200 });
         }

@@ -107,7 +107,12 @@ export interface AssistantExpiry {
 
 export interface StandIn {
   fetch: typeof fetch;
-  handle(request: Request): Promise<Response>;
+  /**
+   * Answers a request. `receivedAt` (on the `performance.now()` clock) is when it reached a server
+   * in front of the stand-in: the delay then runs from that moment, so the server's own reading of
+   * the request counts inside it. Without it the delay runs from this call.
+   */
+  handle(request: Request, receivedAt?: number): Promise<Response>;
   reset(fixtureName?: FixtureName): void;
   addUser(user: NewUser): { id: string; email: string; companyId: string };
   failNext(match: FaultMatch, fault: Fault): void;
@@ -153,6 +158,33 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
       resolve();
     }, ms);
     signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/**
+ * Waits until `due` on the `performance.now()` clock. A timer can fire up to a millisecond early
+ * (the event loop keeps whole milliseconds), so the last part is waited out turn by turn.
+ */
+function sleepUntil(due: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(abortError(signal));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let turn: ReturnType<typeof setImmediate> | undefined;
+    const onAbort = () => {
+      clearTimeout(timer);
+      clearImmediate(turn);
+      reject(abortError(signal));
+    };
+    const check = () => {
+      const left = due - performance.now();
+      if (left <= 0) {
+        signal.removeEventListener('abort', onAbort);
+        resolve();
+      } else if (left >= 1) timer = setTimeout(check, left);
+      else turn = setImmediate(check);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    check();
   });
 }
 
@@ -340,7 +372,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     });
   }
 
-  async function handle(request: Request): Promise<Response> {
+  async function handle(request: Request, receivedAt?: number): Promise<Response> {
     if (request.method === 'OPTIONS') return preflight(request);
     const url = new URL(request.url);
     const pathname = url.pathname;
@@ -372,17 +404,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const fault = takeFault(request.method, path);
     const wait = (fault?.delayMs ?? 0) + delayMs;
+    const delay = () =>
+      receivedAt === undefined ? sleep(wait, request.signal) : sleepUntil(receivedAt + wait, request.signal);
     if (!fault && wait > 0 && !writesRecords(request.method)) {
       // A read is answered `wait` after it arrived, the stand-in's own work inside that time, as a
       // server on another machine would: its serving does not add to the delay. A write still waits
       // first, so that one given up during the delay is never carried out.
-      const due = sleep(wait, request.signal);
+      const due = delay();
       due.catch(() => undefined);
       const answer = await carryOut(request, url, path, body, bodyError);
       await due;
       return answer;
     }
-    if (wait > 0) await sleep(wait, request.signal);
+    if (wait > 0) await delay();
     const answered = fault?.afterWrite ? await carryOut(request, url, path, body, bodyError) : null;
     if (fault?.hang) await hangUntilAborted(request.signal);
     if (fault?.lost) throw new LostConnection();
