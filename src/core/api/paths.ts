@@ -69,7 +69,7 @@ export async function readAllPages<T>(path: string, list: ListQuery): Promise<T[
       ])}`,
     ),
   );
-  return entries.filter(isRecord);
+  return entries.every(isRecord) ? entries : entries.filter(isRecord);
 }
 
 function isRecord<T>(entry: T): boolean {

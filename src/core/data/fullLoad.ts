@@ -47,10 +47,13 @@ export interface FullLoadResult {
   stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
 }
 
+const isObject = (record: unknown) => typeof record === 'object' && record !== null && !Array.isArray(record);
+
 /** Only the entries of a list that are records: a null or a text in a page is skipped. */
 function objectsOf<T>(records: unknown): T[] {
   if (!Array.isArray(records)) return [];
-  return records.filter((record) => typeof record === 'object' && record !== null && !Array.isArray(record));
+  // The list is fresh from the client; it is copied only when something has to be left out.
+  return records.every(isObject) ? (records as T[]) : records.filter(isObject);
 }
 
 /** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
@@ -87,7 +90,13 @@ const sequenceOf = (stop: ApiLoadStop) => numberOf(stop?.stopSequence) ?? 0;
 
 /** Stops in sequence order; the sort is stable, so equal numbers keep the order read. */
 function sortStops(stops: ApiLoadStop[]): ApiLoadStop[] {
-  return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+  // The server sends them by sequence already; they are sorted only when they are not.
+  for (let index = 1; index < stops.length; index += 1) {
+    if (sequenceOf(stops[index]!) < sequenceOf(stops[index - 1]!)) {
+      return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+    }
+  }
+  return stops;
 }
 
 /**
