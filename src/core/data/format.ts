@@ -4,6 +4,7 @@
  */
 
 import { readTime } from '@/core/api/wireTime';
+import { clockNow } from '@/core/clock';
 
 export const MISSING_TEXT = '—';
 
@@ -103,7 +104,7 @@ const FORMATTER_LIFETIME_MS = 1000;
 const formatters = new Map<string, { formatter: Intl.DateTimeFormat; madeAt: number }>();
 
 function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date): string {
-  const now = Date.now();
+  const now = clockNow();
   let kept = formatters.get(key);
   if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt) {
     kept = { formatter: new Intl.DateTimeFormat(undefined, options), madeAt: now };
@@ -129,7 +130,7 @@ function labelForm(write: (text: string) => string): LabelForm {
 }
 
 function keptLabel(form: LabelForm, text: string): string {
-  const now = Date.now();
+  const now = clockNow();
   if (now - form.madeAt >= FORMATTER_LIFETIME_MS || now < form.madeAt || form.written.size >= LABELS_KEPT) {
     form.written = new Map();
     form.madeAt = now;

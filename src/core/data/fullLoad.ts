@@ -17,8 +17,20 @@ import {
   listTrailers,
   listTrucks,
 } from '@/core/api/staffApi';
-import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
+import type {
+  ApiDocument,
+  ApiExpense,
+  ApiInvoice,
+  ApiLoad,
+  ApiLoadStop,
+  ApiMaintenanceRecord,
+  ApiTrailer,
+  ApiTruck,
+  CustomerRecord,
+  LocationRecord,
+} from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
+import { atOneInstant } from '@/core/clock';
 
 import type { AppDataSnapshot, ListReadLabel } from './appData';
 import { mergeCustomerLists, customersFromLoads } from './customers';
@@ -159,6 +171,53 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
   ]);
 
   const stopsByLoad = await readStopsByLoad(apiLoads);
+  // Nothing below waits: the whole mapping reads the clock once.
+  return atOneInstant(() =>
+    buildResult(profile, restricted, stopsByLoad, {
+      apiLoads,
+      apiExpenses,
+      apiMaintenance,
+      apiDocuments,
+      apiInvoices,
+      apiTrucks,
+      apiTrailers,
+      apiLocations,
+      apiCustomers,
+    }),
+  );
+}
+
+/** The nine lists as read. */
+interface ListsRead {
+  apiLoads: ApiLoad[];
+  apiExpenses: ApiExpense[];
+  apiMaintenance: ApiMaintenanceRecord[];
+  apiDocuments: ApiDocument[];
+  apiInvoices: ApiInvoice[];
+  apiTrucks: ApiTruck[];
+  apiTrailers: ApiTrailer[];
+  apiLocations: LocationRecord[];
+  apiCustomers: CustomerRecord[];
+}
+
+/** Maps what was read into the store's new data. */
+function buildResult(
+  profile: StaffProfile | undefined,
+  restricted: ReadonlySet<ListReadLabel>,
+  stopsByLoad: Map<string, ApiLoadStop[]>,
+  lists: ListsRead,
+): FullLoadResult {
+  const {
+    apiLoads,
+    apiExpenses,
+    apiMaintenance,
+    apiDocuments,
+    apiInvoices,
+    apiTrucks,
+    apiTrailers,
+    apiLocations,
+    apiCustomers,
+  } = lists;
   const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
   const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
 
