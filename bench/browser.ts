@@ -18,7 +18,7 @@ const LOADS = 10000;
 const DELAY_MS = 20;
 const SCROLL_STEPS = 120;
 const SCROLL_STEP_PX = 120;
-/** The stand-in's own sorting makes a 10,000-load full load slow; the bench waits it out. */
+/** A slow full load is waited out rather than failed. */
 const WAIT_MS = 10 * 60 * 1000;
 /** How long a subsystem's first screen may take before the bench counts it as not built. */
 const SCREEN_WAIT_MS = 30_000;
@@ -231,7 +231,8 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Document Vault' }).click();
     await page.getByRole('heading', { name: 'Documents', exact: true }).waitFor({ timeout: WAIT_MS });
-    // The generated company's documents may all fit on the screen: then there is nothing to scroll.
+    // The generated company's delivered loads carry their PODs; should they all fit on the screen,
+    // there is nothing to scroll.
     const vault = (await scrollTallest(page, 'vault-scrolled')) ?? {
       fits: true,
       domNodes: await page.evaluate(() => document.querySelectorAll('*').length),

@@ -172,7 +172,7 @@ if (browser) {
     if (!scrolled) continue;
     if (scrolled.fits) {
       notes.push(
-        `${label} at ${size} loads fits on the screen (${count(scrolled.domNodes)} DOM nodes): the generated company holds no documents, so there is nothing to scroll.`,
+        `${label} at ${size} loads fits on the screen (${count(scrolled.domNodes)} DOM nodes): there is nothing to scroll.`,
       );
       continue;
     }

@@ -49,7 +49,12 @@ describe('seeded companies', () => {
   it.each([2000, 10000])('generates a company of %i loads', (count) => {
     const { db } = makeStandIn({ loads: count });
     const home = db.companies[0]!.id;
-    expect(db.loads.filter((l) => l.companyId === home)).toHaveLength(count);
+    const loads = db.loads.filter((l) => l.companyId === home);
+    expect(loads).toHaveLength(count);
+    // Every delivered load has its proof of delivery, so the vault holds thousands of documents.
+    const delivered = loads.filter((l) => ['DELIVERED', 'COMPLETED', 'ACCOUNTING'].includes(l.status));
+    const pods = new Set(db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId));
+    expect(delivered.every((l) => pods.has(l.id))).toBe(true);
   });
 
   it('seeds the empty fixture with users and no loads', () => {

@@ -583,6 +583,8 @@ function seedDemoMoney(db: Db, companyId: string, now: Date): void {
 }
 
 /** A company of `count` loads spread over all statuses, for benchmarks. */
+const DELIVERED_STATUSES: ReadonlySet<string> = new Set(['DELIVERED', 'COMPLETED', 'ACCOUNTING']);
+
 export function seedGenerated(db: Db, password: string, count: number, now: Date): SeedResult {
   const result = seedUsers(db, password);
   seedFleet(db, result.companyId, now, password);
@@ -599,7 +601,7 @@ export function seedGenerated(db: Db, password: string, count: number, now: Date
     'CANCELLED',
   ];
   for (let i = 0; i < count; i += 1) {
-    addPlannedLoad(
+    const load = addPlannedLoad(
       db,
       result.companyId,
       {
@@ -616,6 +618,16 @@ export function seedGenerated(db: Db, password: string, count: number, now: Date
       },
       now,
     );
+    // A delivered load carries its proof of delivery, so a large company's vault is full too.
+    if (DELIVERED_STATUSES.has(load.status)) {
+      addDocument(db, result.companyId, now, {
+        documentName: `POD ${load.loadId}`,
+        documentType: 'load',
+        externalId: load.id,
+        fileKind: 'POD',
+        ageDays: Math.max(0, -((i % 60) - 40)),
+      });
+    }
   }
   return result;
 }

@@ -192,6 +192,11 @@ function writesRecords(method: string): boolean {
   return method !== 'GET' && method !== 'HEAD';
 }
 
+/** Signing in stores a session, which no list shows: it changes no record a read could see. */
+function signsIn(method: string, path: string): boolean {
+  return method === 'POST' && path === '/app/auth/login';
+}
+
 function hangUntilAborted(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
     if (signal.aborted) return reject(abortError(signal));
@@ -406,10 +411,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const wait = (fault?.delayMs ?? 0) + delayMs;
     const delay = () =>
       receivedAt === undefined ? sleep(wait, request.signal) : sleepUntil(receivedAt + wait, request.signal);
-    if (!fault && wait > 0 && !writesRecords(request.method)) {
-      // A read is answered `wait` after it arrived, the stand-in's own work inside that time, as a
-      // server on another machine would: its serving does not add to the delay. A write still waits
-      // first, so that one given up during the delay is never carried out.
+    if (!fault && wait > 0 && (!writesRecords(request.method) || signsIn(request.method, path))) {
+      // A read or a sign-in is answered `wait` after it arrived, the stand-in's own work (its
+      // password check included) inside that time, as a server on another machine would. A write
+      // still waits first, so that one given up during the delay is never carried out.
       const due = delay();
       due.catch(() => undefined);
       const answer = await carryOut(request, url, path, body, bodyError);
@@ -435,8 +440,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     body: unknown,
     bodyError: HttpError | null,
   ): Promise<Response> {
-    // Signing in stores a session, which no list shows, so what was worked out from the lists stays.
-    const writes = writesRecords(request.method) && !(request.method === 'POST' && path === '/app/auth/login');
+    // What was worked out from the lists stays through a sign-in.
+    const writes = writesRecords(request.method) && !signsIn(request.method, path);
     try {
       if (bodyError) throw bodyError;
       if (writes) markChanged(db);

@@ -2,6 +2,13 @@ import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { spacing } from './theme';
 
+/**
+ * How many screens of rows a long list keeps drawn, the one on show in the middle: enough that a
+ * quick swipe finds rows drawn, few enough that each batch the list adds while scrolling stays
+ * short. The lists' own default (21) keeps hundreds of cards on the page.
+ */
+export const LONG_LIST_WINDOW = 7;
+
 function CardGap() {
   return <View style={styles.gap} />;
 }
@@ -18,6 +25,7 @@ export function CardList<T>(props: FlatListProps<T>) {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
+      windowSize={LONG_LIST_WINDOW}
       style={styles.list}
       {...props}
     />

@@ -261,13 +261,20 @@ function finiteNumber(value: unknown): number | undefined {
  * Reads a paged list to its end, one page after another, following the page size the server
  * applied, and never past `totalPages`. Any failing page fails the whole walk: a partial list is
  * never given as complete. A server that sends one page again in place of the next, or claims
- * more than `MAX_PAGES` pages, fails the walk too, instead of being asked without end.
+ * more than `MAX_PAGES` pages, fails the walk too, instead of being asked without end. Only the
+ * entries that `keep` accepts are given.
  */
-export async function collectAllPages<T>(fetchPage: (page: number) => Promise<PageEnvelope<T>>): Promise<T[]> {
+export async function collectAllPages<T>(
+  fetchPage: (page: number) => Promise<PageEnvelope<T>>,
+  keep: (entry: T) => boolean = () => true,
+): Promise<T[]> {
   const first = await fetchPage(1);
-  const records: T[] = Array.isArray(first?.data) ? [...first.data] : [];
+  const records: T[] = [];
+  const firstData: readonly T[] = Array.isArray(first?.data) ? first.data : [];
+  // Entries are sorted out page by page, while each page is still fresh in memory.
+  for (const entry of firstData) if (keep(entry)) records.push(entry);
   const pagination = first?.pagination;
-  if (!pagination || records.length === 0) return records;
+  if (!pagination || firstData.length === 0) return records;
 
   const total = finiteNumber(pagination.total);
   const pageSize = finiteNumber(pagination.pageSize);
@@ -277,14 +284,14 @@ export async function collectAllPages<T>(fetchPage: (page: number) => Promise<Pa
   if (totalPages !== undefined && totalPages >= 1) lastPage = Math.min(lastPage, Math.ceil(totalPages));
   if (lastPage > MAX_PAGES) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
 
-  let previous: readonly T[] = first.data;
+  let previous = firstData;
   for (let page = 2; page <= lastPage; page += 1) {
     const answer = await fetchPage(page);
     const data = Array.isArray(answer?.data) ? answer.data : [];
     if (data.length === 0) break;
     if (samePageAgain(previous, data)) throw new ApiError(BROKEN_LIST_MESSAGE, 200);
     previous = data;
-    for (const record of data) records.push(record);
+    for (const entry of data) if (keep(entry)) records.push(entry);
   }
   return records;
 }

@@ -56,6 +56,23 @@ describe('collectAllPages', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown[], boolean]>([
+    ['the same ids', [{ id: 'a', v: 2 }, { id: 'b' }], true],
+    ['the same ids, one as a number', [{ id: 'a' }, { id: 7 }], true],
+    ['one id changed', [{ id: 'a' }, { id: 'c' }], false],
+    ['fewer records', [{ id: 'a' }], false],
+    ['a record without an id', [{ id: 'a' }, { name: 'b' }], false],
+  ])('a second page with %s as the first is refused as sent again: %p', async (_label, second, refused) => {
+    const first = [{ id: 'a' }, { id: second.some((record) => (record as { id?: unknown }).id === 7) ? '7' : 'b' }];
+    const fetchPage = async (page: number): Promise<PageEnvelope<unknown>> => ({
+      data: page === 1 ? first : second,
+      pagination: { total: 4, pageSize: 2, totalPages: 2 },
+    });
+    const walk = collectAllPages(fetchPage);
+    if (refused) await expect(walk).rejects.toMatchObject({ name: 'ApiError' });
+    else expect(await walk).toEqual([...first, ...second]);
+  });
+
   it('fails whole when a later page fails', async () => {
     const failure = new Error('page 2 failed');
     const fetchPage = async (page: number): Promise<PageEnvelope<number>> => {

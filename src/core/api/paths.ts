@@ -57,19 +57,20 @@ export interface ListQuery {
 
 /** Every record of every page of a list endpoint, in page order; entries that are not records are skipped. */
 export async function readAllPages<T>(path: string, list: ListQuery): Promise<T[]> {
-  const entries = await collectAllPages((page) =>
-    staffFetch<PageEnvelope<T>>(
-      `${path}${query([
-        ...(list.before ?? []),
-        ['page', page],
-        ['pageSize', list.pageSize],
-        ['sort', list.sort],
-        ['order', list.order],
-        ...(list.after ?? []),
-      ])}`,
-    ),
+  return collectAllPages(
+    (page) =>
+      staffFetch<PageEnvelope<T>>(
+        `${path}${query([
+          ...(list.before ?? []),
+          ['page', page],
+          ['pageSize', list.pageSize],
+          ['sort', list.sort],
+          ['order', list.order],
+          ...(list.after ?? []),
+        ])}`,
+      ),
+    isRecord,
   );
-  return entries.filter(isRecord);
 }
 
 function isRecord<T>(entry: T): boolean {

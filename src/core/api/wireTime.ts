@@ -1,4 +1,6 @@
 /** The API's date and time texts: ISO 8601 times read, and a local calendar day written as the server takes it. */
+import { clockNow } from '@/core/clock';
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -39,7 +41,7 @@ let timesReadAt = 0;
 /** `readTime` as milliseconds since the epoch, kept per text: a full load reads the same dates many times. */
 export function readTimeMs(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
-  const now = Date.now();
+  const now = clockNow();
   if (now - timesReadAt >= TIMES_LIFETIME_MS || now < timesReadAt || timesRead.size >= TIMES_KEPT) {
     timesRead = new Map();
     timesReadAt = now;

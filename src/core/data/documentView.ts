@@ -1,6 +1,7 @@
 /** Fleet and glovebox documents as the app shows them, with their expiry. */
 import type { ApiDocument } from '@/core/api/records';
 import type { EntityType, RecordLink } from '@/core/api/requestInputs';
+import { clockNow } from '@/core/clock';
 
 import { firstPresentText, firstTrimmed, type Loose, looseRecord, textOf, timeOf, trimmedText } from './fields';
 
@@ -34,7 +35,7 @@ const DAY_MS = 86_400_000;
  * document counts as expired only once its expiry is a full day past. The expiry is read from
  * `dateTime` first, where the app writes a chosen expiry, then from `expiryDate`.
  */
-export function daysToExpiry(document: ApiDocument, now: number = Date.now()): number | undefined {
+export function daysToExpiry(document: ApiDocument, now: number = clockNow()): number | undefined {
   const fields = looseRecord(document);
   const expiry = timeOf(firstPresentText(fields.dateTime, fields.expiryDate));
   if (expiry === null) return undefined;

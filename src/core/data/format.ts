@@ -4,15 +4,23 @@
  */
 
 import { readTime } from '@/core/api/wireTime';
+import { clockNow } from '@/core/clock';
 
 export const MISSING_TEXT = '—';
 
 const MONEY_PATTERN = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
+/** An amount as the server writes most of them ("1234.50"): read as it stands. */
+const PLAIN_AMOUNT = /^-?\d+(?:\.\d+)?$/;
 
 /** Reads an API amount (number or text such as "$1,234.50" or "USD 1,200") as dollars; 0 when unreadable. */
 export function parseMoney(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
+  if (typeof value !== 'string') return 0;
+  if (PLAIN_AMOUNT.test(value)) {
+    const amount = Number(value);
+    return Number.isFinite(amount) && amount !== 0 ? amount : 0;
+  }
+  if (value.trim() === '') return 0;
   // A figure in exponent form ("1e309", "2.5E3") is read as the number it writes, not as its
   // digits run together; one beyond the number range reads as nothing.
   if (/\d\s*e\s*[+-]?\d/i.test(value)) {
@@ -58,9 +66,19 @@ export function formatUsd(amount: number): string {
   return usd(amount, 0);
 }
 
+/** Money texts already written, per amount: a company's loads repeat the same few rates. */
+const MONEY_TEXTS_KEPT = 20_000;
+const detailedTexts = new Map<number, string>();
+
 /** "$1,234.50", and "$-45.50" for a negative amount. */
 export function formatUsdDetailed(amount: number): string {
-  return usd(amount, 2);
+  let text = detailedTexts.get(amount);
+  if (text === undefined) {
+    text = usd(amount, 2);
+    if (detailedTexts.size >= MONEY_TEXTS_KEPT) detailedTexts.clear();
+    detailedTexts.set(amount, text);
+  }
+  return text;
 }
 
 /**
@@ -86,7 +104,7 @@ const FORMATTER_LIFETIME_MS = 1000;
 const formatters = new Map<string, { formatter: Intl.DateTimeFormat; madeAt: number }>();
 
 function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date): string {
-  const now = Date.now();
+  const now = clockNow();
   let kept = formatters.get(key);
   if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt) {
     kept = { formatter: new Intl.DateTimeFormat(undefined, options), madeAt: now };
@@ -100,19 +118,27 @@ function formatWith(key: string, options: Intl.DateTimeFormatOptions, time: Date
  * (and the day they name as "Today"): a full load writes the same few dates thousands of times.
  */
 const LABELS_KEPT = 20_000;
-const labels = new Map<string, { written: Map<string, string>; madeAt: number }>();
 
-function keptLabel(form: string, text: string, write: (text: string) => string): string {
-  const now = Date.now();
-  let kept = labels.get(form);
-  if (!kept || now - kept.madeAt >= FORMATTER_LIFETIME_MS || now < kept.madeAt || kept.written.size >= LABELS_KEPT) {
-    kept = { written: new Map(), madeAt: now };
-    labels.set(form, kept);
+interface LabelForm {
+  write: (text: string) => string;
+  written: Map<string, string>;
+  madeAt: number;
+}
+
+function labelForm(write: (text: string) => string): LabelForm {
+  return { write, written: new Map(), madeAt: -Infinity };
+}
+
+function keptLabel(form: LabelForm, text: string): string {
+  const now = clockNow();
+  if (now - form.madeAt >= FORMATTER_LIFETIME_MS || now < form.madeAt || form.written.size >= LABELS_KEPT) {
+    form.written = new Map();
+    form.madeAt = now;
   }
-  let label = kept.written.get(text);
+  let label = form.written.get(text);
   if (label === undefined) {
-    label = write(text);
-    kept.written.set(text, label);
+    label = form.write(text);
+    form.written.set(text, label);
   }
   return label;
 }
@@ -126,8 +152,10 @@ function plainSpaces(text: string): string {
 export function formatDateLabel(text: string | null | undefined): string {
   // A text of blanks counts as missing, like everywhere in the view records.
   if (text == null || text.trim() === '') return MISSING_TEXT;
-  return keptLabel('date-time', text, writeDateLabel);
+  return keptLabel(dateTimeLabels, text);
 }
+
+const dateTimeLabels = labelForm(writeDateLabel);
 
 function writeDateLabel(text: string): string {
   const time = readTime(text);
@@ -140,8 +168,10 @@ function writeDateLabel(text: string): string {
 /** "2:05 PM" in an English US locale. */
 export function formatTimeOnly(text: string | null | undefined): string {
   if (typeof text !== 'string') return MISSING_TEXT;
-  return keptLabel('time', text, writeTimeOnly);
+  return keptLabel(timeLabels, text);
 }
+
+const timeLabels = labelForm(writeTimeOnly);
 
 function writeTimeOnly(text: string): string {
   const time = readTime(text);
@@ -156,8 +186,10 @@ function sameLocalDay(a: Date, b: Date): boolean {
 /** "Today", "Yesterday" (the previous calendar day), "Mar 3" for any other day, or "Earlier". */
 export function formatDayGroup(text: string | null | undefined): string {
   if (typeof text !== 'string') return 'Earlier';
-  return keptLabel('day', text, writeDayGroup);
+  return keptLabel(dayLabels, text);
 }
+
+const dayLabels = labelForm(writeDayGroup);
 
 function writeDayGroup(text: string): string {
   const time = readTime(text);

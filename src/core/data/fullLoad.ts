@@ -17,8 +17,20 @@ import {
   listTrailers,
   listTrucks,
 } from '@/core/api/staffApi';
-import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
+import type {
+  ApiDocument,
+  ApiExpense,
+  ApiInvoice,
+  ApiLoad,
+  ApiLoadStop,
+  ApiMaintenanceRecord,
+  ApiTrailer,
+  ApiTruck,
+  CustomerRecord,
+  LocationRecord,
+} from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
+import { atOneInstant } from '@/core/clock';
 
 import type { AppDataSnapshot, ListReadLabel } from './appData';
 import { mergeCustomerLists, customersFromLoads } from './customers';
@@ -47,10 +59,13 @@ export interface FullLoadResult {
   stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
 }
 
+const isObject = (record: unknown) => typeof record === 'object' && record !== null && !Array.isArray(record);
+
 /** Only the entries of a list that are records: a null or a text in a page is skipped. */
 function objectsOf<T>(records: unknown): T[] {
   if (!Array.isArray(records)) return [];
-  return records.filter((record) => typeof record === 'object' && record !== null && !Array.isArray(record));
+  // The list is fresh from the client; it is copied only when something has to be left out.
+  return records.every(isObject) ? (records as T[]) : records.filter(isObject);
 }
 
 /** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
@@ -87,7 +102,13 @@ const sequenceOf = (stop: ApiLoadStop) => numberOf(stop?.stopSequence) ?? 0;
 
 /** Stops in sequence order; the sort is stable, so equal numbers keep the order read. */
 function sortStops(stops: ApiLoadStop[]): ApiLoadStop[] {
-  return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+  // The server sends them by sequence already; they are sorted only when they are not.
+  for (let index = 1; index < stops.length; index += 1) {
+    if (sequenceOf(stops[index]!) < sequenceOf(stops[index - 1]!)) {
+      return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+    }
+  }
+  return stops;
 }
 
 /**
@@ -150,6 +171,53 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
   ]);
 
   const stopsByLoad = await readStopsByLoad(apiLoads);
+  // Nothing below waits: the whole mapping reads the clock once.
+  return atOneInstant(() =>
+    buildResult(profile, restricted, stopsByLoad, {
+      apiLoads,
+      apiExpenses,
+      apiMaintenance,
+      apiDocuments,
+      apiInvoices,
+      apiTrucks,
+      apiTrailers,
+      apiLocations,
+      apiCustomers,
+    }),
+  );
+}
+
+/** The nine lists as read. */
+interface ListsRead {
+  apiLoads: ApiLoad[];
+  apiExpenses: ApiExpense[];
+  apiMaintenance: ApiMaintenanceRecord[];
+  apiDocuments: ApiDocument[];
+  apiInvoices: ApiInvoice[];
+  apiTrucks: ApiTruck[];
+  apiTrailers: ApiTrailer[];
+  apiLocations: LocationRecord[];
+  apiCustomers: CustomerRecord[];
+}
+
+/** Maps what was read into the store's new data. */
+function buildResult(
+  profile: StaffProfile | undefined,
+  restricted: ReadonlySet<ListReadLabel>,
+  stopsByLoad: Map<string, ApiLoadStop[]>,
+  lists: ListsRead,
+): FullLoadResult {
+  const {
+    apiLoads,
+    apiExpenses,
+    apiMaintenance,
+    apiDocuments,
+    apiInvoices,
+    apiTrucks,
+    apiTrailers,
+    apiLocations,
+    apiCustomers,
+  } = lists;
   const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
   const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
 

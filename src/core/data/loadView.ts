@@ -112,43 +112,43 @@ function stopKind(stop: Loose<ApiLoadStop>): StopKind {
   return 'other';
 }
 
+const sequenceOf = (stop: unknown) => numberOf(looseRecord(stop as ApiLoadStop).stopSequence) ?? 0;
+
 /** The stops by sequence number (none counting as 0); stops with equal numbers keep their given order. */
-function inSequence(stops: readonly ApiLoadStop[]): Loose<ApiLoadStop>[] {
+function inSequence(stops: readonly ApiLoadStop[]): readonly ApiLoadStop[] {
   const list = listOf(stops);
-  const ordered: Loose<ApiLoadStop>[] = [];
-  const sequences: number[] = [];
-  let sorted = true;
-  for (const stop of list) {
-    const fields = looseRecord(stop);
-    const sequence = numberOf(fields.stopSequence) ?? 0;
-    if (sequences.length > 0 && sequence < sequences[sequences.length - 1]!) sorted = false;
-    ordered.push(fields);
-    sequences.push(sequence);
-  }
   // The full load hands the stops over in order already; only others are sorted (stably).
-  if (sorted) return ordered;
-  const places = ordered.map((_, index) => index);
-  places.sort((a, b) => sequences[a]! - sequences[b]! || a - b);
-  return places.map((index) => ordered[index]!);
+  for (let index = 1; index < list.length; index += 1) {
+    if (sequenceOf(list[index]) < sequenceOf(list[index - 1])) {
+      return [...list].sort((a, b) => sequenceOf(a) - sequenceOf(b));
+    }
+  }
+  return list;
 }
 
 function chooseStops(stops: readonly ApiLoadStop[]) {
   const ordered = inSequence(stops);
   let pickup: Loose<ApiLoadStop> | undefined;
   for (const stop of ordered) {
-    if (stopKind(stop) === 'pickup') {
-      pickup = stop;
+    const fields = looseRecord(stop);
+    if (stopKind(fields) === 'pickup') {
+      pickup = fields;
       break;
     }
   }
   let delivery: Loose<ApiLoadStop> | undefined;
   for (let index = ordered.length - 1; index >= 0; index -= 1) {
-    if (stopKind(ordered[index]!) === 'delivery') {
-      delivery = ordered[index];
+    const fields = looseRecord(ordered[index]);
+    if (stopKind(fields) === 'delivery') {
+      delivery = fields;
       break;
     }
   }
-  return { pickup: pickup ?? ordered[0], delivery: delivery ?? ordered[ordered.length - 1] };
+  const last = ordered.length - 1;
+  return {
+    pickup: pickup ?? (last >= 0 ? looseRecord(ordered[0]) : undefined),
+    delivery: delivery ?? (last >= 0 ? looseRecord(ordered[last]) : undefined),
+  };
 }
 
 function stopCityText(stop: Loose<ApiLoadStop> | undefined): string | undefined {

@@ -1,4 +1,5 @@
 import type { ApiLoad } from '@/core/api/records';
+import { clockNow } from '@/core/clock';
 
 import { localDayStart, looseRecord, timeOf } from './fields';
 
@@ -137,7 +138,7 @@ interface PickupDays {
 let pickupDays: PickupDays | null = null;
 
 function pickupDaysOf(now: Date | undefined): PickupDays {
-  const clock = Date.now();
+  const clock = clockNow();
   const at = now ? now.getTime() : clock;
   const kept = pickupDays;
   if (kept && at >= kept.today && at < kept.tomorrow && clock >= kept.madeAt && clock - kept.madeAt < 1000) {

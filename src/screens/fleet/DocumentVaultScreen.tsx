@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
@@ -8,6 +8,7 @@ import type { EntityType } from '@/core/api/requestInputs';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { Card } from '@/ui/Card';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { openDocument } from '@/ui/leaveApp';
 import { ENTITY_TYPE_LABELS, RecordPicker } from '@/ui/recordLinking';
@@ -151,6 +152,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
         }
         ListFooterComponentStyle={styles.footer}
         stickySectionHeadersEnabled={false}
+        windowSize={LONG_LIST_WINDOW}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         showsVerticalScrollIndicator={false}
@@ -165,8 +167,11 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** One document: its tone bar, title, issuer, expiry, linked records, and "↗" when it has a file. */
-export function DocCard({ document }: { document: GloveboxDocument }) {
+/**
+ * One document: its tone bar, title, issuer, expiry, linked records, and "↗" when it has a file.
+ * Drawn again only when its document changes: the vault redraws its cells as it scrolls.
+ */
+export const DocCard = memo(function DocCard({ document }: { document: GloveboxDocument }) {
   const labels = document.links.map((link) => link.label).filter((label): label is string => Boolean(label));
   const opens = Boolean(document.downloadUrl);
   return (
@@ -201,7 +206,7 @@ export function DocCard({ document }: { document: GloveboxDocument }) {
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { gap: spacing.lg, paddingBottom: spacing.sm },

@@ -5,6 +5,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import type { FleetListTab } from '@/shell/routes';
 import type { RouteProps } from '@/shell/screenTable';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
@@ -90,6 +91,7 @@ export function TrucksScreen({
     <ScreenLayout scroll={false} refreshable>
       {/* A fleet can hold many units, so the cards are a virtualised list. */}
       <FlatList<Unit>
+        windowSize={LONG_LIST_WINDOW}
         data={units}
         keyExtractor={(unit) => unit.id}
         renderItem={({ item }) =>

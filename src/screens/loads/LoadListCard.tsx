@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SmallVendorLoad } from '@/core/data/loadView';
@@ -10,17 +11,18 @@ import { placeText } from './loadLists';
 
 export interface LoadListCardProps {
   load: SmallVendorLoad;
-  onPress?: () => void;
+  onOpen?: (load: SmallVendorLoad) => void;
 }
 
-export function LoadListCard({ load, onPress }: LoadListCardProps) {
+/** Drawn again only when its load or opener changes: a long list redraws its cells as it scrolls. */
+export const LoadListCard = memo(function LoadListCard({ load, onOpen }: LoadListCardProps) {
   const from = placeText(load.origin);
   const to = placeText(load.destination);
   return (
     <Card
       accessibilityLabel={`View load ${load.loadNumber} details`}
       accessibilityHint={`${load.status}. ${from} to ${to}.`}
-      onPress={onPress}
+      onPress={onOpen ? () => onOpen(load) : undefined}
       style={styles.card}
     >
       <View style={styles.left}>
@@ -39,7 +41,7 @@ export function LoadListCard({ load, onPress }: LoadListCardProps) {
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },

@@ -5,6 +5,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { Icon } from '@/ui/Icon';
@@ -134,10 +135,11 @@ export function LoadsScreen({
         renderSectionHeader={({ section }) => (
           <SectionTitle title={section.title} containerStyle={styles.sectionTitle} />
         )}
-        renderItem={({ item }) => <LoadListCard load={item} onPress={open(item)} />}
+        renderItem={({ item }) => <LoadListCard load={item} onOpen={onOpenLoad} />}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         stickySectionHeadersEnabled={false}
+        windowSize={LONG_LIST_WINDOW}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

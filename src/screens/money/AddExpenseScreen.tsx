@@ -5,6 +5,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { ExpenseCategory } from '@/core/data/expenses';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { fieldStyles } from '@/ui/fieldStyles';
@@ -194,7 +195,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
         keyboardDismissMode="on-drag"
         showsVerticalScrollIndicator={false}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={LONG_LIST_WINDOW}
         style={styles.fill}
       />
     </ScreenLayout>

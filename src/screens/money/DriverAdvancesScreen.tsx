@@ -9,6 +9,7 @@ import {
 } from '@/core/api/people';
 import type { DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
 import { usePermissions } from '@/core/session/usePermissions';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { ChoiceChip } from '@/ui/Chip';
 import { showAlert } from '@/ui/dialogs';
@@ -228,6 +229,7 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
     <ScreenLayout scroll={false} refreshable>
       {/* Every advance ever given stays listed, so the cards are a virtualised list. */}
       <FlatList
+        windowSize={LONG_LIST_WINDOW}
         data={cards}
         keyExtractor={(advance) => advance.id}
         renderItem={({ item }) => (

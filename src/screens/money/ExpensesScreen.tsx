@@ -3,6 +3,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { ExpensePeriod, Expense } from '@/core/data/expenses';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';
@@ -105,6 +106,7 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
     <ScreenLayout scroll={false} refreshable>
       {/* "All time" can hold thousands of expenses, so the day blocks are a virtualised list. */}
       <SectionList<Expense, { title: string }>
+        windowSize={LONG_LIST_WINDOW}
         sections={sections}
         keyExtractor={(expense) => expense.id}
         renderSectionHeader={({ section }) => <SectionTitle title={section.title} containerStyle={styles.dayTitle} />}

@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { PaymentItem } from '@/core/data/payments';
 import { usePermissions } from '@/core/session/usePermissions';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
@@ -124,6 +125,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
     <ScreenLayout scroll={false} refreshable>
       {/* Every invoice ever sent stays listed, so the cards are a virtualised list. */}
       <SectionList<PaymentItem, ListSection>
+        windowSize={LONG_LIST_WINDOW}
         sections={listSections}
         keyExtractor={(item) => item.id}
         renderSectionHeader={({ section }) =>

@@ -5,6 +5,7 @@ import { createMaintenanceLogProgress, type MaintenanceLogProgress } from '@/cor
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 import { usePermissions } from '@/core/session/usePermissions';
+import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { errorText } from '@/ui/errorText';
@@ -203,6 +204,7 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
     <ScreenLayout scroll={false} refreshable>
       {/* With a search every matching record shows, and a fleet's history runs long. */}
       <FlatList
+        windowSize={LONG_LIST_WINDOW}
         data={history}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => (
