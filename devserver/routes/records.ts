@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { requireRealDays } from '../calendar';
 import { newId, nextNumber, type Db, type DocumentRow, type InvoiceRow, type MaintenanceRow } from '../db';
 import { badRequest, conflict, formEntries, HttpError } from '../http';
-import { pagedQuery, pageOf } from '../paging';
+import { pagedQuery, pageOf, untilChanged } from '../paging';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
 import { viewLink, VIEW_LINK_MS } from '../fileLinks';
@@ -64,23 +64,40 @@ function checkOwner(ctx: Ctx, kind: string, id: string, field: string): void {
   referenced(tables[kind] ?? [], ctx, id, field);
 }
 
+function firstById<T extends { id: string }>(rows: readonly T[]): Map<string, T> {
+  const byId = new Map<string, T>();
+  for (const row of rows) if (!byId.has(row.id)) byId.set(row.id, row);
+  return byId;
+}
+
+/** The linkable records by id, worked out once until the records change: a page labels many links. */
+function linkable(db: Db) {
+  return untilChanged(db, 'linkable records by id', () => ({
+    truck: firstById(db.trucks),
+    trailer: firstById(db.trailers),
+    load: firstById(db.loads),
+    driver: firstById(db.drivers),
+  }));
+}
+
 /** What the app shows for a linked record: "Truck 101", "Trailer 5301", "Load #4411", a driver's name. */
 function linkLabel(db: Db, entityType: string, entityId: string): string | undefined {
+  const records = linkable(db);
   switch (entityType) {
     case 'truck': {
-      const truck = db.trucks.find((t) => t.id === entityId);
+      const truck = records.truck.get(entityId);
       return truck ? `Truck ${truck.truckId}` : undefined;
     }
     case 'trailer': {
-      const trailer = db.trailers.find((t) => t.id === entityId);
+      const trailer = records.trailer.get(entityId);
       return trailer ? `Trailer ${trailer.trailerId}` : undefined;
     }
     case 'load': {
-      const load = db.loads.find((l) => l.id === entityId);
+      const load = records.load.get(entityId);
       return load ? `Load #${load.loadId.replace(/^LD-?/i, '')}` : undefined;
     }
     case 'driver':
-      return db.drivers.find((d) => d.id === entityId)?.name ?? undefined;
+      return records.driver.get(entityId)?.name ?? undefined;
     default:
       return undefined;
   }
