@@ -271,6 +271,37 @@ async function main(): Promise<void> {
       }
     }
 
+    // The critical path walked by the page with no app code: the sign-in, the profile, then the
+    // longest list walk and the stop walk page after page, each answer read and parsed. What this
+    // costs over the delays is the browser's and the server's own, the floor under the app's figure.
+    const walkOf = (path: string, statusFilter: boolean) =>
+      signInReads
+        .filter((r) => r.path === path && r.query.some(([name]) => name === 'status') === statusFilter)
+        .map((r) => `${server.apiBaseUrl}${r.path}?${new URLSearchParams(r.query).toString()}`);
+    const serialPaths = [...walkOf('/loads', false), ...walkOf('/load-stops', false)];
+    const bareWalkMs = await page.evaluate(
+      async ({ loginUrl, meUrl, email, secret, urls }) => {
+        const started = performance.now();
+        const login = await fetch(loginUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ email, password: secret }),
+        });
+        const { accessToken } = (await login.json()) as { accessToken: string };
+        const headers = { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' };
+        JSON.parse(await (await fetch(meUrl, { headers })).text());
+        for (const url of urls) JSON.parse(await (await fetch(url, { headers })).text());
+        return performance.now() - started;
+      },
+      {
+        loginUrl: `${server.apiBaseUrl}/app/auth/login`,
+        meUrl: `${server.apiBaseUrl}/me`,
+        email: DEMO_USER_EMAILS.owner,
+        secret: password,
+        urls: serialPaths,
+      },
+    );
+
     // The stand-in's own work for the sign-in's reads, served one after another without delay.
     server.standIn.setDelay(0);
     const token = await signInToken(server, password);
@@ -291,6 +322,7 @@ async function main(): Promise<void> {
       todayFiguresMs,
       signInRequests,
       standInServeMs,
+      bareWalk: { ms: bareWalkMs, requests: 2 + serialPaths.length },
       loadsTab: { countText, domNodes, ...cards },
       scroll: { ...scroll, fps: (scroll.frames * 1000) / scroll.elapsedMs },
       expenseLoads,

@@ -153,6 +153,21 @@ if (browser) {
     bigBound ? `critical path of the full load ${ms(bigBound)}` : 'critical path (Node part not run)',
     bigBound ? ratio(browser.todayFiguresMs, bigBound) : '—',
   ]);
+  if (browser.bareWalk) {
+    const { ms: bareMs, requests } = browser.bareWalk;
+    rows.push([
+      `Chromium, ${size} loads: the same critical path walked in the page with no app code (${count(requests)} requests one after another, each answer parsed)`,
+      ms(bareMs),
+      bigBound ? `critical path of the full load ${ms(bigBound)}` : 'critical path (Node part not run)',
+      bigBound ? ratio(bareMs, bigBound) : '—',
+    ]);
+    rows.push([
+      `Chromium, ${size} loads: pressing "Sign in" to Today's figures filled, against that walk`,
+      ms(browser.todayFiguresMs),
+      `the walk with no app code, ${ms(bareMs)}`,
+      ratio(browser.todayFiguresMs, bareMs),
+    ]);
+  }
   rows.push([
     `Chromium, ${size} loads: the stand-in serving the same reads one by one, no delay`,
     ms(browser.standInServeMs),
