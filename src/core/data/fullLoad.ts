@@ -17,18 +17,7 @@ import {
   listTrailers,
   listTrucks,
 } from '@/core/api/staffApi';
-import type {
-  ApiDocument,
-  ApiExpense,
-  ApiInvoice,
-  ApiLoad,
-  ApiLoadStop,
-  ApiMaintenanceRecord,
-  ApiTrailer,
-  ApiTruck,
-  CustomerRecord,
-  LocationRecord,
-} from '@/core/api/records';
+import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
 import { atOneInstant } from '@/core/clock';
 
@@ -172,90 +161,46 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
 
   const stopsByLoad = await readStopsByLoad(apiLoads);
   // Nothing below waits: the whole mapping reads the clock once.
-  return atOneInstant(() =>
-    buildResult(profile, restricted, stopsByLoad, {
-      apiLoads,
-      apiExpenses,
+  return atOneInstant(() => {
+    const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
+    const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
+
+    // Each view is new here, so its documents are set in place rather than copied in.
+    const loads = apiLoads.map((load) => {
+      const view = mapApiLoadToSmallVendorLoad(load, stopsByLoad.get(load.id) ?? [], expensesByLoad.get(load.id) ?? []);
+      view.documents = loadDocumentRefs(documentsByOwner.get(load.id) ?? []);
+      return view;
+    });
+    const expenses = apiExpenses.map(mapApiExpense);
+    const firstTruck = apiTrucks[0];
+    const maintenanceAlerts = mapMaintenanceAlerts(
       apiMaintenance,
-      apiDocuments,
-      apiInvoices,
-      apiTrucks,
-      apiTrailers,
-      apiLocations,
-      apiCustomers,
-    }),
-  );
-}
+      numberOf(firstTruck?.odometer) ?? 0,
+      truckOdometers(apiTrucks),
+    );
+    const gloveboxDocuments = apiDocuments.map(mapGloveboxDocument);
 
-/** The nine lists as read. */
-interface ListsRead {
-  apiLoads: ApiLoad[];
-  apiExpenses: ApiExpense[];
-  apiMaintenance: ApiMaintenanceRecord[];
-  apiDocuments: ApiDocument[];
-  apiInvoices: ApiInvoice[];
-  apiTrucks: ApiTruck[];
-  apiTrailers: ApiTrailer[];
-  apiLocations: LocationRecord[];
-  apiCustomers: CustomerRecord[];
-}
-
-/** Maps what was read into the store's new data. */
-function buildResult(
-  profile: StaffProfile | undefined,
-  restricted: ReadonlySet<ListReadLabel>,
-  stopsByLoad: Map<string, ApiLoadStop[]>,
-  lists: ListsRead,
-): FullLoadResult {
-  const {
-    apiLoads,
-    apiExpenses,
-    apiMaintenance,
-    apiDocuments,
-    apiInvoices,
-    apiTrucks,
-    apiTrailers,
-    apiLocations,
-    apiCustomers,
-  } = lists;
-  const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
-  const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);
-
-  // Each view is new here, so its documents are set in place rather than copied in.
-  const loads = apiLoads.map((load) => {
-    const view = mapApiLoadToSmallVendorLoad(load, stopsByLoad.get(load.id) ?? [], expensesByLoad.get(load.id) ?? []);
-    view.documents = loadDocumentRefs(documentsByOwner.get(load.id) ?? []);
-    return view;
-  });
-  const expenses = apiExpenses.map(mapApiExpense);
-  const firstTruck = apiTrucks[0];
-  const maintenanceAlerts = mapMaintenanceAlerts(
-    apiMaintenance,
-    numberOf(firstTruck?.odometer) ?? 0,
-    truckOdometers(apiTrucks),
-  );
-  const gloveboxDocuments = apiDocuments.map(mapGloveboxDocument);
-
-  const month = monthFigures(apiLoads);
-  const snapshot: AppDataSnapshot = {
-    profile: mapProfile(profile, firstTruck ?? null, apiTrailers[0] ?? null, month.loads, month.revenue, month.miles),
-    trucks: apiTrucks.map(mapApiTruckToSmallVendorTruck),
-    trailers: apiTrailers.map(mapApiTrailerToSmallVendorTrailer),
-    loads,
-    expenses,
-    maintenanceAlerts,
-    maintenanceHistory: mapMaintenanceHistory(apiMaintenance),
-    gloveboxDocuments,
-    // No notice may rest on documents the user was refused: without them every load lacks a POD.
-    notifications: buildNotifications({
-      loads: restricted.has('Documents') ? [] : loads,
-      documents: gloveboxDocuments,
+    const month = monthFigures(apiLoads);
+    const snapshot: AppDataSnapshot = {
+      profile: mapProfile(profile, firstTruck ?? null, apiTrailers[0] ?? null, month.loads, month.revenue, month.miles),
+      trucks: apiTrucks.map(mapApiTruckToSmallVendorTruck),
+      trailers: apiTrailers.map(mapApiTrailerToSmallVendorTrailer),
+      loads,
+      expenses,
       maintenanceAlerts,
-    }),
-    payments: restricted.has('Payments') ? [] : buildPaymentItems(apiInvoices, apiLoads),
-    locations: readRecords(apiLocations, readLocationRecord),
-    customers: mergeCustomerLists(readRecords(apiCustomers, readCustomerRecord), customersFromLoads(loads)),
-    todayStats: buildTodayStats(loads, expenses),
-  };
-  return { snapshot, restrictedReads: [...restricted].sort(), stopsByLoad };
+      maintenanceHistory: mapMaintenanceHistory(apiMaintenance),
+      gloveboxDocuments,
+      // No notice may rest on documents the user was refused: without them every load lacks a POD.
+      notifications: buildNotifications({
+        loads: restricted.has('Documents') ? [] : loads,
+        documents: gloveboxDocuments,
+        maintenanceAlerts,
+      }),
+      payments: restricted.has('Payments') ? [] : buildPaymentItems(apiInvoices, apiLoads),
+      locations: readRecords(apiLocations, readLocationRecord),
+      customers: mergeCustomerLists(readRecords(apiCustomers, readCustomerRecord), customersFromLoads(loads)),
+      todayStats: buildTodayStats(loads, expenses),
+    };
+    return { snapshot, restrictedReads: [...restricted].sort(), stopsByLoad };
+  });
 }
