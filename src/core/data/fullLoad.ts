@@ -33,7 +33,7 @@ import { mapGloveboxDocument } from './documentView';
 import { mapApiExpense } from './expenses';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
 import { mapMaintenanceAlerts, mapMaintenanceHistory } from './maintenanceView';
-import { loadDocumentRefs, mapApiLoadToSmallVendorLoad } from './loadView';
+import { loadDocumentRefs, mapApiLoadToSmallVendorLoad, stopsInSequence } from './loadView';
 
 /** Loads whose stops are read one by one when the all-stops read fails. */
 export const STOPS_FALLBACK_LOAD_LIMIT = 25;
@@ -48,13 +48,9 @@ export interface FullLoadResult {
   stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
 }
 
-const isObject = (record: unknown) => typeof record === 'object' && record !== null && !Array.isArray(record);
-
-/** Only the entries of a list that are records: a null or a text in a page is skipped. */
-function objectsOf<T>(records: unknown): T[] {
-  if (!Array.isArray(records)) return [];
-  // The list is fresh from the client; it is copied only when something has to be left out.
-  return records.every(isObject) ? (records as T[]) : records.filter(isObject);
+/** The list as read; the client has already left out every entry that is not a record. */
+function listRead<T>(records: T[]): T[] {
+  return Array.isArray(records) ? records : [];
 }
 
 /** A refused read (403) is an empty list and a restricted label; every other failure fails the load. */
@@ -64,7 +60,7 @@ async function readList<T>(
   restricted: Set<ListReadLabel>,
 ): Promise<T[]> {
   try {
-    return objectsOf<T>(await read());
+    return listRead(await read());
   } catch (failure) {
     if (isApiError(failure) && failure.status === 403) {
       restricted.add(label);
@@ -87,40 +83,29 @@ function groupBy<T>(records: readonly T[], keyOf: (record: T) => unknown): Map<s
   return groups;
 }
 
-const sequenceOf = (stop: ApiLoadStop) => numberOf(stop?.stopSequence) ?? 0;
-
-/** Stops in sequence order; the sort is stable, so equal numbers keep the order read. */
-function sortStops(stops: ApiLoadStop[]): ApiLoadStop[] {
-  // The server sends them by sequence already; they are sorted only when they are not.
-  for (let index = 1; index < stops.length; index += 1) {
-    if (sequenceOf(stops[index]!) < sequenceOf(stops[index - 1]!)) {
-      return stops.sort((a, b) => sequenceOf(a) - sequenceOf(b));
-    }
-  }
-  return stops;
-}
-
 /**
  * Every load's stops in one paged read, grouped by load. When that read fails for any reason
  * the first loads are read one by one instead, and the loads after them go without stops.
  */
-async function readStopsByLoad(loads: readonly ApiLoad[]): Promise<Map<string, ApiLoadStop[]>> {
+async function readStopsByLoad(loads: readonly ApiLoad[]): Promise<Map<string, readonly ApiLoadStop[]>> {
   try {
-    const groups = groupBy(objectsOf<ApiLoadStop>(await listAllLoadStops()), (stop) => stop.loadRefId);
-    for (const group of groups.values()) sortStops(group);
+    const groups = new Map<string, readonly ApiLoadStop[]>();
+    for (const [load, stops] of groupBy(listRead(await listAllLoadStops()), (stop) => stop.loadRefId)) {
+      groups.set(load, stopsInSequence(stops));
+    }
     return groups;
   } catch {
     const firstLoads = loads.slice(0, STOPS_FALLBACK_LOAD_LIMIT);
     const perLoad = await Promise.all(
       firstLoads.map((load) =>
         listLoadStops(load.id).then(
-          (stops) => objectsOf<ApiLoadStop>(stops),
+          (stops) => listRead(stops),
           () => [] as ApiLoadStop[],
         ),
       ),
     );
-    const groups = new Map<string, ApiLoadStop[]>();
-    firstLoads.forEach((load, index) => groups.set(load.id, sortStops([...(perLoad[index] ?? [])])));
+    const groups = new Map<string, readonly ApiLoadStop[]>();
+    firstLoads.forEach((load, index) => groups.set(load.id, stopsInSequence(perLoad[index] ?? [])));
     return groups;
   }
 }

@@ -115,9 +115,9 @@ function stopKind(stop: Loose<ApiLoadStop>): StopKind {
 const sequenceOf = (stop: unknown) => numberOf(looseRecord(stop as ApiLoadStop).stopSequence) ?? 0;
 
 /** The stops by sequence number (none counting as 0); stops with equal numbers keep their given order. */
-function inSequence(stops: readonly ApiLoadStop[]): readonly ApiLoadStop[] {
+export function stopsInSequence(stops: readonly ApiLoadStop[]): readonly ApiLoadStop[] {
   const list = listOf(stops);
-  // The full load hands the stops over in order already; only others are sorted (stably).
+  // The server sends them in order already; only others are sorted (stably), into a copy.
   for (let index = 1; index < list.length; index += 1) {
     if (sequenceOf(list[index]) < sequenceOf(list[index - 1])) {
       return [...list].sort((a, b) => sequenceOf(a) - sequenceOf(b));
@@ -127,7 +127,7 @@ function inSequence(stops: readonly ApiLoadStop[]): readonly ApiLoadStop[] {
 }
 
 function chooseStops(stops: readonly ApiLoadStop[]) {
-  const ordered = inSequence(stops);
+  const ordered = stopsInSequence(stops);
   let pickup: Loose<ApiLoadStop> | undefined;
   for (const stop of ordered) {
     const fields = looseRecord(stop);
