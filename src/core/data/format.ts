@@ -5,6 +5,7 @@
 
 import { readTime } from '@/core/api/wireTime';
 import { clockNow } from '@/core/clock';
+import { keptPerKey } from '@/core/kept';
 
 export const MISSING_TEXT = '—';
 
@@ -67,18 +68,11 @@ export function formatUsd(amount: number): string {
 }
 
 /** Money texts already written, per amount: a company's loads repeat the same few rates. */
-const MONEY_TEXTS_KEPT = 20_000;
-const detailedTexts = new Map<number, string>();
+const detailedText = keptPerKey(20_000, (amount: number) => usd(amount, 2));
 
 /** "$1,234.50", and "$-45.50" for a negative amount. */
 export function formatUsdDetailed(amount: number): string {
-  let text = detailedTexts.get(amount);
-  if (text === undefined) {
-    text = usd(amount, 2);
-    if (detailedTexts.size >= MONEY_TEXTS_KEPT) detailedTexts.clear();
-    detailedTexts.set(amount, text);
-  }
-  return text;
+  return detailedText(amount);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ApiLoad } from '@/core/api/records';
 import { clockNow } from '@/core/clock';
+import { keptPerKey } from '@/core/kept';
 
 import { localDayStart, looseRecord, timeOf } from './fields';
 
@@ -81,21 +82,17 @@ const TIMELINE: readonly { key: StatusTimelineKey; label: StatusTimelineStep['la
 ];
 
 /** Codes already written, per status text: a full load reads the same few texts thousands of times. */
-const CODES_KEPT = 1_000;
-const codesByText = new Map<string, ApiLoadStatus>();
-
-export function normalizeStatus(status: unknown): ApiLoadStatus {
-  if (typeof status !== 'string') return '';
-  let code = codesByText.get(status);
-  if (code === undefined) {
-    code = status
+const codeOfText = keptPerKey(
+  1_000,
+  (status: string): ApiLoadStatus =>
+    status
       .trim()
       .toUpperCase()
-      .replace(/[\s-]+/g, '_');
-    if (codesByText.size >= CODES_KEPT) codesByText.clear();
-    codesByText.set(status, code);
-  }
-  return code;
+      .replace(/[\s-]+/g, '_'),
+);
+
+export function normalizeStatus(status: unknown): ApiLoadStatus {
+  return typeof status === 'string' ? codeOfText(status) : '';
 }
 
 function codeEntry(status: unknown) {
