@@ -11,7 +11,7 @@ import {
   type FleetDocument,
 } from '@/core/data/documentView';
 import { usePermissions } from '@/core/session/usePermissions';
-import { OperationCard } from '@/screens/operations/kit/OperationCard';
+import { OperationCard } from '@/ui/OperationCard';
 import { Card, DividedCard } from '@/ui/Card';
 import { Chip, chipTones, type ChipTone } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';

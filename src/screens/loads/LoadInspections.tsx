@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { createInspectionWorkOrder, loadInspectionsPath } from '@/core/api/reports';
-import { useStaffResource } from '@/screens/operations/kit/staffResource';
+import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
 import { ErrorLine } from '@/ui/ErrorLine';

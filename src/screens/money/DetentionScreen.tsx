@@ -6,7 +6,7 @@ import type { DetentionRequest } from '@/core/api/records';
 import { detentionRequestsPath, reviewDetentionRequest } from '@/core/api/reports';
 import type { PageEnvelope } from '@/core/api/types';
 import { usePermissions } from '@/core/session/usePermissions';
-import { useStaffResource } from '@/screens/operations/kit/staffResource';
+import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';

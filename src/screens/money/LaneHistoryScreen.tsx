@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OperationCard } from '@/screens/operations/kit/OperationCard';
-import { ResourceContent } from '@/screens/operations/kit/ResourceContent';
-import { useStaffResource } from '@/screens/operations/kit/staffResource';
+import { OperationCard } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 import { laneHistoryPath, type LaneHistoryAnswer, type LaneLoadsAnswer } from '@/screens/operations/operationsApi';
 import { reportPeriods, reportRange } from '@/screens/operations/reportFormat';
 import type { RouteProps } from '@/shell/screenTable';

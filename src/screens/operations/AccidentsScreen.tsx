@@ -16,10 +16,10 @@ import { SwitchRow } from '@/ui/SwitchRow';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import {
   accidentsPath,
   createAccident,

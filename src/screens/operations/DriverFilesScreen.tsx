@@ -13,10 +13,10 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource, type StaffResourceState } from '@/ui/useRead';
 
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource, type StaffResourceState } from './kit/staffResource';
 import {
   driverFilePath,
   saveDriverFile,

@@ -11,11 +11,11 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { FormActions } from '@/ui/FormActions';
+import { OperationCard } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { FormActions } from './kit/FormActions';
-import { OperationCard } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import {
   equipmentPath,
   saveEquipmentDates,

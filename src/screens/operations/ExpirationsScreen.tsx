@@ -8,10 +8,10 @@ import { EmptyState, SearchField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { spacing } from '@/ui/theme';
+import { OperationCard } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import type { ExpirationRow, ExpirationsAnswer } from './operationsApi';
 
 export const EXPIRATION_FILTERS = ['All', 'Due soon', 'Expired'] as const;

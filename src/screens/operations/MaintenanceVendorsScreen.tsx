@@ -9,10 +9,10 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import { vendorSpendPath, type VendorSpendAnswer, type VendorSpendRow } from './operationsApi';
 import { VENDORS_PATH, type MaintenanceVendor } from './purchasingApi';
 import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from './reportFormat';

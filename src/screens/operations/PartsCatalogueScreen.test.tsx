@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
+import { operationStyles } from '@/ui/OperationCard';
 
 import { PartsCatalogueScreen } from './PartsCatalogueScreen';
-import { operationStyles } from './kit/OperationCard';
 
 const PATH = '/maintenance/parts';
 const reads = (standIn: StandIn) => standIn.requests.filter((r) => r.path === PATH);

@@ -14,10 +14,10 @@ import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import {
   buildReceipt,
   orderActions,

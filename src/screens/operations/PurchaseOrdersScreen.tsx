@@ -8,10 +8,10 @@ import { EmptyState, SearchField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { OperationCard } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import { orderStatus } from './purchaseOrderRules';
 import {
   PURCHASE_ORDER_VIEWS,

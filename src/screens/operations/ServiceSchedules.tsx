@@ -8,11 +8,11 @@ import { errorText } from '@/ui/errorText';
 import { EmptyState, FormField } from '@/ui/forms';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { FormActions } from '@/ui/FormActions';
+import { OperationCard } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { FormActions } from './kit/FormActions';
-import { OperationCard } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import {
   createServiceSchedule,
   meterSchedulesPath,

@@ -12,11 +12,11 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { FormActions } from '@/ui/FormActions';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { FormActions } from './kit/FormActions';
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import { createTyre, recordTyreReading, tyresPath, type TyreRecord, type UnitType } from './operationsApi';
 import { localDate, validDate } from './reportFormat';
 

@@ -17,10 +17,10 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { OperationCard, operationStyles } from '@/ui/OperationCard';
+import { ResourceContent } from '@/ui/ResourceContent';
+import { useStaffResource } from '@/ui/useRead';
 
-import { OperationCard, operationStyles } from './kit/OperationCard';
-import { ResourceContent } from './kit/ResourceContent';
-import { useStaffResource } from './kit/staffResource';
 import { workOrderPath, type ApiDocument, type WorkOrder, type WorkOrderLine } from './operationsApi';
 import { isEmptyAmount, reportMoney } from './reportFormat';
 

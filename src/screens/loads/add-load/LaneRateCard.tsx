@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { isApiError } from '@/core/api/errors';
 import { laneSuggestionPath } from '@/core/api/reports';
 import { usePermissions } from '@/core/session/usePermissions';
-import { useStaffResource } from '@/screens/operations/kit/staffResource';
+import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { errorText } from '@/ui/errorText';

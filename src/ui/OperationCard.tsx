@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/ui/Card';
-import { Icon } from '@/ui/Icon';
-import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
-import { textVariants } from '@/ui/typography';
+import { Card } from './Card';
+import { Icon } from './Icon';
+import { Text } from './text';
+import { colors, spacing } from './theme';
+import { textVariants } from './typography';
 
 export interface OperationCardProps {
   title: string;

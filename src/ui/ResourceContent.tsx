@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '@/ui/forms';
-import { colors, spacing } from '@/ui/theme';
-
-import type { StaffResourceState } from './staffResource';
+import { EmptyState } from './forms';
+import { colors, spacing } from './theme';
+import type { ReadState } from './useRead';
 
 export interface ResourceContentProps {
-  resource: Pick<StaffResourceState<unknown>, 'loading' | 'error' | 'reload'>;
+  resource: Pick<ReadState<unknown>, 'loading' | 'error' | 'reload'>;
   children?: ReactNode;
 }
 

@@ -1,15 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { ApiError } from '@/core/api/errors';
+import type { Read } from '@/core/reads/read';
 import { Text } from '@/ui/text';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
+import { equipmentPath } from '@/screens/operations/operationsApi';
 
-import { equipmentPath } from '../operationsApi';
 import { ResourceContent } from './ResourceContent';
-import { useStaffResource, type StaffPathSource } from './staffResource';
+import { useRead, useStaffResource, type StaffPathSource } from './useRead';
 
 /** A screen with one resource and a button per path it can switch to. */
 function Host({ paths, first }: { paths: Record<string, StaffPathSource>; first: string }) {
@@ -152,5 +153,42 @@ describe('useStaffResource with ResourceContent', () => {
     view.unmount();
     expect(abort).toHaveBeenCalled();
     abort.mockRestore();
+  });
+});
+
+describe('useRead over a descriptor', () => {
+  /** A read whose answers the test hands out one by one. */
+  function manualRead(key: string, map: (answer: unknown) => string = (answer) => `mapped ${String(answer)}`) {
+    const pending: ((answer: unknown) => void)[] = [];
+    const read: Read<string> = {
+      key,
+      fetch: () => new Promise((resolve) => pending.push(resolve)),
+      map,
+    };
+    return { read, answer: (value: unknown) => act(() => pending.shift()!(value)), pending };
+  }
+
+  it('reads again for each new outside revision and keeps the newest answer in view meanwhile', async () => {
+    const manual = manualRead('/x');
+    const hook = renderHook(({ revision }: { revision: number }) => useRead(manual.read, { revision }), {
+      initialProps: { revision: 1 },
+    });
+    await manual.answer('one');
+    expect(hook.result.current).toMatchObject({ data: 'mapped one', loading: false, latest: 'mapped one' });
+
+    hook.rerender({ revision: 2 });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true, latest: 'mapped one' });
+    await waitFor(() => expect(manual.pending).toHaveLength(1));
+    await manual.answer('two');
+    expect(hook.result.current).toMatchObject({ data: 'mapped two', loading: false, latest: 'mapped two' });
+  });
+
+  it('shows a mapper that throws as the read failing, not as a broken screen', async () => {
+    const manual = manualRead('/x', () => {
+      throw new TypeError('bad shape');
+    });
+    const hook = renderHook(() => useRead(manual.read));
+    await manual.answer({});
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: false, error: 'Could not load this data.' });
   });
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/ui/buttons';
-import { ErrorLine } from '@/ui/ErrorLine';
-
+import { PrimaryButton } from './buttons';
+import { ErrorLine } from './ErrorLine';
 import { operationStyles } from './OperationCard';
 
 export interface FormActionsProps {
