@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, type TextProps, type TextStyle } from 'rea
 
 import { familyFor } from '@/platform/fontFamily';
 
+import { colors } from './theme';
 import { textVariants, type TextVariant } from './typography';
 
 export type BrandFace =
@@ -36,19 +37,43 @@ function faceStyle(style: TextProps['style'], inheritsFace: boolean): TextStyle 
 
 const InsideBrandText = createContext(false);
 
-/** The variant's size and weight go under the caller's style, so the style may still change them. */
-function withVariant<S>(variant: TextVariant | undefined, style: S): S | [TextStyle, S] {
-  return variant ? [textVariants[variant], style] : style;
+/** The colour roles of text; a screen names the role instead of restating the colour. */
+export const TEXT_TONES = {
+  primary: colors.textPrimary,
+  secondary: colors.textSecondary,
+  muted: colors.textMuted,
+  accent: colors.accentDeep,
+  danger: colors.danger,
+  inverse: colors.textInverse,
+} as const;
+
+export type TextTone = keyof typeof TEXT_TONES;
+
+const toneStyles = Object.fromEntries(Object.entries(TEXT_TONES).map(([tone, color]) => [tone, { color }])) as Record<
+  TextTone,
+  TextStyle
+>;
+
+/** The variant's size and weight and the tone's colour go under the caller's style, so the style may still change them. */
+function withVariant<S>(variant: TextVariant | undefined, style: S, tone?: TextTone): S | (TextStyle | S)[] {
+  if (!variant && !tone) return style;
+  const under: (TextStyle | S)[] = [];
+  if (variant) under.push(textVariants[variant]);
+  if (tone) under.push(toneStyles[tone]);
+  under.push(style);
+  return under;
 }
 
 export type BrandTextProps = ComponentPropsWithRef<typeof Text> & {
   /** A step of the type scale (`typography.ts`); without one the text keeps its own or its parent's size. */
   variant?: TextVariant;
+  /** The text's colour role; without one the text keeps its own or its parent's colour. */
+  tone?: TextTone;
 };
 
-export function BrandText({ variant, ...props }: BrandTextProps) {
+export function BrandText({ variant, tone, ...props }: BrandTextProps) {
   const nested = useContext(InsideBrandText);
-  const style = withVariant(variant, props.style);
+  const style = withVariant(variant, props.style, tone);
   const face = faceStyle(style, nested);
   const text = <Text {...props} style={face ? [style, face] : style} />;
   return nested ? text : <InsideBrandText.Provider value>{text}</InsideBrandText.Provider>;

@@ -6,7 +6,8 @@ import { colors, radius, spacing, touch } from './theme';
 export interface PrimaryButtonProps {
   label: string;
   onPress: () => void;
-  variant?: 'solid' | 'outline';
+  /** `danger` is the red outlined button of a destructive action (delete, sign out, remove). */
+  variant?: 'solid' | 'outline' | 'danger';
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -26,12 +27,12 @@ export function PrimaryButton({ label, onPress, variant = 'solid', disabled = fa
       onPress={onPress}
       style={({ pressed }) => [
         styles.primary,
-        variant === 'outline' ? styles.outline : styles.solid,
+        styles[variant],
         disabled ? styles.disabled : pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={styles.primaryLabel}>{label}</Text>
+      <Text style={[styles.primaryLabel, variant === 'danger' && styles.dangerLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -81,9 +82,11 @@ const styles = StyleSheet.create({
   },
   solid: { backgroundColor: colors.accent },
   outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.borderStrong },
+  danger: { backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.danger },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.88 },
   primaryLabel: { fontSize: 16, fontWeight: '800', color: colors.textPrimary, textAlign: 'center' },
+  dangerLabel: { color: colors.danger },
   track: {
     flexDirection: 'row',
     backgroundColor: colors.surfaceMuted,

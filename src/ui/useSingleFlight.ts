@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useStillShown } from './useStillShown';
 
 export interface SingleFlight {
   /** True while a task runs; for drawing disabled buttons and busy labels. */
@@ -14,27 +16,23 @@ export interface SingleFlight {
 /** One save or action at a time. */
 export function useSingleFlight(): SingleFlight {
   const running = useRef(false);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async <T>(task: () => Promise<T> | T): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await task();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async <T>(task: () => Promise<T> | T): Promise<T | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await task();
+      } finally {
+        running.current = false;
+        if (stillShown()) setBusy(false);
+      }
+    },
+    [stillShown],
+  );
 
   return { busy, run };
 }
