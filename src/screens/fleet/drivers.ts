@@ -1,7 +1,7 @@
 /** The drivers list's search and card lines, and the driver form's starting values and checks. */
 import type { DriverRecord } from '@/core/api/records';
 import type { DriverInput } from '@/core/api/requestInputs';
-import { validDate } from '@/screens/operations/reportFormat';
+import { validDate } from '@/core/data/reportFormat';
 
 export const DRIVER_STATUSES = ['Active', 'Off Duty', 'Inactive'] as const;
 

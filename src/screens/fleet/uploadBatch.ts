@@ -3,7 +3,7 @@
  * upload screens name them with.
  */
 import type { PickedFile } from '@/core/api/requestInputs';
-import { validDate } from '@/screens/operations/reportFormat';
+import { validDate } from '@/core/data/reportFormat';
 
 /** "2 of 3" for the second file of three; none when the batch holds one file. */
 export function batchPart(index: number, count: number): string | undefined {

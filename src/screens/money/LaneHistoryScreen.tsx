@@ -5,7 +5,7 @@ import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
 import { laneHistoryPath, type LaneHistoryAnswer, type LaneLoadsAnswer } from '@/screens/operations/operationsApi';
-import { reportPeriods, reportRange } from '@/screens/operations/reportFormat';
+import { reportPeriods, reportRange } from '@/core/data/reportFormat';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { EmptyState } from '@/ui/forms';

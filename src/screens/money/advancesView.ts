@@ -4,10 +4,9 @@
  */
 import type { DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
 import type { AdvanceMethod, DriverAdvanceInput } from '@/core/api/requestInputs';
-import { centsText, centsToDollars, parseCents } from '@/core/data/cents';
+import { centsText, centsToDollars, parseCents, moneyCents, moneyDigits } from '@/core/data/cents';
 import { formatUsdDetailed } from '@/core/data/format';
-import { validDate } from '@/screens/operations/reportFormat';
-import { moneyCents, moneyDigits } from '@/screens/loads/add-load/draft';
+import { validDate } from '@/core/data/reportFormat';
 
 /** "$1,250.00" of an API amount; an unreadable or empty one counts 0. */
 export function advanceMoney(value: unknown): string {

@@ -1,6 +1,6 @@
 /** The lane history's groupings, lines and answers, read defensively. */
 import { listOf, looseRecord, textOf } from '@/core/data/fields';
-import { dateOnly, isEmptyAmount, reportMoney } from '@/screens/operations/reportFormat';
+import { dateOnly, isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 import type {
   LaneGroup,
   LaneHistoryAnswer,

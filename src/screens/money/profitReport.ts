@@ -4,7 +4,7 @@
  */
 import { listOf, looseRecord, textOf } from '@/core/data/fields';
 import type { ProfitGroup } from '@/core/api/requestInputs';
-import { reportMoney, reportPeriods, reportRange } from '@/screens/operations/reportFormat';
+import { reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
 
 export const PROFIT_PERIODS = reportPeriods;
 

@@ -19,6 +19,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { dateOnly, localDate, validDate } from '@/core/data/reportFormat';
 
 import {
   accidentsPath,
@@ -28,7 +29,6 @@ import {
   type AccidentsAnswer,
   type AccidentsFilter,
 } from './operationsApi';
-import { dateOnly, localDate, validDate } from './reportFormat';
 
 const INPUT_ERROR = 'Enter a valid date and whole numbers for injuries and fatalities.';
 const SAVE_FAILED = 'Could not add the accident.';

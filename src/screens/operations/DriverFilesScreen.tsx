@@ -16,6 +16,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource, type StaffResourceState } from '@/ui/useRead';
+import { dateOnly, validDate } from '@/core/data/reportFormat';
 
 import {
   driverFilePath,
@@ -25,7 +26,6 @@ import {
   type DriverFilesAnswer,
   type DriverFileSummary,
 } from './operationsApi';
-import { dateOnly, validDate } from './reportFormat';
 
 /** The item kinds the app edits, in checklist order; the server may list others, shown read-only. */
 export const EDITABLE_DRIVER_FILE_KINDS = [

@@ -15,6 +15,7 @@ import { FormActions } from '@/ui/FormActions';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { dateOnly, validDate } from '@/core/data/reportFormat';
 
 import {
   equipmentPath,
@@ -24,7 +25,6 @@ import {
   type EquipmentDatesPatch,
   type UnitType,
 } from './operationsApi';
-import { dateOnly, validDate } from './reportFormat';
 
 export const UNIT_DATES = [
   { key: 'registrationExpiry', label: 'Registration expiry' },

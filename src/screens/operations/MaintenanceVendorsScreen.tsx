@@ -12,10 +12,10 @@ import { spacing } from '@/ui/theme';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
 
 import { vendorSpendPath, type VendorSpendAnswer, type VendorSpendRow } from './operationsApi';
 import { VENDORS_PATH, type MaintenanceVendor } from './purchasingApi';
-import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from './reportFormat';
 
 export const VENDOR_VIEWS = ['Directory', 'Spend'] as const;
 

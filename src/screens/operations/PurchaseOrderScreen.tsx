@@ -17,6 +17,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 
 import {
   buildReceipt,
@@ -33,7 +34,6 @@ import {
   receivePurchaseOrder,
   type PurchaseOrderDetail,
 } from './purchasingApi';
-import { isEmptyAmount, reportMoney } from './reportFormat';
 
 export type PurchaseOrderScreenProps = RouteProps<'purchaseOrder'>;
 

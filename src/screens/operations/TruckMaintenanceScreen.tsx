@@ -12,6 +12,7 @@ import { spacing } from '@/ui/theme';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
 
 import {
   maintenanceCostPath,
@@ -20,7 +21,6 @@ import {
   type MaintenanceCostReport,
   type MaintenanceEvent,
 } from './operationsApi';
-import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from './reportFormat';
 import { ServiceSchedules } from './ServiceSchedules';
 
 export const MAINTENANCE_VIEWS = ['Timeline', 'Cost', 'Schedules'] as const;

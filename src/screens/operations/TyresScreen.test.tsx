@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UnitType } from '@/shell/routes';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn, type StandIn } from '@test/standin';
+import { localDate } from '@/core/data/reportFormat';
 
-import { localDate } from './reportFormat';
 import { TyresScreen } from './TyresScreen';
 
 const idle = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());

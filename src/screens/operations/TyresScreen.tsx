@@ -16,9 +16,9 @@ import { FormActions } from '@/ui/FormActions';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { localDate, validDate } from '@/core/data/reportFormat';
 
 import { createTyre, recordTyreReading, tyresPath, type TyreRecord, type UnitType } from './operationsApi';
-import { localDate, validDate } from './reportFormat';
 
 /** The wheel positions offered for each unit type, in order; the first is preselected. */
 export const TYRE_POSITIONS: Record<UnitType, readonly string[]> = {

@@ -20,9 +20,9 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useStaffResource } from '@/ui/useRead';
+import { isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 
 import { workOrderPath, type ApiDocument, type WorkOrder, type WorkOrderLine } from './operationsApi';
-import { isEmptyAmount, reportMoney } from './reportFormat';
 
 const ATTACH_FAILED = 'Could not attach this file.';
 

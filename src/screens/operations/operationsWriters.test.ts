@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api/errors';
 import { useStandIn, type StandIn } from '@test/standin';
 import { signIn } from '@/core/api/__fixtures__/signIn';
+import { localDate } from '@/core/data/reportFormat';
 
 import {
   createAccident,
@@ -12,7 +13,6 @@ import {
   saveMeterReading,
   type TyreInput,
 } from './operationsApi';
-import { localDate } from './reportFormat';
 
 interface Ids {
   driver: string;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { moneyTyping } from '@/core/data/cents';
 import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { isLoadDerivedCustomer } from '@/core/data/customers';
 import type { CustomerInput, LocationInput } from '@/core/data/inputs';
@@ -14,14 +15,7 @@ import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 import { CustomerPickerSheet } from './CustomerPickerSheet';
 import { CustomerSelectField } from './CustomerSelectField';
-import {
-  EQUIPMENT_ICONS,
-  EQUIPMENT_OPTIONS,
-  formatRateDisplay,
-  moneyTyping,
-  type AddLoadDraft,
-  type DraftLocation,
-} from './draft';
+import { EQUIPMENT_ICONS, EQUIPMENT_OPTIONS, formatRateDisplay, type AddLoadDraft, type DraftLocation } from './draft';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { LocationSelectField } from './LocationSelectField';
 

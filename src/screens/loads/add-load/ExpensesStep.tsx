@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { moneyTyping } from '@/core/data/cents';
 import type { PickedFile } from '@/core/api/requestInputs';
 import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/buttons';
@@ -17,7 +18,6 @@ import {
   EXPENSE_GRID,
   formatMoney,
   INCOME_GRID,
-  moneyTyping,
   parseMoney,
   resolveRevenue,
   resolveTotalRevenue,

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { moneyDigits } from '@/core/data/cents';
 import type { LocationRecord } from '@/core/api/records';
 import type { LocationInput } from '@/core/data/inputs';
 import { showAlert } from '@/ui/dialogs';
@@ -17,7 +18,6 @@ import {
   createMiddleStop,
   EQUIPMENT_API,
   estimateDriveHours,
-  moneyDigits,
   numberToApiText,
   parseMoney,
   QUICK_DATES,

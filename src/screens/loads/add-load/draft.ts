@@ -4,6 +4,7 @@
  */
 import { isSystemLoadNumber } from '@/core/data/bodies';
 import type { CreateStopInput } from '@/core/data/inputs';
+import { moneyCents, moneyDigits } from '@/core/data/cents';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
 export type RateType = 'Flat' | 'Per Mile';
@@ -206,11 +207,6 @@ export function createMiddleStop(): DraftStop {
 
 // Money, as the wizard reads and writes it: never negative.
 
-/** The digits and points of a text, everything else dropped. */
-export function moneyDigits(text: string | null | undefined): string {
-  return (typeof text === 'string' ? text : '').replace(/[^0-9.]/g, '');
-}
-
 /** A text of digits with at most one point, read as a number; 0 for anything else. */
 function readDecimal(kept: string): number {
   if (!/^(?:\d+\.?\d*|\.\d+)$/.test(kept)) return 0;
@@ -218,40 +214,10 @@ function readDecimal(kept: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The most digits before the point that an amount may have: more than any load carries. */
-export const MAX_MONEY_WHOLE_DIGITS = 12;
-
-/**
- * An amount as typed, in whole cents: digits with at most one point, a leading "$" and grouping
- * commas allowed, rounded to the cent (halves up). Null for anything else: a sign, an exponent,
- * letters, or more than `MAX_MONEY_WHOLE_DIGITS` digits before the point.
- */
-export function moneyCents(text: string | null | undefined): number | null {
-  const kept = (typeof text === 'string' ? text : '').trim().replace(/^\$/, '').replace(/,/g, '');
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(kept);
-  if (!match) return null;
-  const whole = (match[1] ?? '').replace(/^0+(?=\d)/, '');
-  const fraction = match[2] ?? '';
-  if (whole === '' && fraction === '') return null;
-  if (whole.length > MAX_MONEY_WHOLE_DIGITS) return null;
-  const cents = Number(`${fraction}00`.slice(0, 2));
-  const roundUp = Number(fraction.charAt(2) || '0') >= 5 ? 1 : 0;
-  return Number(whole || '0') * 100 + cents + roundUp;
-}
-
 /** An amount as typed, in dollars rounded to the cent; 0 when it does not read as one. */
 export function parseMoney(text: string | null | undefined): number {
   const cents = moneyCents(text);
   return cents === null ? 0 : cents / 100;
-}
-
-/**
- * An amount field's text while it is typed: blanks, "$" and grouping commas go, everything else
- * stays, so that a sign or an exponent is refused by the field's own message instead of being
- * quietly read as another amount.
- */
-export function moneyTyping(text: string | null | undefined): string {
-  return (typeof text === 'string' ? text : '').replace(/[\s$,]/g, '');
 }
 
 function groupThousands(digits: string): string {
