@@ -3,6 +3,7 @@
  * and a driver. Each is a fixed run of calls, one after another; a failure ends the run and
  * undoes nothing, and the next full load shows what the server holds.
  */
+import { CLOCK_MARGIN_MS, outcomeUnknown } from '@/core/api/createOnce';
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
 import type { ApiLoad, ApiLoadStop } from '@/core/api/records';
@@ -47,19 +48,6 @@ async function readBackStops(loadId: string, known: () => readonly ApiLoadStop[]
     return known();
   }
 }
-
-/**
- * True when a failed write may still have been carried out: no answer came (a time-out, a lost
- * connection), the answer could not be read, or a gateway answered for a server that did not.
- * A server's own answer, even an error, tells that it stopped there.
- */
-export function outcomeUnknown(failure: unknown): boolean {
-  if (!(failure instanceof ApiError)) return true;
-  return failure.status === 0 || failure.status === 502 || failure.status === 504;
-}
-
-/** How far a device's clock may run ahead of the server's when telling what a creation made. */
-const CLOCK_MARGIN_MS = 10 * 60 * 1000;
 
 const sameText = (a: unknown, b: unknown) =>
   (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '');

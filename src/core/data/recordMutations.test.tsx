@@ -581,3 +581,90 @@ describe('maintenance', () => {
     expect(standIn().db.trucks.find((t) => t.id === first.id)?.odometer).toBe(413000);
   });
 });
+
+describe('a creation whose answer was lost, saved again', () => {
+  const standIn = useStandIn();
+  type Db = StandIn['db'];
+  const cases: {
+    name: string;
+    path: string;
+    count: (db: Db) => number;
+    save: (store: StoreHarness, db: Db) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'a truck',
+      path: '/trucks',
+      count: (db) => db.trucks.length,
+      save: (store) =>
+        store.data().createTruck({ makeModel: 'Kenworth T680', plate: 'TX-LOST', vin: '', status: 'Available' }),
+    },
+    {
+      name: 'a trailer',
+      path: '/trailers',
+      count: (db) => db.trailers.length,
+      save: (store) =>
+        store
+          .data()
+          .createTrailer({
+            trailerType: 'Reefer',
+            makeModel: 'Utility',
+            plate: 'TR-LOST',
+            vin: '',
+            status: 'Available',
+          }),
+    },
+    {
+      name: 'an expense',
+      path: '/expenses',
+      count: (db) => db.expenses.length,
+      save: (store) =>
+        store.data().createExpense({ category: 'Fuel', vendor: 'Lost Answer Fuel', amount: '41.20', loadRefId: null }),
+    },
+    {
+      name: 'a unit document',
+      path: '/documents',
+      count: (db) => db.documents.length,
+      save: (store, db) =>
+        store.data().addTruckDocument(db.trucks[0]!.id, { documentName: 'Lost registration' }, PHOTO),
+    },
+    {
+      name: 'a logged service',
+      path: '/maintenance',
+      count: (db) => db.maintenance.length,
+      save: (store) =>
+        store
+          .data()
+          .logMaintenance({
+            unitType: 'Truck',
+            description: 'Lost oil change',
+            amount: '80',
+            odometer: null,
+            notes: '',
+          }),
+    },
+  ];
+
+  it.each(cases)('makes one record of $name', async ({ path, count, save }) => {
+    const store = await renderSignedInStore();
+    const before = count(standIn().db);
+    standIn().failNext({ method: 'POST', path }, { afterWrite: true, lost: true });
+    await failure(() => save(store, standIn().db));
+    expect(count(standIn().db)).toBe(before + 1);
+
+    await run(() => save(store, standIn().db));
+    expect(count(standIn().db)).toBe(before + 1);
+    // A save after that one is the user's own second record.
+    await run(() => save(store, standIn().db));
+    expect(count(standIn().db)).toBe(before + 2);
+  });
+
+  it('makes the record again when the server answered that it refused the first attempt', async () => {
+    const store = await renderSignedInStore();
+    const before = standIn().db.trucks.length;
+    standIn().failNext({ method: 'POST', path: '/trucks' }, { status: 500, body: { error: 'Busy.' } });
+    const input = { makeModel: 'Mack Anthem', plate: 'TX-BUSY', vin: '', status: 'Available' };
+    await failure(() => store.data().createTruck(input));
+    await run(() => store.data().createTruck(input));
+    expect(standIn().db.trucks).toHaveLength(before + 1);
+  });
+});

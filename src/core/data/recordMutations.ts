@@ -2,9 +2,10 @@
  * The store's writes of everything but loads. Each checks its input against the store's lists
  * before any call, then either changes one list in place or reloads, as its table row says.
  */
+import { createCreations, createdSince, creationKey, type LostAttempt } from '@/core/api/createOnce';
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
-import type { CustomerRecord, LocationRecord } from '@/core/api/records';
+import type { ApiDocument, ApiExpense, ApiMaintenanceRecord, CustomerRecord, LocationRecord } from '@/core/api/records';
 import { settings } from '@/settings';
 import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 
@@ -65,7 +66,30 @@ export function loadDocumentName(fileKind: string, part?: string, today: Date = 
   return part ? `${name} (${part})` : name;
 }
 
+const sameText = (a: unknown, b: unknown) =>
+  (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '');
+
+const sameAmount = (a: unknown, b: unknown) => {
+  const read = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
+  return read(a) === read(b);
+};
+
+/** The first record of a read-back that is new since the attempt and has every field the attempt sent. */
+function madeRecord<T extends { id?: unknown; createdAt?: unknown }>(
+  records: readonly T[],
+  attempt: LostAttempt,
+  matches: (record: T) => boolean,
+): T | undefined {
+  return records.find((record) => {
+    const id = trimmedText(record.id);
+    return id !== undefined && !attempt.known.has(id) && createdSince(record, attempt) && matches(record);
+  });
+}
+
 export function createRecordMutations(store: StoreAccess): RecordMutations {
+  // Creations whose answer was lost: saving again finds the record they made instead of making another.
+  const creations = createCreations();
   const findCustomer = (customerId: string): CustomerRecord => {
     const customer = store.snapshot().customers.find((candidate) => candidate.id === customerId);
     if (!customer) throw new ApiError(CUSTOMER_NOT_FOUND_MESSAGE, 404);
@@ -81,9 +105,22 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
     file: PickedFile,
     record: (uploaded: { fileName: string; fileUrl: string }) => FleetDocumentInput,
   ) => {
-    const uploaded = await api.uploadDocumentFile(file);
-    store.ensureCurrent(stamp);
-    await api.createFleetDocument(record({ fileName: uploaded?.fileName, fileUrl: uploaded?.fileUrl }));
+    // What the user chose, without the upload's own name and address, which a second upload changes.
+    const { fileName: _name, fileUrl: _url, ...chosen } = record({ fileName: '', fileUrl: '' });
+    await creations.run({
+      key: creationKey('document', { ...chosen, file: file.uri }),
+      create: async () => {
+        const uploaded = await api.uploadDocumentFile(file);
+        store.ensureCurrent(stamp);
+        return api.createFleetDocument(record({ fileName: uploaded?.fileName, fileUrl: uploaded?.fileUrl }));
+      },
+      findMade: async (attempt) =>
+        madeRecord<ApiDocument>(await api.listDocuments(), attempt, (document) =>
+          ['documentName', 'documentType', 'externalId', 'dateTime'].every((field) =>
+            sameText(document[field as keyof ApiDocument], chosen[field as keyof typeof chosen]),
+          ),
+        ),
+    });
   };
 
   const withOptional = (body: FleetDocumentInput, optional: Partial<FleetDocumentInput>): FleetDocumentInput => {
@@ -199,14 +236,38 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
     async createTruck(input) {
       const stamp = store.begin();
-      const truck = mapApiTruckToSmallVendorTruck(await api.createTruck(input));
+      const truck = mapApiTruckToSmallVendorTruck(
+        await creations.run({
+          key: creationKey('truck', { ...input }),
+          create: () => api.createTruck(input),
+          known: () => store.snapshot().trucks.map((known) => known.id),
+          findMade: async (attempt) =>
+            madeRecord(await api.listTrucks(), attempt, (made) =>
+              (['makeModel', 'plate', 'vin', 'eldProvider', 'notes'] as const).every((field) =>
+                sameText(made[field], input[field]),
+              ),
+            ),
+        }),
+      );
       await store.reload(stamp);
       return truck;
     },
 
     async createTrailer(input) {
       const stamp = store.begin();
-      const trailer = mapApiTrailerToSmallVendorTrailer(await api.createTrailer(input));
+      const trailer = mapApiTrailerToSmallVendorTrailer(
+        await creations.run({
+          key: creationKey('trailer', { ...input }),
+          create: () => api.createTrailer(input),
+          known: () => store.snapshot().trailers.map((known) => known.id),
+          findMade: async (attempt) =>
+            madeRecord(await api.listTrailers(), attempt, (made) =>
+              (['trailerType', 'makeModel', 'plate', 'vin', 'notes'] as const).every((field) =>
+                sameText(made[field], input[field]),
+              ),
+            ),
+        }),
+      );
       await store.reload(stamp);
       return trailer;
     },
@@ -224,7 +285,22 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
 
     async createExpense(input, options) {
       const stamp = store.begin();
-      await api.createExpense(input);
+      await creations.run({
+        key: creationKey('expense', { ...input }),
+        create: () => api.createExpense(input),
+        known: () => store.snapshot().expenses.map((known) => known.id),
+        findMade: async (attempt) =>
+          madeRecord<ApiExpense & { notes?: unknown }>(
+            await api.listExpenses(),
+            attempt,
+            (made) =>
+              sameAmount(made.amount, input.amount) &&
+              (made.loadRefId ?? null) === (input.loadRefId ?? null) &&
+              (['category', 'vendor', 'location', 'notes'] as const).every((field) =>
+                sameText(made[field], input[field]),
+              ),
+          ),
+      });
       if (options?.refresh !== false) await store.reload(stamp, { background: true });
     },
 
@@ -317,14 +393,30 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
       }
       const stamp = store.begin();
       if (!progress.recorded) {
-        await api.createMaintenance({
-          expenseType: isTrailer ? 'Trailer' : 'Truck',
+        const service = {
+          expenseType: isTrailer ? ('Trailer' as const) : ('Truck' as const),
           truckRefId: isTrailer ? null : (truckId ?? null),
           trailerRefId: isTrailer ? (unitId ?? null) : null,
           description: input.description,
           amount: amountDigits(input.amount) || '0',
           odometer,
           notes: input.notes,
+        };
+        await creations.run({
+          key: creationKey('maintenance', service),
+          create: () => api.createMaintenance(service),
+          known: () => store.snapshot().maintenanceHistory.map((known) => known.id),
+          findMade: async (attempt) =>
+            madeRecord<ApiMaintenanceRecord>(
+              await api.listMaintenance(),
+              attempt,
+              (made) =>
+                sameText(made.expenseType, service.expenseType) &&
+                sameText(made.description, service.description) &&
+                sameAmount(made.amount, service.amount) &&
+                (made.truckRefId ?? null) === service.truckRefId &&
+                (made.trailerRefId ?? null) === service.trailerRefId,
+            ),
         });
         progress.recorded = { truckId };
       }
