@@ -603,15 +603,13 @@ describe('a creation whose answer was lost, saved again', () => {
       path: '/trailers',
       count: (db) => db.trailers.length,
       save: (store) =>
-        store
-          .data()
-          .createTrailer({
-            trailerType: 'Reefer',
-            makeModel: 'Utility',
-            plate: 'TR-LOST',
-            vin: '',
-            status: 'Available',
-          }),
+        store.data().createTrailer({
+          trailerType: 'Reefer',
+          makeModel: 'Utility',
+          plate: 'TR-LOST',
+          vin: '',
+          status: 'Available',
+        }),
     },
     {
       name: 'an expense',
@@ -632,15 +630,13 @@ describe('a creation whose answer was lost, saved again', () => {
       path: '/maintenance',
       count: (db) => db.maintenance.length,
       save: (store) =>
-        store
-          .data()
-          .logMaintenance({
-            unitType: 'Truck',
-            description: 'Lost oil change',
-            amount: '80',
-            odometer: null,
-            notes: '',
-          }),
+        store.data().logMaintenance({
+          unitType: 'Truck',
+          description: 'Lost oil change',
+          amount: '80',
+          odometer: null,
+          notes: '',
+        }),
     },
   ];
 
