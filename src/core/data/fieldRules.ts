@@ -53,3 +53,42 @@ export function locationInputProblem(input: {
   if (!isZipCode(input.zip)) return 'Enter a ZIP code of 5 or 9 digits.';
   return null;
 }
+
+/** The most characters a free text may have: names and short texts, or notes and descriptions. */
+export function textTooLong(text: string, max: number = NAME_MAX_LENGTH): boolean {
+  return text.trim().length > max;
+}
+
+/** "Unit name can be at most 200 characters.": the message of a text over its cap. */
+export function tooLongMessage(label: string, max: number = NAME_MAX_LENGTH): string {
+  return `${label} can be at most ${max.toLocaleString('en-US')} characters.`;
+}
+
+/** A VIN as vehicles carry it: 11 to 17 letters and digits once upper-cased (older units have shorter ones). */
+export function isVin(text: string): boolean {
+  return /^[A-Z0-9]{11,17}$/.test(text.trim().toUpperCase());
+}
+
+/** More miles than any truck's odometer shows. */
+export const MAX_ODOMETER_MILES = 10_000_000;
+
+/**
+ * A whole number as typed (digits, grouping commas allowed), from 0 to `max`; null for anything
+ * else: a sign, a point, an exponent, letters, or a number past the bound.
+ */
+export function wholeNumberOf(text: string, max: number): number | null {
+  const kept = text.trim().replace(/,(?=\d{3}(?:\D|$))/g, '');
+  if (!/^\d{1,15}$/.test(kept)) return null;
+  const value = Number(kept);
+  return value <= max ? value : null;
+}
+
+/** The years a document's dates may fall in: anything else is a slip of the keyboard. */
+export const FIRST_DOCUMENT_YEAR = 1900;
+export const LAST_DOCUMENT_YEAR = 2199;
+
+/** Whether a "YYYY-MM-DD" text (as `validDate` accepts) falls in the years a document may carry. */
+export function inDocumentYears(text: string): boolean {
+  const year = Number(text.slice(0, 4));
+  return year >= FIRST_DOCUMENT_YEAR && year <= LAST_DOCUMENT_YEAR;
+}
