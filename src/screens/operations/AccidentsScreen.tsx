@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EntityType, RecordLink } from '@/core/api/requestInputs';
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { accidentsOf } from '@/core/reads/operations';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -14,62 +14,21 @@ import { LinkRecordsField } from '@/ui/recordLinking';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { useStillShown } from '@/ui/useStillShown';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { dateOnly, localDate, validDate } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
+import { localDate, validDate } from '@/core/data/reportFormat';
 
-import {
-  accidentsPath,
-  createAccident,
-  type AccidentInput,
-  type AccidentRecord,
-  type AccidentsAnswer,
-  type AccidentsFilter,
-} from './operationsApi';
+import { createAccident, type AccidentInput, type AccidentsFilter } from './operationsApi';
 
 const INPUT_ERROR = 'Enter a valid date and whole numbers for injuries and fatalities.';
 const SAVE_FAILED = 'Could not add the accident.';
 const WHOLE_NUMBER = /^\d+$/;
 
 export type AccidentsScreenProps = RouteProps<'accidents'>;
-
-/** An accident as drawn: its card's texts and lines. */
-export interface AccidentEntry {
-  key: string;
-  title: string;
-  meta: string;
-  detail: string;
-  lines: string[];
-  description: string;
-}
-
-const joined = (...parts: (string | undefined)[]) => parts.filter((part) => part).join(' · ');
-
-export function readAccidents(answer: AccidentsAnswer | undefined): AccidentEntry[] {
-  return listOf(looseRecord(answer).rows as AccidentRecord[] | undefined).map((value, index) => {
-    const row = looseRecord(value);
-    const text = (field: unknown) => textOf(field) ?? '';
-    let harm = `${numberOf(row.injuries) ?? 0} injuries · ${numberOf(row.fatalities) ?? 0} fatalities`;
-    if (row.towAway === true) harm += ' · Tow away';
-    if (row.hazmatRelease === true) harm += ' · Hazmat release';
-    const lines = [harm];
-    const claim = text(row.claimStatus);
-    if (claim && claim !== 'none') lines.push(`Claim ${claim}`);
-    const report = text(row.policeReportNumber);
-    if (report) lines.push(`Police report ${report}`);
-    return {
-      key: `${text(row.id)}|${index}`,
-      title: text(row.number),
-      meta: joined(dateOnly(textOf(row.occurredOn)), text(row.location), text(row.city), text(row.state)),
-      detail: joined(text(row.driverName), text(row.truckNumber), text(row.trailerNumber)),
-      lines,
-      description: text(row.description),
-    };
-  });
-}
 
 /** The link types the form offers: the filter's own type is fixed by the filter. */
 export function accidentLinkTypes(filter: AccidentsFilter | undefined): EntityType[] {
@@ -87,8 +46,8 @@ export function newestOfEachType(links: readonly RecordLink[]): RecordLink[] {
 export function AccidentsScreen({ onBack, filter }: AccidentsScreenProps) {
   const { can } = usePermissions();
   const [formOpen, setFormOpen] = useState(false);
-  const register = useStaffResource<AccidentsAnswer>(() => accidentsPath(filter));
-  const entries = useMemo(() => readAccidents(register.data), [register.data]);
+  const register = useRead(() => accidentsOf(filter));
+  const entries = register.data ?? [];
 
   return (
     <ScreenLayout>
@@ -119,7 +78,7 @@ export function AccidentsScreen({ onBack, filter }: AccidentsScreenProps) {
                     </Text>
                   ))}
                   {entry.description ? (
-                    <Text variant="body" style={styles.description}>
+                    <Text variant="body" tone="primary">
                       {entry.description}
                     </Text>
                   ) : null}
@@ -170,13 +129,7 @@ export function AccidentForm({ filter, onSaved, onCancel }: AccidentFormProps) {
   const [description, setDescription] = useState('');
   const [error, setError] = useState('');
   const { busy, run } = useSingleFlight();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const save = () =>
     run(async () => {
@@ -203,10 +156,10 @@ export function AccidentForm({ filter, onSaved, onCancel }: AccidentFormProps) {
       try {
         await createAccident(input);
       } catch (failure) {
-        if (shown.current) setError(errorText(failure, SAVE_FAILED));
+        if (stillShown()) setError(errorText(failure, SAVE_FAILED));
         return;
       }
-      if (shown.current) onSaved();
+      if (stillShown()) onSaved();
     });
 
   return (
@@ -257,5 +210,4 @@ export function AccidentForm({ filter, onSaved, onCancel }: AccidentFormProps) {
 const styles = StyleSheet.create({
   list: { gap: spacing.md },
   button: { flexGrow: 1 },
-  description: { color: colors.textPrimary },
 });

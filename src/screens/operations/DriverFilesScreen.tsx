@@ -1,7 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import {
+  driverChecklistOf,
+  driverFilesOf,
+  type ChecklistEntry,
+  type DriverFileRow,
+  type EditableDriverFileKind,
+} from '@/core/reads/operations';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -13,32 +19,15 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { useStillShown } from '@/ui/useStillShown';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource, type StaffResourceState } from '@/ui/useRead';
+import { useRead, type ReadState } from '@/ui/useRead';
 import { dateOnly, validDate } from '@/core/data/reportFormat';
 
-import {
-  driverFilePath,
-  saveDriverFile,
-  type DriverFileChecklist,
-  type DriverFileItem,
-  type DriverFilesAnswer,
-  type DriverFileSummary,
-} from './operationsApi';
+import { saveDriverFile } from './operationsApi';
 
-/** The item kinds the app edits, in checklist order; the server may list others, shown read-only. */
-export const EDITABLE_DRIVER_FILE_KINDS = [
-  'application',
-  'mvr',
-  'mvr_review',
-  'road_test',
-  'clearinghouse_pre',
-  'clearinghouse_annual',
-  'drug_test',
-] as const;
-
-export type EditableDriverFileKind = (typeof EDITABLE_DRIVER_FILE_KINDS)[number];
+export { EDITABLE_DRIVER_FILE_KINDS, type ChecklistEntry, type EditableDriverFileKind } from '@/core/reads/operations';
 
 /** The one kind kept without an expiry date. */
 const NO_EXPIRY_KIND: EditableDriverFileKind = 'drug_test';
@@ -47,30 +36,6 @@ const DATE_ERROR = 'Enter dates as YYYY-MM-DD.';
 const SAVE_FAILED = 'Could not save the checklist item.';
 
 export type DriverFilesScreenProps = RouteProps<'driverFiles'>;
-
-/** A checklist item as drawn: every text present, the kind the app's own when it is editable. */
-export interface ChecklistEntry {
-  key: string;
-  kind: string;
-  editableKind: EditableDriverFileKind | undefined;
-  label: string;
-  status: string;
-  itemDate: string;
-  expiresOn: string;
-  documentId: string | null;
-  onFile: boolean;
-}
-
-interface DriverRow {
-  key: string;
-  driverId: string;
-  name: string;
-  meta: string;
-}
-
-function editableKind(kind: string): EditableDriverFileKind | undefined {
-  return EDITABLE_DRIVER_FILE_KINDS.find((editable) => editable === kind);
-}
 
 /** "expiring_soon" reads "Expiring soon". */
 export function statusLabel(code: string): string {
@@ -86,49 +51,14 @@ export function checklistDetail(entry: Pick<ChecklistEntry, 'itemDate' | 'expire
   return parts.join(' · ');
 }
 
-function count(value: unknown): number {
-  return numberOf(value) ?? 0;
-}
-
-function readDrivers(answer: DriverFilesAnswer | undefined): DriverRow[] {
-  return listOf(looseRecord(answer).rows as DriverFileSummary[] | undefined).map((value, index) => {
-    const row = looseRecord(value);
-    const driverId = textOf(row.driverId) ?? '';
-    return {
-      key: `${driverId}|${index}`,
-      driverId,
-      name: textOf(row.driverName) ?? '',
-      meta: `${count(row.missing)} missing · ${count(row.expiring)} expiring · ${count(row.expired)} expired`,
-    };
-  });
-}
-
-export function readChecklist(answer: DriverFileChecklist | undefined): ChecklistEntry[] {
-  return listOf(looseRecord(answer).items as DriverFileItem[] | undefined).map((value, index) => {
-    const item = looseRecord(value);
-    const kind = textOf(item.kind) ?? '';
-    return {
-      key: `${kind}|${index}`,
-      kind,
-      editableKind: editableKind(kind),
-      label: textOf(item.label) ?? '',
-      status: textOf(item.status) ?? '',
-      itemDate: textOf(item.itemDate) ?? '',
-      expiresOn: textOf(item.expiresOn) ?? '',
-      documentId: textOf(item.documentId) || null,
-      onFile: item.onFile === true,
-    };
-  });
-}
-
 /** Each driver's missing, expiring and expired items, and one driver's checklist edited in place. */
 export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenProps) {
   const { can } = usePermissions();
   const [driver, setDriver] = useState<string | undefined>(initialDriver);
   const [editing, setEditing] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-  const list = useStaffResource<DriverFilesAnswer>(driver === undefined ? '/driver-files' : null);
-  const checklist = useStaffResource<DriverFileChecklist>(driver === undefined ? null : () => driverFilePath(driver));
+  const list = useRead(driver === undefined ? driverFilesOf() : null);
+  const checklist = useRead(driver === undefined ? null : () => driverChecklistOf(driver));
 
   const back = () => {
     if (initialDriver !== undefined || driver === undefined) {
@@ -143,8 +73,8 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
     return <DriverList resource={list} search={search} onSearch={setSearch} onBack={back} onChoose={setDriver} />;
   }
 
-  const driverName = textOf(looseRecord(checklist.data).driverName) ?? '';
-  const entries = readChecklist(checklist.data);
+  const driverName = checklist.data?.driverName ?? '';
+  const entries = checklist.data?.entries ?? [];
   const canWrite = can('driverFilesWrite');
   return (
     <ScreenLayout>
@@ -185,7 +115,7 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
 }
 
 interface DriverListProps {
-  resource: StaffResourceState<DriverFilesAnswer>;
+  resource: ReadState<DriverFileRow[]>;
   search: string;
   onSearch: (text: string) => void;
   onBack: () => void;
@@ -193,7 +123,7 @@ interface DriverListProps {
 }
 
 function DriverList({ resource, search, onSearch, onBack, onChoose }: DriverListProps) {
-  const rows = useMemo(() => readDrivers(resource.data), [resource.data]);
+  const rows = resource.data ?? [];
   const needle = search.trim().toLowerCase();
   const shown = rows.filter((row) => row.name.toLowerCase().includes(needle));
   return (
@@ -246,13 +176,7 @@ export function DriverFileEditor({ driverId, kind, item, onSaved, onCancel }: Dr
   const [expiry, setExpiry] = useState(hasExpiry ? dateOnly(item.expiresOn) : '');
   const [error, setError] = useState('');
   const { busy, run } = useSingleFlight();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const save = () =>
     run(async () => {
@@ -269,10 +193,10 @@ export function DriverFileEditor({ driverId, kind, item, onSaved, onCancel }: Dr
           documentId: item.documentId,
         });
       } catch (failure) {
-        if (shown.current) setError(errorText(failure, SAVE_FAILED));
+        if (stillShown()) setError(errorText(failure, SAVE_FAILED));
         return;
       }
-      if (shown.current) onSaved();
+      if (stillShown()) onSaved();
     });
 
   return (

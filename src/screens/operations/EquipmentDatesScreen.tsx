@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { looseRecord } from '@/core/data/fields';
+import { storedDates, unitDatesOf, type UnitDates } from '@/core/reads/operations';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -14,17 +14,10 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { FormActions } from '@/ui/FormActions';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { dateOnly, validDate } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
+import { validDate } from '@/core/data/reportFormat';
 
-import {
-  equipmentPath,
-  saveEquipmentDates,
-  type ApiTrailer,
-  type ApiTruck,
-  type EquipmentDatesPatch,
-  type UnitType,
-} from './operationsApi';
+import { saveEquipmentDates, type EquipmentDatesPatch, type UnitType } from './operationsApi';
 
 export const UNIT_DATES = [
   { key: 'registrationExpiry', label: 'Registration expiry' },
@@ -32,25 +25,14 @@ export const UNIT_DATES = [
   { key: 'irpCabCardExpiry', label: 'IRP cab card expiry' },
 ] as const;
 
-type DateKey = (typeof UNIT_DATES)[number]['key'];
-
-export type DateTexts = Record<DateKey, string>;
+export type DateTexts = UnitDates;
 
 const SAVE_FAILED = 'Could not save equipment dates.';
 
 export type EquipmentDatesScreenProps = RouteProps<'unitDates'>;
 
-type UnitRecord = ApiTruck | ApiTrailer;
-
-/** The first ten characters of each stored date, or empty. */
-export function storedDates(unit: UnitRecord | undefined): DateTexts {
-  const record = looseRecord(unit as Record<string, unknown> | undefined);
-  return {
-    registrationExpiry: dateOnly(record.registrationExpiry as string | undefined),
-    annualInspectionDue: dateOnly(record.annualInspectionDue as string | undefined),
-    irpCabCardExpiry: dateOnly(record.irpCabCardExpiry as string | undefined),
-  };
-}
+/** What shows before the unit has arrived. */
+const NO_DATES = storedDates(undefined);
 
 /**
  * The patch of the fields that differ from what is stored, or the message of the first changed
@@ -70,9 +52,9 @@ export function datesPatch(stored: DateTexts, typed: DateTexts): { patch: Equipm
 export function EquipmentDatesScreen({ unitType, id, label, onBack }: EquipmentDatesScreenProps) {
   const { can } = usePermissions();
   const [editing, setEditing] = useState(false);
-  const unit = useStaffResource<UnitRecord>(() => equipmentPath(unitType, id));
+  const unit = useRead(() => unitDatesOf(unitType, id));
   const loaded = !unit.loading && unit.error === '';
-  const dates = storedDates(unit.data);
+  const dates = unit.data ?? NO_DATES;
 
   return (
     <ScreenLayout>
@@ -80,7 +62,7 @@ export function EquipmentDatesScreen({ unitType, id, label, onBack }: EquipmentD
       <ResourceContent resource={unit}>
         {editing && loaded ? (
           <DatesEditor
-            unit={unit.data}
+            dates={dates}
             unitType={unitType}
             id={id}
             onSaved={() => {
@@ -105,15 +87,16 @@ export function EquipmentDatesScreen({ unitType, id, label, onBack }: EquipmentD
 }
 
 export interface DatesEditorProps {
-  unit: UnitRecord | undefined;
+  /** The dates stored when the editor opened. */
+  dates: DateTexts;
   unitType: UnitType;
   id: string;
   onSaved: () => void;
   onCancel: () => void;
 }
 
-export function DatesEditor({ unit, unitType, id, onSaved, onCancel }: DatesEditorProps) {
-  const [stored] = useState(() => storedDates(unit));
+export function DatesEditor({ dates, unitType, id, onSaved, onCancel }: DatesEditorProps) {
+  const [stored] = useState(dates);
   const [typed, setTyped] = useState<DateTexts>(stored);
   const [error, setError] = useState('');
   const { busy, run } = useSingleFlight();

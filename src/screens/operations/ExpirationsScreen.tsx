@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import { expirationsOf, type ExpirationItem } from '@/core/reads/operations';
 import type { RouteProps } from '@/shell/screenTable';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
@@ -10,39 +10,13 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { spacing } from '@/ui/theme';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-
-import type { ExpirationRow, ExpirationsAnswer } from './operationsApi';
+import { useRead } from '@/ui/useRead';
 
 export const EXPIRATION_FILTERS = ['All', 'Due soon', 'Expired'] as const;
 
 export type ExpirationFilter = (typeof EXPIRATION_FILTERS)[number];
 
 export type ExpirationsScreenProps = RouteProps<'expirations'>;
-
-/** A row as drawn: every text present, and `days` only when the answer held a number. */
-export interface ExpirationItem {
-  key: string;
-  what: string;
-  label: string;
-  due: string;
-  days: number | undefined;
-}
-
-export function readExpirations(answer: ExpirationsAnswer | undefined): ExpirationItem[] {
-  return listOf(looseRecord(answer).rows as ExpirationRow[] | undefined).map((value, index) => {
-    const row = looseRecord(value);
-    const days = typeof row.days === 'number' && Number.isFinite(row.days) ? row.days : undefined;
-    const [kind, refId, due] = [textOf(row.kind) ?? '', textOf(row.refId) ?? '', textOf(row.due) ?? ''];
-    return {
-      key: `${kind}|${refId}|${due}|${index}`,
-      what: textOf(row.what) ?? '',
-      label: textOf(row.label) ?? '',
-      due,
-      days,
-    };
-  });
-}
 
 function whenDue(days: number): string {
   if (days < 0) return `Expired ${-days} days ago`;
@@ -71,9 +45,8 @@ export function shownExpirations(items: readonly ExpirationItem[], filter: strin
 export function ExpirationsScreen({ onBack }: ExpirationsScreenProps) {
   const [filter, setFilter] = useState<string>('All');
   const [search, setSearch] = useState('');
-  const resource = useStaffResource<ExpirationsAnswer>('/compliance/expirations');
-  const items = useMemo(() => readExpirations(resource.data), [resource.data]);
-  const shown = shownExpirations(items, filter, search);
+  const resource = useRead(expirationsOf());
+  const shown = shownExpirations(resource.data ?? [], filter, search);
 
   return (
     <ScreenLayout>

@@ -79,7 +79,7 @@ export function MaintenanceFormSheet(props: MaintenanceFormSheetProps) {
         onPress={onClose}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
       >
-        <Text variant="label" style={styles.cancelText}>
+        <Text variant="label" tone="secondary">
           Cancel
         </Text>
       </Pressable>
@@ -112,7 +112,7 @@ function ServiceFields({
         ))}
       </View>
       {units.length === 0 ? (
-        <Text variant="meta" style={styles.noUnits}>
+        <Text variant="meta" tone="muted">
           {`No ${kind.toLowerCase()}s yet. Add one in My Fleet.`}
         </Text>
       ) : (
@@ -129,10 +129,10 @@ function ServiceFields({
                   onPress={() => onChooseUnit(unit)}
                   style={({ pressed }) => [styles.unit, chosen && styles.unitChosen, pressed && styles.pressed]}
                 >
-                  <Text variant="label" style={chosen ? styles.unitLabelChosen : styles.unitLabel}>
+                  <Text variant="label" tone={chosen ? 'accent' : 'primary'}>
                     {unit.label}
                   </Text>
-                  <Text variant="footnote" numberOfLines={1} style={styles.unitSub}>
+                  <Text variant="footnote" tone="secondary" numberOfLines={1}>
                     {unit.sub}
                   </Text>
                 </Pressable>
@@ -178,7 +178,6 @@ function ServiceFields({
 
 const styles = StyleSheet.create({
   kinds: { flexDirection: 'row', gap: spacing.sm },
-  noUnits: { color: colors.textMuted },
   units: { flexDirection: 'row', gap: spacing.sm },
   unit: {
     ...fieldStyles.box,
@@ -189,10 +188,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   unitChosen: { borderColor: colors.accentDeep, backgroundColor: colors.accentMuted },
-  unitLabel: { color: colors.textPrimary },
-  unitLabelChosen: { color: colors.accentDeep },
-  unitSub: { color: colors.textSecondary },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.textSecondary },
   pressed: { opacity: 0.88 },
 });

@@ -170,13 +170,13 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
       <SearchField value={search} onChange={setSearch} placeholder="Search truck, trailer, or service" />
       <Card style={styles.odometerCard}>
         <View style={styles.odometerTexts}>
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
             Current Odometer
           </Text>
-          <Text variant="headline" style={styles.reading}>
+          <Text variant="headline" tone="primary">
             {profile.odometer}
           </Text>
-          <Text variant="meta" style={styles.muted}>
+          <Text variant="meta" tone="muted">
             {profile.truckYearMake}
           </Text>
         </View>
@@ -188,7 +188,7 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
       <View>
         <SectionTitle title="Service History" />
         {history.length === 0 ? (
-          <Text variant="body" style={styles.muted}>
+          <Text variant="body" tone="muted">
             {words.length > 0
               ? 'No service history matches your search.'
               : mayWrite
@@ -248,7 +248,7 @@ function Pill({ label, accent = false, onPress }: { label: string; accent?: bool
       onPress={onPress}
       style={({ pressed }) => [styles.pill, accent ? styles.accentPill : styles.plainPill, pressed && styles.pressed]}
     >
-      <Text variant="footnote" style={accent ? styles.accentPillText : styles.plainPillText}>
+      <Text variant="footnote" tone={accent ? 'inverse' : 'primary'} style={styles.pillText}>
         {label}
       </Text>
     </Pressable>
@@ -270,25 +270,25 @@ function AlertCard({ alert, onAction }: { alert: MaintenanceAlert; onAction?: ()
             {alert.title}
           </Text>
           {alert.unitLabel ? (
-            <Text variant="meta" style={styles.secondary}>
+            <Text variant="meta" tone="secondary">
               {alert.unitLabel}
             </Text>
           ) : null}
-          <Text variant="body" style={styles.primary}>
+          <Text variant="body" tone="primary">
             {alert.subtitle}
           </Text>
         </View>
       </View>
       <View style={styles.alertFigures}>
-        <Text variant="meta" style={styles.secondary}>
+        <Text variant="meta" tone="secondary">
           {'Last service '}
-          <Text variant="meta" style={styles.bold}>
+          <Text variant="meta" tone="primary" style={styles.bold}>
             {alert.lastService}
           </Text>
         </Text>
-        <Text variant="meta" style={styles.secondary}>
+        <Text variant="meta" tone="secondary">
           {'Due at '}
-          <Text variant="meta" style={styles.bold}>
+          <Text variant="meta" tone="primary" style={styles.bold}>
             {alert.dueAt}
           </Text>
         </Text>
@@ -308,21 +308,21 @@ function HistoryRow({ entry, onPress }: { entry: MaintenanceHistoryEntry; onPres
         <Text variant="title">{entry.icon}</Text>
       </View>
       <View style={styles.historyTexts}>
-        <Text variant="label" style={styles.primary}>
+        <Text variant="label" tone="primary">
           {entry.title}
         </Text>
-        <Text variant="meta" style={styles.secondary}>
+        <Text variant="meta" tone="secondary">
           {entry.meta}
         </Text>
       </View>
       <View style={styles.historyFigures}>
-        <Text variant="footnote" style={styles.secondary}>
+        <Text variant="footnote" tone="secondary">
           {entry.odometer}
         </Text>
-        <Text variant="footnote" style={styles.secondary}>
+        <Text variant="footnote" tone="secondary">
           {entry.date}
         </Text>
-        <Text variant="label" style={styles.cost}>
+        <Text variant="label" tone="accent">
           {entry.cost}
         </Text>
       </View>
@@ -346,17 +346,12 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.pill, minHeight: 36 },
   accentPill: { backgroundColor: colors.accent },
   plainPill: { backgroundColor: colors.surfaceMuted, borderWidth: 1, borderColor: colors.borderStrong },
-  accentPillText: { color: colors.textInverse, fontWeight: '800' },
-  plainPillText: { color: colors.textPrimary, fontWeight: '800' },
+  pillText: { fontWeight: '800' },
   pressed: { opacity: 0.88 },
   odometerCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   odometerTexts: { flex: 1, gap: 2 },
-  caption: { color: colors.textMuted, letterSpacing: 0.6, textTransform: 'uppercase' },
-  reading: { color: colors.textPrimary },
-  muted: { color: colors.textMuted },
-  primary: { color: colors.textPrimary },
-  secondary: { color: colors.textSecondary },
-  bold: { fontWeight: '800', color: colors.textPrimary },
+  caption: { letterSpacing: 0.6, textTransform: 'uppercase' },
+  bold: { fontWeight: '800' },
   alert: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg, gap: spacing.md },
   alertHead: { flexDirection: 'row', gap: spacing.md },
   alertTexts: { flex: 1, gap: 2 },
@@ -374,5 +369,4 @@ const styles = StyleSheet.create({
   },
   historyTexts: { flex: 1, gap: 2 },
   historyFigures: { alignItems: 'flex-end', gap: 2 },
-  cost: { color: colors.accentDeep },
 });

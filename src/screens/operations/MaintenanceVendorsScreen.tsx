@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { vendorSpendOf, vendorsOf, type VendorItem, type VendorSpendItem } from '@/core/reads/purchasing';
 import type { RouteProps } from '@/shell/screenTable';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
@@ -11,56 +11,12 @@ import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
-
-import { vendorSpendPath, type VendorSpendAnswer, type VendorSpendRow } from './operationsApi';
-import { VENDORS_PATH, type MaintenanceVendor } from './purchasingApi';
+import { useRead } from '@/ui/useRead';
+import { reportPeriods, reportRange } from '@/core/data/reportFormat';
 
 export const VENDOR_VIEWS = ['Directory', 'Spend'] as const;
 
 export type MaintenanceVendorsScreenProps = RouteProps<'vendors'>;
-
-export interface VendorItem {
-  key: string;
-  name: string;
-  type: string;
-  /** Phone, e-mail and address, in that order, without the empty ones. */
-  contacts: string[];
-}
-
-export interface VendorSpendItem {
-  key: string;
-  name: string;
-  type: string;
-  workOrders: number;
-  amount: unknown;
-}
-
-export function readVendors(answer: MaintenanceVendor[] | undefined): VendorItem[] {
-  return listOf(answer as unknown[] | undefined).map((value, index) => {
-    const vendor = looseRecord(value as MaintenanceVendor);
-    return {
-      key: `${textOf(vendor.id) ?? ''}|${index}`,
-      name: textOf(vendor.name) ?? '',
-      type: textOf(vendor.type) ?? '',
-      contacts: [vendor.phone, vendor.email, vendor.address].map((text) => textOf(text) ?? '').filter(Boolean),
-    };
-  });
-}
-
-export function readVendorSpend(answer: VendorSpendAnswer | undefined): VendorSpendItem[] {
-  return listOf(looseRecord(answer).rows as unknown[] | undefined).map((value, index) => {
-    const row = looseRecord(value as VendorSpendRow);
-    return {
-      key: `${textOf(row.vendorId) ?? ''}|${index}`,
-      name: textOf(row.name) ?? '',
-      type: textOf(row.type) ?? '',
-      workOrders: numberOf(row.workOrders) ?? 0,
-      amount: row.amount,
-    };
-  });
-}
 
 /** A vendor matches when its name and type, in lower case, hold the trimmed search. */
 export function matchesVendor(item: { name: string; type: string }, search: string): boolean {
@@ -78,10 +34,10 @@ export function MaintenanceVendorsScreen({ onBack }: MaintenanceVendorsScreenPro
   const [search, setSearch] = useState('');
   const [from, to] = reportRange(period);
   // Only the shown view reads, so each switch of view reads it afresh.
-  const directory = useStaffResource<MaintenanceVendor[]>(view === 'Directory' ? VENDORS_PATH : null);
-  const spend = useStaffResource<VendorSpendAnswer>(view === 'Spend' ? vendorSpendPath(from, to) : null);
-  const vendors = useMemo(() => readVendors(directory.data), [directory.data]);
-  const rows = useMemo(() => readVendorSpend(spend.data), [spend.data]);
+  const directory = useRead(view === 'Directory' ? vendorsOf() : null);
+  const spend = useRead(view === 'Spend' ? vendorSpendOf(from, to) : null);
+  const vendors = directory.data ?? [];
+  const rows = spend.data?.rows ?? [];
 
   return (
     <ScreenLayout>
@@ -100,7 +56,7 @@ export function MaintenanceVendorsScreen({ onBack }: MaintenanceVendorsScreenPro
           <SegmentedControl options={reportPeriods} value={period} onChange={setPeriod} />
           <ResourceContent resource={spend}>
             <SpendList
-              amountsHidden={looseRecord(spend.data).amountsHidden === true}
+              amountsHidden={spend.data?.amountsHidden === true}
               rows={rows.filter((row) => matchesVendor(row, search))}
             />
           </ResourceContent>
@@ -148,7 +104,7 @@ function SpendList({ amountsHidden, rows }: { amountsHidden: boolean; rows: Vend
             key={row.key}
             title={row.name}
             meta={workOrderCount(row.workOrders)}
-            detail={isEmptyAmount(row.amount) ? undefined : reportMoney(row.amount)}
+            detail={row.amount || undefined}
           />
         ))
       )}

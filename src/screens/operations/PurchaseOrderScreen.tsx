@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { looseRecord, textOf } from '@/core/data/fields';
+import { purchaseOrderOf, type OrderDetailView } from '@/core/reads/purchasing';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -16,40 +16,32 @@ import { colors, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
 
 import {
   buildReceipt,
   orderActions,
-  orderStatus,
-  readOrderLines,
   RECEIPT_REFUSED_TEXT,
   takesQuantity,
   type OrderLineItem,
 } from './purchaseOrderRules';
-import {
-  approvePurchaseOrder,
-  purchaseOrderDetailPath,
-  receivePurchaseOrder,
-  type PurchaseOrderDetail,
-} from './purchasingApi';
+import { approvePurchaseOrder, receivePurchaseOrder } from './purchasingApi';
 
 export type PurchaseOrderScreenProps = RouteProps<'purchaseOrder'>;
 
 const SAVE_FAILED_TEXT = 'Could not save the purchase order.';
+
+const NO_LINES: OrderLineItem[] = [];
 
 type Action = 'approve' | 'receive';
 
 /** One purchase order with its totals and lines; approves a submitted order and records receipts. */
 export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
   const { can } = usePermissions();
-  const resource = useStaffResource<PurchaseOrderDetail>(() => purchaseOrderDetailPath(id));
+  const resource = useRead(() => purchaseOrderOf(id));
   const detail = resource.data;
-  const order = looseRecord(detail);
-  const lines = useMemo(() => readOrderLines(detail), [detail]);
-  const status = textOf(order.status) ?? '';
-  const actions = orderActions(status, {
+  const lines = detail?.orderLines ?? NO_LINES;
+  const actions = orderActions(detail?.status ?? '', {
     approve: can('purchaseOrdersApprove'),
     receive: can('purchaseOrdersReceive'),
   });
@@ -85,15 +77,15 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
 
   return (
     <ScreenLayout onRefresh={async () => reload()}>
-      <TopBar title={(detail && textOf(order.number)) || 'Purchase order'} onBack={onBack} />
+      <TopBar title={detail?.number || 'Purchase order'} onBack={onBack} />
       {note ? (
-        <Text variant="body" accessibilityLiveRegion="polite" style={styles.note}>
+        <Text variant="body" tone="accent" accessibilityLiveRegion="polite" style={styles.note}>
           {note}
         </Text>
       ) : null}
       <ResourceContent resource={resource}>
         <View style={styles.list}>
-          <OrderSummary detail={detail} />
+          {detail ? <OrderSummary detail={detail} /> : null}
           {lines.map((line, index) => (
             <LineCard
               key={`${line.id}|${index}`}
@@ -125,30 +117,15 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
   );
 }
 
-function OrderSummary({ detail }: { detail: PurchaseOrderDetail | undefined }) {
-  const order = looseRecord(detail);
-  const text = (value: unknown) => textOf(value) ?? '';
-  const dueDate = text(order.dueDate);
-  const hidden = order.amountsHidden === true;
-  const lines = [
-    `Ordered ${text(order.orderDate)}${dueDate ? ` · Due ${dueDate}` : ''}`,
-    !hidden && !isEmptyAmount(order.orderTotal)
-      ? `${reportMoney(order.orderTotal)} ordered · ${reportMoney(order.receivedTotal)} received`
-      : '',
-    text(order.notes),
-    text(order.invoiceNumber) ? `Invoice ${text(order.invoiceNumber)}` : '',
-  ].filter(Boolean);
+function OrderSummary({ detail }: { detail: OrderDetailView }) {
   return (
-    <OperationCard
-      title={text(order.vendorName) || 'Purchase order'}
-      meta={orderStatus(text(order.status), order.overdue === true)}
-    >
-      {lines.map((line, index) => (
+    <OperationCard title={detail.title} meta={detail.meta}>
+      {detail.lines.map((line, index) => (
         <Text key={index} style={operationStyles.text}>
           {line}
         </Text>
       ))}
-      {!hidden && order.invoiceMismatch === true ? (
+      {detail.invoiceMismatch ? (
         <Text style={operationStyles.error}>Invoice total differs from the received total.</Text>
       ) : null}
     </OperationCard>
@@ -190,5 +167,5 @@ function LineCard({ line, input, value, editable, onChange }: LineCardProps) {
 
 const styles = StyleSheet.create({
   list: { gap: spacing.md },
-  note: { color: colors.accentDeep, fontWeight: '600' },
+  note: { fontWeight: '600' },
 });

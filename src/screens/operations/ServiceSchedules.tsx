@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { groupedNumber, listOf, looseRecord, textOf } from '@/core/data/fields';
+import { serviceSchedulesOf } from '@/core/reads/maintenance';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { errorText } from '@/ui/errorText';
@@ -11,14 +11,9 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { FormActions } from '@/ui/FormActions';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
+import { useRead } from '@/ui/useRead';
 
-import {
-  createServiceSchedule,
-  meterSchedulesPath,
-  saveMeterReading,
-  type ServiceScheduleRecord,
-} from './operationsApi';
+import { createServiceSchedule, saveMeterReading } from './operationsApi';
 
 export type MeterForm = 'reading' | 'schedule';
 
@@ -89,36 +84,6 @@ export function meterEntry(form: MeterForm, fields: MeterFields): MeterEntry | n
   return entry;
 }
 
-export interface ScheduleItem {
-  key: string;
-  name: string;
-  meta: string;
-  text: string;
-}
-
-function interval(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
-}
-
-export function readSchedules(answer: ServiceScheduleRecord[] | undefined): ScheduleItem[] {
-  return listOf(answer as unknown[] | undefined).map((value, index) => {
-    const schedule = looseRecord(value as ServiceScheduleRecord);
-    const [miles, hours, days] = [schedule.everyMiles, schedule.everyHours, schedule.everyDays].map(interval);
-    return {
-      key: `${textOf(schedule.id) ?? ''}|${index}`,
-      name: textOf(schedule.name) ?? '',
-      meta: [
-        miles === undefined ? '' : `${groupedNumber(miles)} mi`,
-        hours === undefined ? '' : `${hours} engine hours`,
-        days === undefined ? '' : `${days} days`,
-      ]
-        .filter(Boolean)
-        .join(' · '),
-      text: textOf(schedule.text) ?? '',
-    };
-  });
-}
-
 export interface ServiceSchedulesProps {
   /** The truck's record id. */
   truckId: string;
@@ -131,8 +96,8 @@ export function ServiceSchedules({ truckId }: ServiceSchedulesProps) {
   const [fields, setFields] = useState<MeterFields>(EMPTY_FIELDS);
   const [error, setError] = useState('');
   const { busy, run } = useSingleFlight();
-  const schedules = useStaffResource<ServiceScheduleRecord[]>(() => meterSchedulesPath(truckId));
-  const items = useMemo(() => readSchedules(schedules.data), [schedules.data]);
+  const schedules = useRead(() => serviceSchedulesOf(truckId));
+  const items = schedules.data ?? [];
 
   const open = (kind: MeterForm | null) => {
     setForm(kind);

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { groupedNumber, listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { maintenanceCostOf, maintenanceEventsOf, readCost, type CostBreakdown } from '@/core/reads/maintenance';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { EmptyState } from '@/ui/forms';
@@ -11,16 +11,9 @@ import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { isEmptyAmount, reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
+import { reportPeriods, reportRange } from '@/core/data/reportFormat';
 
-import {
-  maintenanceCostPath,
-  maintenanceHistoryPath,
-  type LabelledAmount,
-  type MaintenanceCostReport,
-  type MaintenanceEvent,
-} from './operationsApi';
 import { ServiceSchedules } from './ServiceSchedules';
 
 export const MAINTENANCE_VIEWS = ['Timeline', 'Cost', 'Schedules'] as const;
@@ -28,45 +21,17 @@ export const MAINTENANCE_VIEWS = ['Timeline', 'Cost', 'Schedules'] as const;
 /** How many timeline events show at first, and how many more each press adds. */
 export const EVENTS_PAGE = 20;
 
-const BREAKDOWNS = [
+const BREAKDOWNS: readonly (readonly [title: string, key: CostBreakdown])[] = [
   ['By month', 'months'],
   ['By category', 'categories'],
   ['By vendor', 'vendors'],
   ['By line type', 'lineTypes'],
-] as const;
+];
 
 export type TruckMaintenanceScreenProps = RouteProps<'truckMaintenance'>;
 
-export interface EventItem {
-  key: string;
-  title: string;
-  meta: string;
-  detail: string;
-  /** The work order's record id, when the event opens one. */
-  workOrderId: string | undefined;
-}
-
-export function readEvents(answer: MaintenanceEvent[] | undefined): EventItem[] {
-  return listOf(answer as unknown[] | undefined).map((value, index) => {
-    const event = looseRecord(value as MaintenanceEvent);
-    const date = textOf(event.date) ?? '';
-    const refId = textOf(event.refId) ?? '';
-    return {
-      key: `${textOf(event.kind) ?? ''}|${refId}|${index}`,
-      title: textOf(event.title) ?? '',
-      meta: isEmptyAmount(event.amount) ? date : `${date} · ${reportMoney(event.amount)}`,
-      detail: textOf(event.detail) ?? '',
-      workOrderId: event.kind === 'work_order' && refId !== '' ? refId : undefined,
-    };
-  });
-}
-
-/** The summary card's meta: the miles and, when sent, the cost of one mile. */
-export function costMeta(report: MaintenanceCostReport | undefined): string {
-  const { miles, perMile } = looseRecord(report);
-  const distance = `${groupedNumber(numberOf(miles) ?? 0)} mi`;
-  return isEmptyAmount(perMile) ? distance : `${distance} · ${reportMoney(perMile)} / mi`;
-}
+/** What the cost card shows before the report has arrived. */
+const NO_COST = readCost(undefined);
 
 /** One truck's work orders, inspections and tyre events, its maintenance cost, and its service schedules. */
 export function TruckMaintenanceScreen({ id, label, onBack, onOpenWorkOrder }: TruckMaintenanceScreenProps) {
@@ -100,8 +65,8 @@ interface TimelineProps {
 }
 
 function Timeline({ truckId, shown, onShowMore, onOpenWorkOrder }: TimelineProps) {
-  const history = useStaffResource<MaintenanceEvent[]>(() => maintenanceHistoryPath(truckId));
-  const events = useMemo(() => readEvents(history.data), [history.data]);
+  const history = useRead(() => maintenanceEventsOf(truckId));
+  const events = history.data ?? [];
 
   return (
     <ResourceContent resource={history}>
@@ -142,9 +107,9 @@ interface CostReportProps {
 
 function CostReport({ truckId, period, onPeriod }: CostReportProps) {
   const [from, to] = reportRange(period);
-  const cost = useStaffResource<MaintenanceCostReport>(() => maintenanceCostPath(truckId, from, to));
-  const report = looseRecord(cost.data);
-  const hidden = report.amountsHidden === true;
+  const cost = useRead(() => maintenanceCostOf(truckId, from, to));
+  const report = cost.data ?? NO_COST;
+  const hidden = report.amountsHidden;
 
   return (
     <>
@@ -152,25 +117,22 @@ function CostReport({ truckId, period, onPeriod }: CostReportProps) {
       <ResourceContent resource={cost}>
         <View style={styles.list}>
           <OperationCard
-            title={hidden ? 'Amounts hidden by your role' : reportMoney(report.total)}
-            meta={costMeta(cost.data)}
+            title={hidden ? 'Amounts hidden by your role' : report.total}
+            meta={report.meta}
             detail={`${from} to ${to}`}
           />
           {hidden
             ? null
             : BREAKDOWNS.map(([title, key]) => {
-                const lines = listOf(report[key] as LabelledAmount[] | undefined);
+                const lines = report.breakdowns[key];
                 if (lines.length === 0) return null;
                 return (
                   <OperationCard key={key} title={title}>
-                    {lines.map((value, index) => {
-                      const line = looseRecord(value);
-                      return (
-                        <Text key={index} style={operationStyles.text}>
-                          {`${textOf(line.label) ?? ''} · ${reportMoney(line.amount)}`}
-                        </Text>
-                      );
-                    })}
+                    {lines.map((line, index) => (
+                      <Text key={index} style={operationStyles.text}>
+                        {line}
+                      </Text>
+                    ))}
                   </OperationCard>
                 );
               })}

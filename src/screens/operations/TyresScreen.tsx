@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import { tyresOf, type TyreItem } from '@/core/reads/operations';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
@@ -15,10 +15,12 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { FormActions } from '@/ui/FormActions';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
+import { useRead } from '@/ui/useRead';
 import { localDate, validDate } from '@/core/data/reportFormat';
 
-import { createTyre, recordTyreReading, tyresPath, type TyreRecord, type UnitType } from './operationsApi';
+import { createTyre, recordTyreReading, type UnitType } from './operationsApi';
+
+export { positionLabel } from '@/core/reads/operations';
 
 /** The wheel positions offered for each unit type, in order; the first is preselected. */
 export const TYRE_POSITIONS: Record<UnitType, readonly string[]> = {
@@ -36,48 +38,6 @@ export function positionCode(label: string): string {
   return label.toLowerCase().replace(/ /g, '_');
 }
 
-/** "drive_1_outer" shows as "Drive 1 outer". */
-export function positionLabel(code: string): string {
-  const text = code.replace(/_/g, ' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** A tyre as drawn: every text present. */
-export interface TyreItem {
-  key: string;
-  id: string;
-  position: string;
-  meta: string;
-  installed: string;
-  /** The removal line, absent while the tyre is fitted. */
-  removed: string | undefined;
-  readings: { key: string; text: string }[];
-}
-
-export function readTyres(answer: TyreRecord[] | undefined): TyreItem[] {
-  return listOf(answer as unknown[] | undefined).map((value, index) => {
-    const tyre = looseRecord(value as TyreRecord);
-    const id = textOf(tyre.id) ?? '';
-    const removedOn = textOf(tyre.removedOn) ?? '';
-    const reason = textOf(tyre.removalReason) ?? '';
-    return {
-      key: `${id}|${index}`,
-      id,
-      position: positionLabel(textOf(tyre.position) ?? ''),
-      meta: [textOf(tyre.brand), textOf(tyre.size)].filter(Boolean).join(' · '),
-      installed: `Installed ${textOf(tyre.installedOn) ?? ''}`,
-      removed: removedOn ? `Removed ${removedOn}${reason ? ` · ${reason}` : ''}` : undefined,
-      readings: listOf(tyre.readings as unknown[] | undefined).map((entry, at) => {
-        const reading = looseRecord(entry as Record<string, unknown>);
-        return {
-          key: `${textOf(reading.id) ?? ''}|${at}`,
-          text: `${textOf(reading.readOn) ?? ''} · Tread ${textOf(reading.tread) ?? ''}`,
-        };
-      }),
-    };
-  });
-}
-
 /** Whether a tread text is a depth the form sends: digits with an optional decimal part. */
 export function validTread(text: string): boolean {
   return TREAD.test(text) && Number.isFinite(Number(text));
@@ -90,8 +50,8 @@ export function TyresScreen({ unitType, id, label, onBack }: TyresScreenProps) {
   const { can } = usePermissions();
   const writes = can('tyresWrite');
   const [form, setForm] = useState<OpenForm>(null);
-  const register = useStaffResource<TyreRecord[]>(() => tyresPath(unitType, id));
-  const tyres = useMemo(() => readTyres(register.data), [register.data]);
+  const register = useRead(() => tyresOf(unitType, id));
+  const tyres = register.data ?? [];
 
   return (
     <ScreenLayout>

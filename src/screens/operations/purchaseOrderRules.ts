@@ -1,44 +1,12 @@
 /**
- * Pure rules of the purchase-order screens: how a status reads, which actions an order offers,
- * and the check of the quantities typed for a receipt.
+ * Pure rules of the purchase-order screens: which actions an order offers, and the check of the
+ * quantities typed for a receipt.
  */
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { type OrderLineItem } from '@/core/reads/purchasing';
 
-import type { PurchaseOrderDetail, PurchaseOrderLine, PurchaseOrderReceipt } from './purchasingApi';
+import type { PurchaseOrderReceipt } from './purchasingApi';
 
-/** "partly_received" reads "Partly received". */
-export function statusLabel(status: string): string {
-  const text = status.replace(/_/g, ' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** The status as shown, with " · Overdue" for an overdue order. */
-export function orderStatus(status: string, overdue: boolean): string {
-  const label = statusLabel(status);
-  return overdue ? `${label} · Overdue` : label;
-}
-
-/** A line of an order as drawn; `id` is empty when the server sent none. */
-export interface OrderLineItem {
-  id: string;
-  description: string;
-  partNumber: string;
-  quantity: number;
-  receivedQty: number;
-}
-
-export function readOrderLines(detail: PurchaseOrderDetail | undefined): OrderLineItem[] {
-  return listOf(looseRecord(detail).lines as unknown[] | undefined).map((value) => {
-    const line = looseRecord(value as PurchaseOrderLine);
-    return {
-      id: textOf(line.id) ?? '',
-      description: textOf(line.description) ?? '',
-      partNumber: textOf(line.partNumber) ?? '',
-      quantity: numberOf(line.quantity) ?? 0,
-      receivedQty: numberOf(line.receivedQty) ?? 0,
-    };
-  });
-}
+export { orderStatus, statusLabel, type OrderLineItem } from '@/core/reads/purchasing';
 
 export interface OrderActions {
   approve: boolean;
