@@ -3,6 +3,7 @@ import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView
 import { aLoad } from '@test/builders';
 import { canUse } from '@/core/session/capabilities';
 
+import { MORE_MENU } from './moreMenu';
 import { buildRouteProps, buildTabProps, type NavigatorControls, type ShownPlace } from './routeProps';
 import { ROUTE_TYPES, type ContentTabId, type OverlayRoute, type RouteType } from './routes';
 
@@ -280,10 +281,9 @@ describe('tab inputs', () => {
     expect(callbackNames(setUp(LOADS_ONLY).tabOf(tab))).toEqual(loadsOnly);
   });
 
-  it('gives the More screen all twenty openers whatever the capabilities, and sign-out', () => {
+  it('gives the More screen every entry’s opener whatever the capabilities, and sign-out', () => {
     const names = callbackNames(setUp(LOADS_ONLY).tabOf('more'));
-    expect(names).toHaveLength(21);
-    expect(names).toContain('onSignOut');
+    expect(names).toEqual([...MORE_MENU.map((entry) => entry.opener), 'onSignOut'].sort());
     expect(names).toContain('onOpenLanes');
   });
 
