@@ -42,6 +42,8 @@ export interface NavigatorControls {
    * opened the form for a new load, else to `next`.
    */
   truckCreated(place: ShownPlace, next: OverlayRoute | null): void;
+  /** A revision no route has carried yet, for a `refreshKey` or `refreshDocs` that reads a list again. */
+  nextRevision(): number;
   /** Hands a load id to the notification-tap resolver. */
   openPending(loadId: string): void;
   /** Marks the account closed for the sign-in screen and signs out; completes when signed out. */

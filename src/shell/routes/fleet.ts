@@ -145,12 +145,12 @@ export const FLEET_ROUTES: RouteDefinitions<FleetRouteProps> = {
   addTruckDocument: {
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
-    props: (route, { place, onBack }) => {
+    props: (route, { nav, place, onBack }) => {
       const { truck, from } = route;
       return {
         truck,
         onBack,
-        onSaved: () => place.open({ type: 'truckDetail', truck, from, refreshDocs: Date.now() }),
+        onSaved: () => place.open({ type: 'truckDetail', truck, from, refreshDocs: nav.nextRevision() }),
       };
     },
   },
@@ -173,12 +173,12 @@ export const FLEET_ROUTES: RouteDefinitions<FleetRouteProps> = {
   addTrailerDocument: {
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
-    props: (route, { place, onBack }) => {
+    props: (route, { nav, place, onBack }) => {
       const { trailer, from } = route;
       return {
         trailer,
         onBack,
-        onSaved: () => place.open({ type: 'trailerDetail', trailer, from, refreshDocs: Date.now() }),
+        onSaved: () => place.open({ type: 'trailerDetail', trailer, from, refreshDocs: nav.nextRevision() }),
       };
     },
   },
@@ -235,7 +235,7 @@ export const FLEET_ROUTES: RouteDefinitions<FleetRouteProps> = {
 /** Back to the drivers list, read again; the store's reload is the save's own effect and runs even after the user moved on. */
 function afterDriverSave({ nav, place }: PropsContext) {
   return () => {
-    place.open({ type: 'drivers', refreshKey: Date.now() });
+    place.open({ type: 'drivers', refreshKey: nav.nextRevision() });
     void nav
       .store()
       .refresh({ background: true })
