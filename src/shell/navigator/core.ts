@@ -7,7 +7,14 @@ import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, type Dispatc
 
 import type { AppDataContextValue } from '@/core/data/appData';
 
-import { INITIAL_NAVIGATOR_STATE, isShown, navigatorReducer, type MoveOrigin , NavigatorAction, NavigatorState } from '../navigatorState';
+import {
+  INITIAL_NAVIGATOR_STATE,
+  isShown,
+  navigatorReducer,
+  type MoveOrigin,
+  NavigatorAction,
+  NavigatorState,
+} from '../navigatorState';
 import type { NavigatorControls, SharedActions, ShownPlace } from '../routeProps';
 import type { OverlayRoute, RouteType } from '../routes';
 import type { ScreenTable } from '../screenTable';
