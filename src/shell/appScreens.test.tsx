@@ -4,62 +4,26 @@ import { pressHardwareBack, renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { buildRouteProps, type NavigatorControls, type ShownPlace } from './routeProps';
-import type { OverlayRoute, RouteType } from './routes';
+import { MORE_MENU } from './moreMenu';
+import { ROUTE_TYPES, ROUTES, type OverlayRoute, type RouteType } from './routes';
+import { CONTENT_TABS } from './routes/tabs';
 import { APP_SCREENS } from './screens';
 import { V2App } from './V2App';
 
 const wired = Object.keys(APP_SCREENS.routes) as RouteType[];
 
 describe('the app’s screen table', () => {
-  it('draws the screens that exist today', () => {
-    expect(wired.sort()).toEqual(
-      [
-        'addCustomer',
-        'addDriver',
-        'addExpense',
-        'accidents',
-        'addGloveboxDocument',
-        'addLoad',
-        'addTrailer',
-        'addTrailerDocument',
-        'addTruck',
-        'addTruckDocument',
-        'advances',
-        'assistant',
-        'customers',
-        'detention',
-        'documents',
-        'driverFiles',
-        'drivers',
-        'editCustomer',
-        'editDriver',
-        'editLoad',
-        'editTruck',
-        'expirations',
-        'laneHistory',
-        'loadDetail',
-        'locations',
-        'maintenance',
-        'notifications',
-        'parts',
-        'payments',
-        'profile',
-        'profit',
-        'purchaseOrder',
-        'purchaseOrders',
-        'security',
-        'statusUpdate',
-        'trailerDetail',
-        'truckDetail',
-        'trucks',
-        'truckMaintenance',
-        'tyres',
-        'unitDates',
-        'vendors',
-        'workOrder',
-      ].sort(),
-    );
-    expect(Object.keys(APP_SCREENS.tabs).sort()).toEqual(['expenses', 'loads', 'more', 'today']);
+  it('draws a screen for every route type, every tab and every More entry', () => {
+    const missing = (names: readonly string[], table: object) => names.filter((name) => !(name in table));
+    expect(missing(ROUTE_TYPES, APP_SCREENS.routes)).toEqual([]);
+    expect(missing(Object.keys(APP_SCREENS.routes), ROUTES)).toEqual([]);
+    expect(missing(CONTENT_TABS, APP_SCREENS.tabs)).toEqual([]);
+    expect(
+      missing(
+        MORE_MENU.map((entry) => entry.route),
+        APP_SCREENS.routes,
+      ),
+    ).toEqual([]);
     expect(APP_SCREENS.camera).toBeDefined();
   });
 

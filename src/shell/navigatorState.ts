@@ -7,7 +7,8 @@ import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 
 import type { ReminderContext } from './AddTruckReminderModal';
-import type { ContentTabId, OverlayRoute, PendingNotificationOpen } from './routes';
+import type { ContentTabId, OverlayRoute } from './routes/params';
+import type { PendingNotificationOpen } from './routes/records';
 
 export interface NavigatorState {
   activeTab: ContentTabId;

@@ -3,6 +3,7 @@ import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView
 import { aLoad } from '@test/builders';
 import { canUse } from '@/core/session/capabilities';
 
+import { MORE_MENU } from './moreMenu';
 import { buildRouteProps, buildTabProps, type NavigatorControls, type ShownPlace } from './routeProps';
 import { ROUTE_TYPES, type ContentTabId, type OverlayRoute, type RouteType } from './routes';
 
@@ -54,6 +55,7 @@ function setUp(permissions: string[] | null, wired: readonly RouteType[] = ROUTE
     setSearch: jest.fn(),
     setActiveTab: jest.fn(),
     truckCreated: jest.fn((_place, next) => opened.push(next)),
+    nextRevision: jest.fn(() => 7),
     openPending: jest.fn(),
     closeAccount: jest.fn(async () => undefined),
   };
@@ -227,18 +229,20 @@ describe('route inputs', () => {
     expect(opened).toEqual([expected]);
   });
 
-  it('stamps the truck detail after a document upload, so the screen reads its documents again', () => {
+  it('hands the unit detail a new revision after a document upload, so the screen reads its documents again', () => {
     const { propsOf, opened } = setUp(EVERYTHING);
-    const before = Date.now();
     (propsOf({ type: 'addTruckDocument', truck, from: 'profile' }).onSaved as () => void)();
-    expect(opened[0]).toMatchObject({ type: 'truckDetail', truck, from: 'profile' });
-    expect((opened[0] as { refreshDocs: number }).refreshDocs).toBeGreaterThanOrEqual(before);
+    (propsOf({ type: 'addTrailerDocument', trailer, from: 'fleet' }).onSaved as () => void)();
+    expect(opened).toEqual([
+      { type: 'truckDetail', truck, from: 'profile', refreshDocs: 7 },
+      { type: 'trailerDetail', trailer, from: 'fleet', refreshDocs: 7 },
+    ]);
   });
 
   it('reloads the drivers list and the store after a driver is saved or deleted', () => {
     const { propsOf, opened, store } = setUp(EVERYTHING);
     (propsOf({ type: 'editDriver', driver }).onDeleted as () => void)();
-    expect(opened[0]).toMatchObject({ type: 'drivers', refreshKey: expect.any(Number) });
+    expect(opened[0]).toEqual({ type: 'drivers', refreshKey: 7 });
     expect(store.refresh).toHaveBeenCalledWith({ background: true });
   });
 
@@ -280,10 +284,9 @@ describe('tab inputs', () => {
     expect(callbackNames(setUp(LOADS_ONLY).tabOf(tab))).toEqual(loadsOnly);
   });
 
-  it('gives the More screen all twenty openers whatever the capabilities, and sign-out', () => {
+  it('gives the More screen every entry’s opener whatever the capabilities, and sign-out', () => {
     const names = callbackNames(setUp(LOADS_ONLY).tabOf('more'));
-    expect(names).toHaveLength(21);
-    expect(names).toContain('onSignOut');
+    expect(names).toEqual([...MORE_MENU.map((entry) => entry.opener), 'onSignOut'].sort());
     expect(names).toContain('onOpenLanes');
   });
 

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { CAPABILITY_PERMISSIONS } from '@/core/session/capabilities';
-import { MORE_MENU } from '@/screens/account/MoreScreen';
 
-import { ROUTE_TYPES, ROUTES, type RouteType } from './routes';
+import { ROUTE_TYPES, ROUTES, type RouteProps, type RouteType } from './routes';
 import { onlyBack, toTab, type RouteDefinition } from './routes/definition';
+import type { RouteScreens } from './screenTable';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
-const table = (routes: { [T in RouteType]: RouteDefinition<T> }) => routes;
-const vendors = (definition: RouteDefinition<'vendors'>) => definition;
+const table = (routes: { [T in RouteType]: RouteDefinition<T, RouteProps<T>> }) => routes;
+const vendors = (definition: RouteDefinition<'vendors', RouteProps<'vendors'>>) => definition;
+const screens = (registered: RouteScreens) => registered;
 const NeedsAnId: ComponentType<{ id: string; onBack: () => void }> = () => null;
 
 describe('the route table', () => {
@@ -33,12 +34,6 @@ describe('the route table', () => {
     // @ts-expect-error a definition without its back rule
     expect(vendors({ props: onlyBack }).back).toBeUndefined();
     // @ts-expect-error a screen that needs an input the route's builder does not give
-    expect(vendors({ screen: NeedsAnId, back: toTab, props: onlyBack }).screen).toBe(NeedsAnId);
-  });
-
-  it('asks the same capability on the More menu as the route each entry opens', () => {
-    for (const entry of MORE_MENU) {
-      expect([entry.label, entry.capability]).toEqual([entry.label, ROUTES[entry.route].capability]);
-    }
+    expect(screens({ vendors: NeedsAnId }).vendors).toBe(NeedsAnId);
   });
 });

@@ -2,34 +2,17 @@
  * What the navigator hands each screen, and the table in which screens are registered. The
  * navigator decides every input and callback (see `routes/`); a screen is drawn only once it has
  * a row in the table, and a callback that would open a screen without a row is not handed over,
- * so the control that calls it stays hidden.
+ * so the control that calls it stays hidden. Nothing here or in `routes/` imports a screen.
  */
 import type { ComponentType } from 'react';
 
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
-import type { ContentTabId, RouteType } from './routes';
-import type { AccountRouteProps } from './routes/account';
-import type { AssistantRouteProps } from './routes/assistant';
-import type { FleetRouteProps } from './routes/fleet';
-import type { LoadRouteProps } from './routes/loads';
-import type { MoneyRouteProps } from './routes/money';
-import type { OperationsRouteProps } from './routes/operations';
+import type { ContentTabId, RouteProps, RouteType } from './routes';
 import type { TabPropsMap } from './routes/tabs';
 
+export type { RouteProps, RoutePropsMap } from './routes';
 export type { TabPropsMap } from './routes/tabs';
-
-/** The inputs of the screen of each route type. */
-export interface RoutePropsMap
-  extends LoadRouteProps,
-    AccountRouteProps,
-    FleetRouteProps,
-    OperationsRouteProps,
-    MoneyRouteProps,
-    AssistantRouteProps {}
-
-/** The inputs of the screen of the route type `T`. */
-export type RouteProps<T extends RouteType> = RoutePropsMap[T];
 
 /** The inputs of the screen of the tab `T`. */
 export type TabProps<T extends ContentTabId> = TabPropsMap[T];

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, TEST_PASSWORD, useStandIn, type StandIn } from '@test/standin';
+import { MORE_MENU, type MoreOpener } from '@/shell/moreMenu';
 
-import { MORE_MENU, MoreScreen, type MoreOpener } from './MoreScreen';
+import { MoreScreen } from './MoreScreen';
 
 function allOpeners() {
   return Object.fromEntries(MORE_MENU.map((entry) => [entry.opener, jest.fn()])) as Record<MoreOpener, jest.Mock>;

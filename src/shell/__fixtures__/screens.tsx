@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { Text } from '@/ui/text';
 
 import { ROUTE_TYPES, type ContentTabId, type RouteType } from '../routes';
+import { CONTENT_TABS } from '../routes/params';
 import type { RouteScreens, ScreenTable, TabScreens } from '../screenTable';
 
 const lastProps = new Map<string, Record<string, unknown>>();
@@ -50,7 +51,7 @@ export function fixtureScreens(without: readonly (RouteType | ContentTabId | 'ca
     if (!without.includes(type)) (routes as Record<string, ComponentType<object>>)[type] = fixtureScreen(type);
   }
   const tabs: TabScreens = {};
-  for (const tab of ['today', 'loads', 'expenses', 'more'] as const) {
+  for (const tab of CONTENT_TABS) {
     if (!without.includes(tab)) (tabs as Record<string, ComponentType<object>>)[tab] = fixtureScreen(tab);
   }
   return {

@@ -1,18 +1,9 @@
 /** The user's profile, account security and notifications. */
-import { NotificationsScreen } from '@/screens/account/NotificationsScreen';
-import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { showToast } from '@/ui/toast';
 
 import { toTab, type RouteDefinitions } from './definition';
 
 export const LOAD_GONE_MESSAGE = 'This load is no longer available.';
-
-export interface AccountRouteParams {
-  profile: object;
-  security: object;
-  notifications: object;
-}
 
 interface WithBack {
   onBack: () => void;
@@ -39,9 +30,8 @@ export interface AccountRouteProps {
   };
 }
 
-export const ACCOUNT_ROUTES: RouteDefinitions<keyof AccountRouteParams> = {
+export const ACCOUNT_ROUTES: RouteDefinitions<AccountRouteProps> = {
   profile: {
-    screen: ProfileScreen,
     back: toTab,
     props: (_route, { nav, place, link, onBack }) => {
       const openTrucks =
@@ -65,13 +55,11 @@ export const ACCOUNT_ROUTES: RouteDefinitions<keyof AccountRouteParams> = {
     },
   },
   security: {
-    screen: SecurityScreen,
     back: () => ({ type: 'profile' }),
     // Closing the account signs out even when the user has left the page meanwhile.
     props: (_route, { nav, onBack }) => ({ onBack, onAccountClosed: () => nav.closeAccount() }),
   },
   notifications: {
-    screen: NotificationsScreen,
     back: toTab,
     props: (_route, { nav, place, link, gate, onBack }) => {
       const openCamera = nav.actions.openCamera;

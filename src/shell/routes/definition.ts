@@ -2,17 +2,13 @@
  * The shape of one route definition and what its props builder is handed. Builders read the
  * navigator through `NavigatorControls` and move only through `ShownPlace`, `link` and `gate`.
  */
-import type { ComponentType } from 'react';
-
 import type { AppDataContextValue } from '@/core/data/appData';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 import type { Capability } from '@/core/session/capabilities';
 
 import type { MoveOrigin } from '../navigatorState';
-import type { RouteProps } from '../screenTable';
-import type { ContentTabId } from './tabs';
-import type { OverlayRoute, RouteOf, RouteType } from './index';
+import type { ContentTabId, OverlayRoute, RouteOf, RouteType } from './params';
 
 /** The navigator's own actions that screens share; each is absent where it cannot be offered. */
 export interface SharedActions {
@@ -46,6 +42,8 @@ export interface NavigatorControls {
    * opened the form for a new load, else to `next`.
    */
   truckCreated(place: ShownPlace, next: OverlayRoute | null): void;
+  /** A revision no route has carried yet, for a `refreshKey` or `refreshDocs` that reads a list again. */
+  nextRevision(): number;
   /** Hands a load id to the notification-tap resolver. */
   openPending(loadId: string): void;
   /** Marks the account closed for the sign-in screen and signs out; completes when signed out. */
@@ -84,22 +82,25 @@ export interface PropsContext extends BuilderContext {
   onBack: () => void;
 }
 
-/** Everything the navigator knows of one route type. */
-export interface RouteDefinition<T extends RouteType> {
-  /** The screen drawn for the route; a route without one is neither drawn nor offered. */
-  screen?: ComponentType<RouteProps<T>>;
-  /** What opening the route asks of the user; `link` checks it unless told otherwise. */
+/**
+ * Everything the navigator knows of one route type but its screen, which the screen table holds:
+ * `P` is the screen's inputs.
+ */
+export interface RouteDefinition<T extends RouteType, P> {
+  /** What opening the route asks of the user; `link` and the More menu read it from here. */
   capability?: Capability;
   /** The screen's inputs; `route` is the route as refreshed for this drawing. */
-  props: (route: RouteOf<T>, context: PropsContext) => RouteProps<T>;
+  props: (route: RouteOf<T>, context: PropsContext) => P;
   /** Where the screen's own back leads; null is the tab. */
   back: (route: RouteOf<T>) => OverlayRoute | null;
   /** Where the hardware back leads, when not where `back` leads. */
   hardwareBack?: (route: RouteOf<T>) => OverlayRoute | null;
 }
 
-/** The definitions of a feature's route types, one for each. */
-export type RouteDefinitions<K extends RouteType> = { [T in K]: RouteDefinition<T> };
+/** The definitions of a feature's route types, one for each route whose screen's inputs `M` lists. */
+export type RouteDefinitions<M extends { [T in keyof M]: T extends RouteType ? unknown : never }> = {
+  [T in keyof M & RouteType]: RouteDefinition<T, M[T]>;
+};
 
 /** The back rule of a route whose back leads to the tab. */
 export const toTab = (): null => null;

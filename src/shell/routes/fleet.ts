@@ -1,43 +1,9 @@
 /** Trucks, trailers and their documents, drivers, and the company's glovebox documents. */
 import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
-import { AddTrailerScreen } from '@/screens/fleet/AddTrailerScreen';
-import { AddTruckScreen } from '@/screens/fleet/AddTruckScreen';
-import { DriverFormScreen } from '@/screens/fleet/DriverFormScreen';
-import { DriversScreen } from '@/screens/fleet/DriversScreen';
-import { TrailerDetailScreen } from '@/screens/fleet/TrailerDetailScreen';
-import { TruckDetailScreen } from '@/screens/fleet/TruckDetailScreen';
-import { TrucksScreen } from '@/screens/fleet/TrucksScreen';
-import {
-  AddGloveboxDocumentScreen,
-  AddTrailerDocumentScreen,
-  AddTruckDocumentScreen,
-} from '@/screens/fleet/DocumentFormScreen';
-import { DocumentVaultScreen } from '@/screens/fleet/DocumentVaultScreen';
 
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
-
-/** Where a truck or trailer route was opened from; "profile" only ever on a truck. */
-export type UnitOrigin = 'fleet' | 'profile';
-
-export type FleetListTab = 'Trucks' | 'Trailers';
-
-/** `refreshKey` and `refreshDocs` are stamps (milliseconds) whose new value makes the screen read its list again. */
-export interface FleetRouteParams {
-  trucks: { initialTab?: FleetListTab };
-  addTruck: object;
-  addTrailer: object;
-  truckDetail: { truck: SmallVendorTruck; from: UnitOrigin; refreshDocs?: number };
-  editTruck: { truck: SmallVendorTruck; from: UnitOrigin };
-  addTruckDocument: { truck: SmallVendorTruck; from: UnitOrigin };
-  trailerDetail: { trailer: SmallVendorTrailer; from: UnitOrigin; refreshDocs?: number };
-  addTrailerDocument: { trailer: SmallVendorTrailer; from: UnitOrigin };
-  drivers: { refreshKey?: number };
-  addDriver: object;
-  editDriver: { driver: DriverRecord };
-  documents: object;
-  addGloveboxDocument: object;
-}
+import type { FleetListTab } from './params';
 
 interface WithBack {
   onBack: () => void;
@@ -93,9 +59,8 @@ export interface FleetRouteProps {
 /** The fleet's forms and details return to the fleet list on its default tab on the hardware back. */
 const toFleetList = () => ({ type: 'trucks' }) as const;
 
-export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
+export const FLEET_ROUTES: RouteDefinitions<FleetRouteProps> = {
   trucks: {
-    screen: TrucksScreen,
     capability: 'fleetRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -112,7 +77,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTruck: {
-    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
@@ -128,7 +92,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addTrailer: {
-    screen: AddTrailerScreen,
     capability: 'fleetWrite',
     back: () => ({ type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
@@ -143,7 +106,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   truckDetail: {
-    screen: TruckDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trucks' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {
@@ -168,7 +130,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   editTruck: {
-    screen: AddTruckScreen,
     capability: 'fleetWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
     props: (route, { place, onBack }) => {
@@ -182,20 +143,18 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTruckDocument: {
-    screen: AddTruckDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'truckDetail', truck: route.truck, from: route.from }),
-    props: (route, { place, onBack }) => {
+    props: (route, { nav, place, onBack }) => {
       const { truck, from } = route;
       return {
         truck,
         onBack,
-        onSaved: () => place.open({ type: 'truckDetail', truck, from, refreshDocs: Date.now() }),
+        onSaved: () => place.open({ type: 'truckDetail', truck, from, refreshDocs: nav.nextRevision() }),
       };
     },
   },
   trailerDetail: {
-    screen: TrailerDetailScreen,
     back: (route) => (route.from === 'profile' ? { type: 'profile' } : { type: 'trucks', initialTab: 'Trailers' }),
     hardwareBack: toFleetList,
     props: (route, { link, onBack }) => {
@@ -212,20 +171,18 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   addTrailerDocument: {
-    screen: AddTrailerDocumentScreen,
     capability: 'documentsWrite',
     back: (route) => ({ type: 'trailerDetail', trailer: route.trailer, from: route.from }),
-    props: (route, { place, onBack }) => {
+    props: (route, { nav, place, onBack }) => {
       const { trailer, from } = route;
       return {
         trailer,
         onBack,
-        onSaved: () => place.open({ type: 'trailerDetail', trailer, from, refreshDocs: Date.now() }),
+        onSaved: () => place.open({ type: 'trailerDetail', trailer, from, refreshDocs: nav.nextRevision() }),
       };
     },
   },
   drivers: {
-    screen: DriversScreen,
     capability: 'driversRead',
     back: toTab,
     props: (route, { link, onBack }) => ({
@@ -236,13 +193,11 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addDriver: {
-    screen: DriverFormScreen,
     capability: 'driversWrite',
     back: () => ({ type: 'drivers' }),
     props: (_route, context) => ({ onBack: context.onBack, onSaved: afterDriverSave(context) }),
   },
   editDriver: {
-    screen: DriverFormScreen,
     back: () => ({ type: 'drivers' }),
     props: (route, context) => {
       const { link, onBack } = context;
@@ -263,7 +218,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     },
   },
   documents: {
-    screen: DocumentVaultScreen,
     capability: 'documentsRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -272,7 +226,6 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
     }),
   },
   addGloveboxDocument: {
-    screen: AddGloveboxDocumentScreen,
     capability: 'documentsWrite',
     back: () => ({ type: 'documents' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'documents' }) }),
@@ -282,7 +235,7 @@ export const FLEET_ROUTES: RouteDefinitions<keyof FleetRouteParams> = {
 /** Back to the drivers list, read again; the store's reload is the save's own effect and runs even after the user moved on. */
 function afterDriverSave({ nav, place }: PropsContext) {
   return () => {
-    place.open({ type: 'drivers', refreshKey: Date.now() });
+    place.open({ type: 'drivers', refreshKey: nav.nextRevision() });
     void nav
       .store()
       .refresh({ background: true })

@@ -1,59 +1,59 @@
 /**
- * The navigator's routes: one definition for each route type, grouped by feature.
+ * The navigator's routes: one definition for each route type, grouped by feature. Nothing here
+ * imports a screen, so screens may take their inputs' types from here and from `params.ts`.
  *
  * To add a screen:
  * 1. Write the screen; its props are `RouteProps<'yourRoute'>` from `@/shell/screenTable`.
- * 2. In the feature's file here (`loads.ts`, `fleet.ts`, …) add the route's parameters to the
- *    feature's `…RouteParams`, its screen's inputs to `…RouteProps`, and its definition to the
- *    feature's table: `screen` (the component; a route without one is neither drawn nor offered),
- *    `capability` (what opening it asks of the user), `props` (the screen's inputs, built with
- *    `link` and `gate`) and `back` (where the screen's back leads; `toTab` for the tab), with
- *    `hardwareBack` where the hardware back leads elsewhere.
- * A new feature file joins `RouteParams` and `ROUTES` below and `RoutePropsMap` in
- * `../screenTable.ts`. The type check refuses a route type without a definition, a definition
- * without its props builder or back rule, and a screen whose props differ from the route's.
+ * 2. Add the route's parameters to `RouteParams` in `params.ts`.
+ * 3. In the feature's file here (`loads.ts`, `fleet.ts`, …) add its screen's inputs to the
+ *    feature's `…RouteProps` and its definition to the feature's table: `capability` (what
+ *    opening it asks of the user), `props` (the screen's inputs, built with `link` and `gate`) and
+ *    `back` (where the screen's back leads; `toTab` for the tab), with `hardwareBack` where the
+ *    hardware back leads elsewhere.
+ * 4. Register the screen for its route type in `../screens.ts`; a route without a screen is
+ *    neither drawn nor offered. On the More menu it also takes one entry in `../moreMenu.ts`.
+ * A new feature file joins `RoutePropsMap` and `ROUTES` below. The type check refuses a route
+ * type without a definition, a definition without its props builder or back rule, and a screen
+ * whose props differ from the route's.
  */
-import type { AccountRouteParams } from './account';
-import { ACCOUNT_ROUTES } from './account';
-import type { AssistantRouteParams } from './assistant';
-import { ASSISTANT_ROUTES } from './assistant';
+import { ACCOUNT_ROUTES, type AccountRouteProps } from './account';
+import { ASSISTANT_ROUTES, type AssistantRouteProps } from './assistant';
 import type { RouteDefinition } from './definition';
-import type { FleetRouteParams } from './fleet';
-import { FLEET_ROUTES } from './fleet';
-import type { LoadRouteParams } from './loads';
-import { LOAD_ROUTES } from './loads';
-import type { MoneyRouteParams } from './money';
-import { MONEY_ROUTES } from './money';
-import type { OperationsRouteParams } from './operations';
-import { OPERATIONS_ROUTES } from './operations';
+import { FLEET_ROUTES, type FleetRouteProps } from './fleet';
+import { LOAD_ROUTES, type LoadRouteProps } from './loads';
+import { MONEY_ROUTES, type MoneyRouteProps } from './money';
+import { OPERATIONS_ROUTES, type OperationsRouteProps } from './operations';
+import type { OverlayRoute, RouteOf, RouteType } from './params';
 
-export type { AccidentFilter, UnitType } from './operations';
-export type { FleetListTab, UnitOrigin } from './fleet';
-export type { ContentTabId, TabId } from './tabs';
+export type {
+  AccidentFilter,
+  BareRouteType,
+  ContentTabId,
+  FleetListTab,
+  OverlayRoute,
+  RouteOf,
+  RouteParams,
+  RouteType,
+  TabId,
+  UnitOrigin,
+  UnitType,
+} from './params';
 export { notificationLoadId, refreshRoute, type PendingNotificationOpen, type RouteRecordFinders } from './records';
 
-/** The parameters of each route type. */
-export interface RouteParams
-  extends LoadRouteParams,
-    AccountRouteParams,
-    FleetRouteParams,
-    OperationsRouteParams,
-    MoneyRouteParams,
-    AssistantRouteParams {}
+/** The inputs of the screen of each route type. */
+export interface RoutePropsMap
+  extends LoadRouteProps,
+    AccountRouteProps,
+    FleetRouteProps,
+    OperationsRouteProps,
+    MoneyRouteProps,
+    AssistantRouteProps {}
 
-export type RouteType = keyof RouteParams;
-
-/** The route of type `T`: its type and its parameters. */
-export type RouteOf<T extends RouteType> = T extends RouteType ? { type: T } & RouteParams[T] : never;
-
-/** The route types that can be opened with no parameters. */
-export type BareRouteType = { [T in RouteType]: object extends RouteParams[T] ? T : never }[RouteType];
-
-/** The one overlay route drawn over the tab. */
-export type OverlayRoute = RouteOf<RouteType>;
+/** The inputs of the screen of the route type `T`. */
+export type RouteProps<T extends RouteType> = RoutePropsMap[T];
 
 /** Every route type's definition. */
-export const ROUTES: { [T in RouteType]: RouteDefinition<T> } = {
+export const ROUTES: { [T in RouteType]: RouteDefinition<T, RouteProps<T>> } = {
   ...LOAD_ROUTES,
   ...ACCOUNT_ROUTES,
   ...FLEET_ROUTES,
@@ -66,7 +66,7 @@ export const ROUTES: { [T in RouteType]: RouteDefinition<T> } = {
 export const ROUTE_TYPES = Object.keys(ROUTES) as readonly RouteType[];
 
 /** The definition of one route type. */
-export function routeDefinition<T extends RouteType>(type: T): RouteDefinition<T> {
+export function routeDefinition<T extends RouteType>(type: T): RouteDefinition<T, RouteProps<T>> {
   return ROUTES[type];
 }
 

@@ -1,25 +1,8 @@
 /** Loads, their wizard and status update, and the customers and locations directories. */
 import type { CustomerRecord } from '@/core/api/records';
 import type { SmallVendorLoad } from '@/core/data/loadView';
-import { AddLoadScreen } from '@/screens/loads/add-load/AddLoadScreen';
-import { CustomerFormScreen } from '@/screens/loads/CustomerFormScreen';
-import { CustomersScreen } from '@/screens/loads/CustomersScreen';
-import { LoadDetailScreen } from '@/screens/loads/LoadDetailScreen';
-import { StatusUpdateScreen } from '@/screens/loads/StatusUpdateScreen';
-import { LocationsScreen } from '@/screens/loads/LocationsScreen';
 
 import { onlyBack, toTab, type RouteDefinitions } from './definition';
-
-export interface LoadRouteParams {
-  loadDetail: { load: SmallVendorLoad };
-  editLoad: { load: SmallVendorLoad };
-  statusUpdate: { load: SmallVendorLoad; from: 'loadDetail' | 'today' };
-  addLoad: object;
-  customers: object;
-  addCustomer: object;
-  editCustomer: { customer: CustomerRecord };
-  locations: object;
-}
 
 interface WithBack {
   onBack: () => void;
@@ -50,9 +33,8 @@ export interface LoadRouteProps {
   locations: WithBack;
 }
 
-export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
+export const LOAD_ROUTES: RouteDefinitions<LoadRouteProps> = {
   loadDetail: {
-    screen: LoadDetailScreen,
     back: toTab,
     props: (route, { nav, link, gate, onBack }) => {
       const { load } = route;
@@ -71,7 +53,6 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     },
   },
   editLoad: {
-    screen: AddLoadScreen,
     capability: 'loadsWrite',
     back: (route) => ({ type: 'loadDetail', load: route.load }),
     props: (route, { link, onBack }) => ({
@@ -81,7 +62,6 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     }),
   },
   statusUpdate: {
-    screen: StatusUpdateScreen,
     capability: 'loadStatus',
     back: (route) => (route.from === 'loadDetail' ? { type: 'loadDetail', load: route.load } : null),
     props: (route, { nav, place, onBack }) => ({
@@ -92,7 +72,6 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     }),
   },
   addLoad: {
-    screen: AddLoadScreen,
     capability: 'loadsWrite',
     back: toTab,
     props: (_route, { nav, gate, onBack }) => ({
@@ -105,7 +84,6 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     }),
   },
   customers: {
-    screen: CustomersScreen,
     capability: 'customersRead',
     back: toTab,
     props: (_route, { link, onBack }) => ({
@@ -115,12 +93,10 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     }),
   },
   addCustomer: {
-    screen: CustomerFormScreen,
     back: () => ({ type: 'customers' }),
     props: (_route, { place, onBack }) => ({ onBack, onSaved: () => place.open({ type: 'customers' }) }),
   },
   editCustomer: {
-    screen: CustomerFormScreen,
     back: () => ({ type: 'customers' }),
     props: (route, { place, onBack }) => ({
       customer: route.customer,
@@ -130,7 +106,6 @@ export const LOAD_ROUTES: RouteDefinitions<keyof LoadRouteParams> = {
     }),
   },
   locations: {
-    screen: LocationsScreen,
     capability: 'locationsRead',
     back: toTab,
     props: onlyBack,

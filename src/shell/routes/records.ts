@@ -3,7 +3,7 @@ import type { NotificationData } from '@/core/data/notifications';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
-import type { OverlayRoute } from './index';
+import type { OverlayRoute } from './params';
 
 /** A notification tap waiting to become a route; `reload` tracks its one background reload. */
 export interface PendingNotificationOpen {

@@ -1,22 +1,12 @@
 /** The bar's tabs: the inputs of each tab's screen and how the navigator builds them. */
-import type { ComponentType } from 'react';
-
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
-import { MORE_MENU, MoreScreen, type MoreOpener } from '@/screens/account/MoreScreen';
-import { DashboardScreen } from '@/screens/loads/DashboardScreen';
-import { LoadsScreen } from '@/screens/loads/LoadsScreen';
-import { ExpensesScreen } from '@/screens/money/ExpensesScreen';
 
+import { MORE_MENU, type MoreOpener } from '../moreMenu';
 import type { BuilderContext } from './definition';
+import type { ContentTabId } from './params';
 
-/** The bar's tabs in its order; "camera" opens the upload modal and is never the active tab. */
-export type TabId = 'today' | 'loads' | 'camera' | 'expenses' | 'more';
-
-/** The tabs that show a screen of their own. */
-export type ContentTabId = Exclude<TabId, 'camera'>;
-
-export const CONTENT_TABS = ['today', 'loads', 'expenses', 'more'] as const satisfies readonly ContentTabId[];
+export { CONTENT_TABS, type ContentTabId, type TabId } from './params';
 
 export interface TabPropsMap {
   today: {
@@ -51,8 +41,8 @@ export interface TabPropsMap {
   more: { [K in MoreOpener]?: () => void } & { onSignOut: () => void };
 }
 
+/** How the navigator builds a tab's screen inputs; the screen table holds the screen. */
 export interface TabDefinition<T extends ContentTabId> {
-  screen?: ComponentType<TabPropsMap[T]>;
   props: (context: BuilderContext) => TabPropsMap[T];
 }
 
@@ -61,7 +51,6 @@ const openLoad = ({ link }: BuilderContext) =>
 
 export const TABS: { [T in ContentTabId]: TabDefinition<T> } = {
   today: {
-    screen: DashboardScreen,
     props: (context) => {
       const { nav, link, gate } = context;
       const { actions } = nav;
@@ -82,7 +71,6 @@ export const TABS: { [T in ContentTabId]: TabDefinition<T> } = {
     },
   },
   loads: {
-    screen: LoadsScreen,
     props: (context) => {
       const { nav, link, gate } = context;
       return {
@@ -98,14 +86,12 @@ export const TABS: { [T in ContentTabId]: TabDefinition<T> } = {
     },
   },
   expenses: {
-    screen: ExpensesScreen,
     props: ({ link }) => ({
       onAddExpense: link('addExpense', () => ({ type: 'addExpense' })),
       onOpenMaintenance: link('maintenance', () => ({ type: 'maintenance' })),
     }),
   },
   more: {
-    screen: MoreScreen,
     props: ({ nav, place, link }) => {
       const props: TabPropsMap['more'] = { onSignOut: () => place.whileShown(nav.actions.confirmSignOut) };
       // Every entry the app can draw; the menu itself leaves out what the user may not read.
