@@ -25,6 +25,7 @@ const code0 = async (promise) => (await promise).code === 0;
 
 await step('format', () => code0(run('npx', ['prettier', '--check', '.', '--log-level', 'warn'])));
 await step('lint', () => code0(run('npx', ['eslint', '.', '--max-warnings', '0'])));
+await step('import circles', () => code0(run('npm', ['run', '--silent', 'circles'])));
 await step('type check (web)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])));
 await step('type check (android)', () => code0(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.android.json'])));
 

@@ -25,9 +25,13 @@ import { mapProfile, type Profile } from './profile';
 import type { CreateLoadInput, CustomerInput, LoadStopRefs, LocationInput, RecordPickerItem } from './inputs';
 import type { SmallVendorLoad } from './loadView';
 import type { LoadUiStatus, StatusTimelineStep } from './status';
-import type { SessionStamp } from './storeAccess';
 
 export type { ExpenseInput, GloveboxDocumentInput, MaintenanceLogInput, TrailerInput, TruckInput, UnitDocumentInput };
+
+/** The session a mutation started in. */
+export interface SessionStamp {
+  readonly epoch: number;
+}
 
 export interface AppDataSnapshot {
   profile: Profile;

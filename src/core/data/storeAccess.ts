@@ -6,12 +6,9 @@
 
 import type { ApiLoadStop } from '@/core/api/records';
 
-import type { AppDataSnapshot, RefreshOptions } from './appData';
+import type { AppDataSnapshot, RefreshOptions, SessionStamp } from './appData';
 
-/** The session a mutation started in. */
-export interface SessionStamp {
-  readonly epoch: number;
-}
+export type { SessionStamp };
 
 /** A change made in place, kept so that a full load which was already running keeps it. */
 export interface LocalEdit {
