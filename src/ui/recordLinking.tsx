@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { listDrivers } from '@/core/api/people';
@@ -7,6 +7,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
 import type { RecordPickerItem } from '@/core/data/inputs';
 import type { EntityType, RecordLink } from '@/core/api/requestInputs';
+import { pickerDriversRead } from '@/core/reads/fleet';
 
 import { BottomSheet } from './BottomSheet';
 import { ErrorLine } from './ErrorLine';
@@ -14,6 +15,7 @@ import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
 import { useBackHandler } from './useBackHandler';
+import { useRead } from './useRead';
 
 export const ENTITY_TYPE_LABELS: Record<EntityType, string> = {
   driver: 'Driver',
@@ -98,8 +100,6 @@ export function matchRows(rows: readonly RecordPickerItem[], search: string): Re
   return rows.filter((row) => `${row.label} ${row.sub}`.toLowerCase().includes(query));
 }
 
-type DriverRead = { state: 'reading' } | { state: 'read'; drivers: readonly DriverRecord[] } | { state: 'failed' };
-
 export interface RecordPickerProps extends DriverFilters {
   type: EntityType;
   selected?: readonly string[];
@@ -126,35 +126,24 @@ function RecordPickerSheet({
 }: RecordPickerProps) {
   const { trucks, trailers, loads } = useAppData();
   const [search, setSearch] = useState('');
-  const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
   const [readDrivers] = useState(() => loadDrivers);
+  // An answer that arrives after the sheet closed is dropped.
+  const driverRead = useRead(type === 'driver' ? pickerDriversRead(readDrivers) : null);
+  const drivers = driverRead.data;
   // A back press closes the sheet, not the screen or the upload modal it stands on.
   useBackHandler(() => {
     onClose();
     return true;
   });
 
-  useEffect(() => {
-    if (type !== 'driver') return;
-    // An answer that arrives after the sheet closed is dropped.
-    let open = true;
-    readDrivers().then(
-      (drivers) => open && setDriverRead({ state: 'read', drivers }),
-      () => open && setDriverRead({ state: 'failed' }),
-    );
-    return () => {
-      open = false;
-    };
-  }, [type, readDrivers]);
-
   const rows = useMemo(() => {
     if (type !== 'driver') return storeRows(type, { trucks, trailers, loads });
-    return driverRead.state === 'read' ? driverRows(driverRead.drivers, { excludeId, activeDriversOnly }) : [];
-  }, [type, trucks, trailers, loads, driverRead, excludeId, activeDriversOnly]);
+    return drivers ? driverRows(drivers, { excludeId, activeDriversOnly }) : [];
+  }, [type, trucks, trailers, loads, drivers, excludeId, activeDriversOnly]);
   const matches = useMemo(() => matchRows(rows, search), [rows, search]);
 
   const kind = ENTITY_TYPE_LABELS[type].toLowerCase();
-  const listed = type !== 'driver' || driverRead.state === 'read';
+  const listed = type !== 'driver' || drivers !== undefined;
 
   return (
     <BottomSheet visible title={`Choose ${kind}`} backdropLabel="Close picker" onClose={onClose}>
@@ -169,10 +158,10 @@ function RecordPickerSheet({
         onChangeText={setSearch}
         style={styles.search}
       />
-      {type === 'driver' && driverRead.state === 'reading' ? (
+      {type === 'driver' && driverRead.loading ? (
         <ActivityIndicator color={colors.accentDeep} style={styles.spinner} />
       ) : null}
-      <ErrorLine text={type === 'driver' && driverRead.state === 'failed' ? 'Could not load drivers.' : ''} />
+      <ErrorLine text={type === 'driver' && driverRead.error !== '' ? 'Could not load drivers.' : ''} />
       <FlatList
         data={matches}
         keyExtractor={(row) => row.id}

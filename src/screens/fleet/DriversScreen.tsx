@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
+import { driversRead } from '@/core/reads/fleet';
 import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -14,6 +14,7 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { driverCountLabel, driverStatusLabel, driverSubline, filterDrivers, initials } from './drivers';
@@ -22,51 +23,15 @@ export type DriversScreenProps = RouteProps<'drivers'>;
 
 const PILOT = '\u{1F9D1}\u200D\u2708\uFE0F';
 
-interface DriverRead {
-  drivers: readonly DriverRecord[];
-  loading: boolean;
-  error: string | null;
-  reload: () => void;
-}
+const NO_DRIVERS: readonly DriverRecord[] = [];
 
-/**
- * Reads the drivers on opening, on each new `refreshKey` and on `reload`. Only the newest read
- * counts; the drivers of the last good read stay held while another runs or after one failed.
- */
-function useDrivers(refreshKey: unknown): DriverRead {
-  const [request, setRequest] = useState({ key: refreshKey, revision: 0 });
-  const [held, setHeld] = useState<readonly DriverRecord[]>([]);
-  const [settled, setSettled] = useState<{ revision: number; error: string | null } | null>(null);
-
-  // A new key is a new read, worked out while drawing so the old answer never counts for it.
-  const current = request.key === refreshKey ? request : { key: refreshKey, revision: request.revision + 1 };
-  if (current !== request) setRequest(current);
-
-  useEffect(() => {
-    const revision = request.revision;
-    let live = true;
-    listDrivers().then(
-      (drivers) => {
-        if (!live) return;
-        setHeld(drivers);
-        setSettled({ revision, error: null });
-      },
-      (failure: unknown) => {
-        if (live) setSettled({ revision, error: errorText(failure, 'Could not load drivers.') });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request.revision]);
-
-  const reload = useCallback(() => setRequest((last) => ({ ...last, revision: last.revision + 1 })), []);
-  const done = settled !== null && settled.revision === current.revision;
-  return { drivers: held, loading: !done, error: done ? settled.error : null, reload };
-}
+const loadFailureText = (failure: unknown) => errorText(failure, 'Could not load drivers.');
 
 export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }: DriversScreenProps) {
-  const { drivers, loading, error, reload } = useDrivers(refreshKey);
+  // The drivers of the last good read stay in view while another runs or after one failed.
+  const read = useRead(driversRead(), { revision: refreshKey, failureText: loadFailureText });
+  const drivers = read.latest ?? NO_DRIVERS;
+  const { loading, error, reload } = read;
   const [search, setSearch] = useState('');
   // A pull refreshes the store and the profile; the drivers are read again only on a new refresh key.
   const refreshControl = useRefreshControl(useAppRefresh());

@@ -1,15 +1,8 @@
 /** The pieces the truck and trailer details share: the hero, the fact rows and the documents. */
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { listTrailerDocuments, listTruckDocuments } from '@/core/api/documents';
-import type { ApiDocument } from '@/core/api/records';
-import {
-  mapApiDocumentToFleetDocument,
-  mapApiDocumentToTruckDocument,
-  type DocumentTone,
-  type FleetDocument,
-} from '@/core/data/documentView';
+import type { DocumentTone, FleetDocument } from '@/core/data/documentView';
+import { unitDocumentsOf, type UnitKind } from '@/core/reads/fleet';
 import { usePermissions } from '@/core/session/usePermissions';
 import { OperationCard } from '@/ui/OperationCard';
 import { Card, DividedCard } from '@/ui/Card';
@@ -20,16 +13,7 @@ import { CircleIconButton, SectionTitle } from '@/ui/header';
 import { openDocument } from '@/ui/leaveApp';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
-
-export type UnitKind = 'truck' | 'trailer';
-
-const READS: Record<
-  UnitKind,
-  { list: (id: string) => Promise<ApiDocument[]>; map: (doc: ApiDocument) => FleetDocument }
-> = {
-  truck: { list: listTruckDocuments, map: mapApiDocumentToTruckDocument },
-  trailer: { list: listTrailerDocuments, map: mapApiDocumentToFleetDocument },
-};
+import { useRead } from '@/ui/useRead';
 
 export interface UnitDocumentsState {
   documents: FleetDocument[];
@@ -39,45 +23,15 @@ export interface UnitDocumentsState {
   retry: () => void;
 }
 
+const documentsFailureText = (failure: unknown) => errorText(failure, 'Could not load documents.');
+
 /**
  * The unit's documents, read whenever the unit or `refreshDocs` changes. Only the newest read
- * counts: an answer that comes after the next read started, or after the screen closed, is
- * dropped. A failed read is told as a failure, never as a unit without documents.
+ * counts, and a failed read is told as a failure, never as a unit without documents.
  */
 export function useUnitDocuments(kind: UnitKind, id: string, refreshDocs?: number): UnitDocumentsState {
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ key: string; documents: FleetDocument[]; error: string } | null>(null);
-  const key = readKey(kind, id, refreshDocs, attempt);
-
-  useEffect(() => {
-    let current = true;
-    const asked = readKey(kind, id, refreshDocs, attempt);
-    const { list, map } = READS[kind];
-    list(id).then(
-      (answer) => {
-        if (current) setSettled({ key: asked, documents: answer.map(map), error: '' });
-      },
-      (failure: unknown) => {
-        if (current) setSettled({ key: asked, documents: [], error: errorText(failure, 'Could not load documents.') });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [kind, id, refreshDocs, attempt]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const counts = settled !== null && settled.key === key;
-  return {
-    documents: counts ? settled.documents : [],
-    loading: !counts,
-    error: counts ? settled.error : '',
-    retry,
-  };
-}
-
-function readKey(kind: UnitKind, id: string, refreshDocs: number | undefined, attempt: number): string {
-  return JSON.stringify([kind, id, refreshDocs ?? null, attempt]);
+  const read = useRead(unitDocumentsOf(kind, id), { revision: refreshDocs, failureText: documentsFailureText });
+  return { documents: read.data ?? [], loading: read.loading, error: read.error, retry: read.reload };
 }
 
 export interface UnitHeroProps {

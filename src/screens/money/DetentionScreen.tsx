@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/api/errors';
 import type { DetentionRequest } from '@/core/api/records';
-import { detentionRequestsPath, reviewDetentionRequest } from '@/core/api/reports';
-import type { PageEnvelope } from '@/core/api/types';
+import { reviewDetentionRequest } from '@/core/api/reports';
+import { detentionRequestsRead } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
-import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';
@@ -17,6 +16,7 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -24,8 +24,6 @@ import {
   DETENTION_TABS,
   detentionCardLines,
   LOAD_FAILED_FALLBACK,
-  pageRequests,
-  pageTotal,
   REVIEW_NOTES,
   reviewQuestion,
   type DetentionTab,
@@ -45,15 +43,14 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
   const [note, setNote] = useState('');
   const review = useSingleFlight();
   // Each tab, page and reload is one request; the one before is aborted and its answer dropped.
-  const { data, error, reload } = useStaffResource<PageEnvelope<DetentionRequest>>(
-    detentionRequestsPath(DETENTION_STATUS_OF[tab], page),
-    { failureText: loadFailureText },
-  );
-  const total = data === undefined ? 1 : pageTotal(data);
+  const { data, error, reload } = useRead(detentionRequestsRead(DETENTION_STATUS_OF[tab], page), {
+    failureText: loadFailureText,
+  });
+  const total = data === undefined ? 1 : data.totalPages;
   // A page past the end (its last request reviewed away) moves to the last page, still loading.
   const pastEnd = data !== undefined && page > total;
   if (pastEnd) setPage(total);
-  const requests = data === undefined || pastEnd ? undefined : pageRequests(data);
+  const requests = data === undefined || pastEnd ? undefined : data.requests;
   const mayReview = can('detentionWrite');
 
   const chooseTab = (option: string) => {

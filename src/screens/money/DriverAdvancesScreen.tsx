@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  deleteDriverAdvance,
-  listDriverAdvanceBalances,
-  listDriverAdvances,
-  updateDriverAdvance,
-} from '@/core/api/people';
-import type { DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
+import { deleteDriverAdvance, updateDriverAdvance } from '@/core/api/people';
+import type { DriverAdvance } from '@/core/api/records';
+import { advanceListsRead, type AdvanceLists } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
 import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
@@ -20,6 +16,7 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useRead } from '@/ui/useRead';
 
 import { AdvanceCard } from './AdvanceCard';
 import { AdvanceForm } from './AdvanceForm';
@@ -40,61 +37,17 @@ export interface DriverAdvancesScreenProps {
 
 const LOAD_FAILED = 'Could not load advances.';
 
-interface Lists {
-  advances: DriverAdvance[];
-  balances: DriverAdvanceBalance[];
-  loading: boolean;
-  error: string;
-  /** Reads both lists again; an answer of an older read is dropped. */
-  load: () => void;
-}
+const loadFailureText = (failure: unknown) => errorText(failure, LOAD_FAILED);
 
-function useAdvanceLists(): Lists {
-  const [advances, setAdvances] = useState<DriverAdvance[]>([]);
-  const [balances, setBalances] = useState<DriverAdvanceBalance[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const latest = useRef(0);
-
-  const read = useCallback(() => {
-    const asked = ++latest.current;
-    Promise.all([listDriverAdvances(), listDriverAdvanceBalances()]).then(
-      ([nextAdvances, nextBalances]) => {
-        if (asked !== latest.current) return;
-        setAdvances(nextAdvances);
-        setBalances(nextBalances);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (asked !== latest.current) return;
-        setError(errorText(failure, LOAD_FAILED));
-        setLoading(false);
-      },
-    );
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError('');
-    read();
-  }, [read]);
-
-  // The first read starts in the loading state the lists open with.
-  useEffect(() => {
-    read();
-    return () => {
-      // Answers that arrive after the screen closed are dropped.
-      latest.current += 1;
-    };
-  }, [read]);
-
-  return { advances, balances, loading, error, load };
-}
+const NO_LISTS: AdvanceLists = { advances: [], balances: [] };
 
 export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   const { can } = usePermissions();
   const mayWrite = can('advancesWrite');
-  const { advances, balances, loading, error, load } = useAdvanceLists();
+  // Both lists stay in view while they are read again; a failure shows in place of the cards.
+  const lists = useRead(advanceListsRead(), { failureText: loadFailureText });
+  const { advances, balances } = lists.latest ?? NO_LISTS;
+  const { loading, error, reload: load } = lists;
   const [status, setStatus] = useState<StatusFilter>('Open');
   const [driver, setDriver] = useState<DriverFilter | null>(null);
   const [view, setView] = useState<'list' | 'form'>('list');

@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportPeriods, reportRange } from '@/core/data/reportFormat';
+import { laneLoadsRead, lanesRead } from '@/core/reads/money';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { laneHistoryPath, type LaneHistoryAnswer, type LaneLoadsAnswer } from '@/screens/operations/operationsApi';
-import { reportPeriods, reportRange } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { EmptyState } from '@/ui/forms';
@@ -14,7 +14,10 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
-import { LANE_GROUP_LABELS, laneGroupValue, pageCount, readLaneLoads, readLanes } from './laneHistory';
+import { LANE_GROUP_LABELS, laneGroupValue, pageCount } from './laneHistory';
+
+const NO_LANES = { lanes: [], total: 0 };
+const NO_LOADS = { summary: undefined, loads: [], total: 0 };
 
 export type LaneHistoryScreenProps = RouteProps<'laneHistory'>;
 
@@ -33,10 +36,10 @@ export function LaneHistoryScreen({ onBack }: LaneHistoryScreenProps) {
   const [from, to] = reportRange(period);
   const api = laneGroupValue(group);
 
-  const list = useStaffResource<LaneHistoryAnswer>(laneHistoryPath(api, from, to, listPage));
-  const lane = useStaffResource<LaneLoadsAnswer>(open ? laneHistoryPath(api, from, to, lanePage, open.key) : null);
-  const lanes = useMemo(() => readLanes(list.data), [list.data]);
-  const loads = useMemo(() => readLaneLoads(lane.data), [lane.data]);
+  const list = useRead(lanesRead(api, from, to, listPage));
+  const lane = useRead(open ? laneLoadsRead(api, from, to, lanePage, open.key) : null);
+  const lanes = list.data ?? NO_LANES;
+  const loads = lane.data ?? NO_LOADS;
 
   // Any segment, also the one already chosen, returns the list to its first page.
   const choose = (set: (value: string) => void) => (value: string) => {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { ProfitRow } from '@/core/reads/money';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
-import { formatMiles, formatReportAmount, isLoss, type ProfitRow } from './profitReport';
+import { formatMiles, formatReportAmount, isLoss } from './profitReport';
 
 export interface ProfitCardProps {
   title: string;
