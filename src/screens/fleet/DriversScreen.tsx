@@ -65,7 +65,7 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
         <ActivityIndicator accessibilityLabel="Loading drivers" color={colors.accent} style={styles.spinner} />
       ) : error ? (
         <View style={styles.failure}>
-          <Text variant="body" accessibilityRole="alert" style={styles.error}>
+          <Text variant="body" accessibilityRole="alert" tone="danger" style={styles.error}>
             {error}
           </Text>
           <PrimaryButton label="Try again" onPress={reload} />
@@ -73,10 +73,10 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
       ) : drivers.length === 0 ? (
         <Card style={styles.empty}>
           <Text variant="hero">{PILOT}</Text>
-          <Text variant="subtitle" style={styles.emptyTitle}>
+          <Text variant="subtitle" tone="primary">
             No drivers yet
           </Text>
-          <Text variant="body" style={styles.emptyText}>
+          <Text variant="body" tone="secondary" style={styles.emptyText}>
             Add drivers so you can assign them to loads and trucks.
           </Text>
           {onAddDriver ? <PrimaryButton label="Add Driver" onPress={onAddDriver} style={styles.stretch} /> : null}
@@ -85,7 +85,7 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
         <View>
           <SectionTitle title={driverCountLabel(shown.length)} />
           {shown.length === 0 ? (
-            <Text variant="body" style={styles.noMatch}>
+            <Text variant="body" tone="muted" style={styles.noMatch}>
               No drivers match your search.
             </Text>
           ) : null}
@@ -115,10 +115,10 @@ function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => 
     <Card padding="md" onPress={onPress} accessibilityLabel={`Open driver ${driver.name ?? ''}`} style={styles.card}>
       <AvatarBubble initials={initials(driver.name)} />
       <View style={styles.cardTexts}>
-        <Text variant="emphasis" numberOfLines={1} style={styles.name}>
+        <Text variant="emphasis" numberOfLines={1} tone="primary">
           {driver.name ?? ''}
         </Text>
-        <Text variant="meta" numberOfLines={1} style={styles.subline}>
+        <Text variant="meta" numberOfLines={1} tone="secondary">
           {driverSubline(driver)}
         </Text>
       </View>
@@ -144,16 +144,13 @@ const styles = StyleSheet.create({
   searchInput: { ...fieldStyles.input, flex: 1, borderWidth: 0, paddingHorizontal: 0 },
   spinner: { paddingVertical: spacing.xxl },
   failure: { gap: spacing.md, alignItems: 'stretch' },
-  error: { color: colors.danger, textAlign: 'center', fontWeight: '600' },
+  error: { textAlign: 'center', fontWeight: '600' },
   empty: { alignItems: 'center', gap: spacing.md },
-  emptyTitle: { color: colors.textPrimary },
-  emptyText: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
+  emptyText: { textAlign: 'center', lineHeight: 20 },
   stretch: { alignSelf: 'stretch' },
-  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { textAlign: 'center', paddingVertical: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTexts: { flex: 1, gap: 2 },
-  name: { color: colors.textPrimary },
-  subline: { color: colors.textSecondary },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
   chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   activeChip: { backgroundColor: colors.accentMuted },

@@ -49,10 +49,10 @@ export function UnitHero({ icon, title, plate, chips }: UnitHeroProps) {
         <Text variant="headline">{icon}</Text>
       </View>
       <View style={styles.heroTexts}>
-        <Text variant="title" style={styles.heroTitle}>
+        <Text variant="title" tone="primary" style={styles.heroTitle}>
           {title}
         </Text>
-        <Text variant="body" style={styles.heroPlate}>
+        <Text variant="body" tone="secondary">
           {plate}
         </Text>
         <View style={styles.chips}>
@@ -72,10 +72,10 @@ export const heroTypeTone = chipTones.sync;
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text variant="meta" style={styles.infoLabel}>
+      <Text variant="meta" tone="muted" style={styles.infoLabel}>
         {label}
       </Text>
-      <Text variant="body" style={styles.infoValue}>
+      <Text variant="body" tone="primary" style={styles.infoValue}>
         {value}
       </Text>
     </View>
@@ -128,10 +128,10 @@ export function DocCard({ doc }: { doc: FleetDocument }) {
         <Text variant="subtitle">📄</Text>
       </View>
       <View style={styles.docTexts}>
-        <Text variant="label" style={styles.docTitle} numberOfLines={1}>
+        <Text variant="label" tone="primary" style={styles.docTitle} numberOfLines={1}>
           {doc.title}
         </Text>
-        <Text variant="meta" style={styles.docFile} numberOfLines={1}>
+        <Text variant="meta" tone="secondary" numberOfLines={1}>
           {doc.fileName}
         </Text>
         <Text variant="footnote" style={[styles.docExpiry, doc.tone === 'danger' && styles.expired]}>
@@ -168,7 +168,7 @@ export function UnitDocuments({ state, onAddDocument }: UnitDocumentsProps) {
           onPress={state.retry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text variant="body" style={styles.retryText}>
+          <Text variant="body" tone="danger" style={styles.retryText}>
             Try again
           </Text>
         </Pressable>
@@ -182,10 +182,10 @@ export function UnitDocuments({ state, onAddDocument }: UnitDocumentsProps) {
         onPress={onAdd}
         style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
       >
-        <Text variant="subtitle" style={styles.addGlyph}>
+        <Text variant="subtitle" tone="accent">
           ＋
         </Text>
-        <Text variant="body" style={styles.addText}>
+        <Text variant="body" tone="secondary" style={styles.addText}>
           Add registration, insurance, or DOT inspection
         </Text>
       </Pressable>
@@ -221,8 +221,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heroTexts: { flex: 1, gap: spacing.xs },
-  heroTitle: { fontWeight: '800', color: colors.textPrimary },
-  heroPlate: { color: colors.textSecondary },
+  heroTitle: { fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   infoRow: {
     flexDirection: 'row',
@@ -231,14 +230,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  infoLabel: { color: colors.textMuted, fontWeight: '600' },
-  infoValue: { flexShrink: 1, textAlign: 'right', color: colors.textPrimary, fontWeight: '600' },
+  infoLabel: { fontWeight: '600' },
+  infoValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
   list: { gap: spacing.md },
   docsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   docsTitle: { marginBottom: 0, flexShrink: 1 },
   spinner: { paddingVertical: spacing.xl, alignItems: 'center' },
   retry: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  retryText: { color: colors.danger, fontWeight: '700' },
+  retryText: { fontWeight: '700' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,8 +249,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.canvasSoft,
   },
-  addGlyph: { color: colors.accentDeep },
-  addText: { flex: 1, color: colors.textSecondary, fontWeight: '600' },
+  addText: { flex: 1, fontWeight: '600' },
   doc: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,8 +272,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   docTexts: { flex: 1, gap: 2 },
-  docTitle: { fontWeight: '700', color: colors.textPrimary },
-  docFile: { color: colors.textSecondary },
+  docTitle: { fontWeight: '700' },
   docExpiry: { color: colors.textMuted },
   expired: { color: colors.danger },
   pressed: { opacity: 0.88 },

@@ -90,7 +90,7 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
       <View style={styles.blocks}>
         <SegmentedControl options={DETENTION_TABS} value={tab} onChange={chooseTab} />
         {note ? (
-          <Text variant="body" accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+          <Text variant="body" accessibilityLiveRegion="polite" aria-live="polite" tone="accent" style={styles.note}>
             {note}
           </Text>
         ) : null}
@@ -129,7 +129,7 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
                   onPress={() => setPage(page - 1)}
                   style={styles.pagerButton}
                 />
-                <Text variant="body" style={styles.pageText}>{`${page} of ${total}`}</Text>
+                <Text variant="body" tone="secondary" style={styles.pageText}>{`${page} of ${total}`}</Text>
                 <PrimaryButton
                   label="Next"
                   variant="outline"
@@ -157,25 +157,25 @@ function RequestCard({ request, busy, onDecide }: RequestCardProps) {
   const lines = detentionCardLines(request);
   return (
     <Card testID={`detention:${request.id}`} style={styles.card}>
-      <Text variant="emphasis" style={styles.title}>
+      <Text variant="emphasis" tone="primary" style={styles.title}>
         {lines.title}
       </Text>
-      <Text variant="meta" style={styles.muted}>
+      <Text variant="meta" tone="secondary">
         {lines.stop}
       </Text>
       {lines.driver ? (
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="secondary">
           {lines.driver}
         </Text>
       ) : null}
       <View style={styles.pill}>
         <Chip label={lines.billable} tone={chipTones.warning} />
       </View>
-      <Text variant="meta" style={styles.muted}>
+      <Text variant="meta" tone="secondary">
         {lines.time}
       </Text>
       {lines.notes ? (
-        <Text variant="body" style={styles.notes}>
+        <Text variant="body" tone="primary">
           {lines.notes}
         </Text>
       ) : null}
@@ -197,16 +197,14 @@ function RequestCard({ request, busy, onDecide }: RequestCardProps) {
 
 const styles = StyleSheet.create({
   blocks: { gap: spacing.md },
-  note: { fontWeight: '600', color: colors.accentDeep },
+  note: { fontWeight: '600' },
   spinner: { marginTop: spacing.xl },
   card: { gap: spacing.xs },
-  title: { fontWeight: '800', color: colors.textPrimary },
-  muted: { color: colors.textSecondary },
-  notes: { color: colors.textPrimary },
+  title: { fontWeight: '800' },
   pill: { flexDirection: 'row', marginVertical: spacing.xs },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   action: { flex: 1 },
   pager: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pagerButton: { flex: 1 },
-  pageText: { fontWeight: '700', color: colors.textSecondary },
+  pageText: { fontWeight: '700' },
 });

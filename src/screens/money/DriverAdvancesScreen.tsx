@@ -104,7 +104,7 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
         <Text variant="meta" style={styles.summaryLabel}>
           Outstanding
         </Text>
-        <Text variant="display" style={styles.summaryTotal}>
+        <Text variant="display" tone="inverse">
           {summary.outstanding}
         </Text>
         <Text variant="meta" style={styles.summaryLine}>
@@ -126,10 +126,10 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
                   onPress={() => setDriver(filtered ? null : { id: row.driverId ?? '', label: row.driverName ?? '' })}
                   style={({ pressed }) => [styles.row, filtered && styles.rowFiltered, pressed && styles.pressed]}
                 >
-                  <Text variant="label" numberOfLines={1} style={styles.rowName}>
+                  <Text variant="label" numberOfLines={1} tone="primary" style={styles.rowName}>
                     {row.driverName ?? ''}
                   </Text>
-                  <Text variant="label" style={styles.rowAmount}>
+                  <Text variant="label" tone="accent" style={styles.rowAmount}>
                     {advanceMoney(row.openBalance)}
                   </Text>
                 </Pressable>
@@ -158,17 +158,17 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
       <ActivityIndicator color={colors.accent} accessibilityLabel="Loading advances" style={styles.spinner} />
     ) : error ? (
       <View style={styles.state}>
-        <Text variant="body" style={styles.error}>
+        <Text variant="body" tone="danger" style={styles.error}>
           {error}
         </Text>
         <PrimaryButton label="Try again" variant="outline" onPress={load} />
       </View>
     ) : (
       <View style={styles.state}>
-        <Text variant="emphasis" style={styles.emptyTitle}>
+        <Text variant="emphasis" tone="primary" style={styles.emptyTitle}>
           {status === 'Open' ? 'No open advances' : 'No advances yet'}
         </Text>
-        <Text variant="body" style={styles.emptyLine}>
+        <Text variant="body" tone="secondary" style={styles.emptyLine}>
           Record cash or transfers you give drivers so you can recover them later.
         </Text>
         {openForm ? <PrimaryButton label="Add advance" onPress={openForm} /> : null}
@@ -222,7 +222,6 @@ const styles = StyleSheet.create({
   blocks: { gap: spacing.lg, marginBottom: spacing.md },
   summary: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
   summaryLabel: { fontWeight: '700', color: colors.onDarkMuted },
-  summaryTotal: { color: colors.textInverse },
   summaryLine: { color: colors.onDarkMuted },
   rows: { gap: spacing.sm },
   row: {
@@ -237,14 +236,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowFiltered: { borderColor: colors.accent, backgroundColor: colors.accentMuted },
-  rowName: { flex: 1, fontWeight: '700', color: colors.textPrimary },
-  rowAmount: { fontWeight: '800', color: colors.accentDeep },
+  rowName: { flex: 1, fontWeight: '700' },
+  rowAmount: { fontWeight: '800' },
   pressed: { opacity: 0.85 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   segments: { flex: 1 },
   spinner: { marginTop: spacing.xl },
   state: { gap: spacing.md, paddingVertical: spacing.lg },
-  error: { color: colors.danger, textAlign: 'center' },
-  emptyTitle: { fontWeight: '800', color: colors.textPrimary, textAlign: 'center' },
-  emptyLine: { color: colors.textSecondary, textAlign: 'center' },
+  error: { textAlign: 'center' },
+  emptyTitle: { fontWeight: '800', textAlign: 'center' },
+  emptyLine: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { EmptyState } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { LANE_GROUP_LABELS, laneGroupValue, pageCount } from './laneHistory';
 
@@ -116,7 +116,7 @@ export function Pager({ page, total, onChange }: PagerProps) {
         onPress={() => onChange(page - 1)}
         style={styles.pageButton}
       />
-      <Text variant="body" style={styles.pageText}>{`${page} of ${pages}`}</Text>
+      <Text variant="body" tone="secondary">{`${page} of ${pages}`}</Text>
       <PrimaryButton
         label="Next"
         variant="outline"
@@ -132,5 +132,4 @@ const styles = StyleSheet.create({
   list: { gap: spacing.md },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   pageButton: { flex: 1 },
-  pageText: { color: colors.textSecondary },
 });

@@ -85,7 +85,7 @@ function ProfitContent({ error, view, onRetry }: ProfitContentProps) {
   }
   return (
     <View style={styles.list}>
-      <Text variant="meta" style={styles.caption}>
+      <Text variant="meta" tone="muted">
         {`${view.from} to ${view.to}`}
       </Text>
       <ProfitCard title="Fleet total" row={view.totals} />
@@ -93,7 +93,7 @@ function ProfitContent({ error, view, onRetry }: ProfitContentProps) {
         <ProfitCard key={`${index}:${textOfLabel(row.key)}`} title={textOfLabel(row.label)} row={row} />
       ))}
       {view.notice ? (
-        <Text variant="meta" style={styles.caption}>
+        <Text variant="meta" tone="muted">
           {view.notice}
         </Text>
       ) : null}
@@ -104,5 +104,4 @@ function ProfitContent({ error, view, onRetry }: ProfitContentProps) {
 const styles = StyleSheet.create({
   spinner: { paddingVertical: spacing.xl, alignItems: 'center' },
   list: { gap: spacing.md },
-  caption: { color: colors.textMuted },
 });
