@@ -170,7 +170,13 @@ function RecordPickerSheet({
         renderItem={({ item }) => (
           <PickerRow item={item} linked={selected.includes(item.id)} onPress={() => onPick(item)} />
         )}
-        ListEmptyComponent={listed ? <Text style={styles.nothing}>Nothing matches.</Text> : null}
+        ListEmptyComponent={
+          listed ? (
+            <Text tone="muted" style={styles.nothing}>
+              Nothing matches.
+            </Text>
+          ) : null
+        }
       />
     </BottomSheet>
   );
@@ -185,17 +191,17 @@ function PickerRow({ item, linked, onPress }: { item: RecordPickerItem; linked: 
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.rowText}>
-        <Text variant="label" style={styles.rowLabel}>
+        <Text variant="label" tone="primary">
           {item.label}
         </Text>
         {item.sub ? (
-          <Text variant="meta" style={styles.rowSub}>
+          <Text variant="meta" tone="secondary">
             {item.sub}
           </Text>
         ) : null}
       </View>
       {linked ? (
-        <Text variant="emphasis" style={styles.check}>
+        <Text variant="emphasis" tone="accent">
           ✓
         </Text>
       ) : null}
@@ -234,10 +240,10 @@ export function LinkRecordsField({
 
   return (
     <View style={styles.field}>
-      <Text variant="label" style={styles.fieldTitle}>
+      <Text variant="label" tone="primary" style={styles.fieldTitle}>
         {title}
       </Text>
-      <Text variant="meta" style={styles.fieldHint}>
+      <Text variant="meta" tone="secondary">
         {hint}
       </Text>
       {value.length > 0 ? (
@@ -258,8 +264,12 @@ export function LinkRecordsField({
                 }
                 style={styles.chip}
               >
-                <Text variant="meta" style={styles.chipText}>{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
-                <Text variant="footnote" style={styles.chipRemove}>
+                <Text
+                  variant="meta"
+                  tone="accent"
+                  style={styles.chipText}
+                >{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
+                <Text variant="footnote" tone="accent" style={styles.chipRemove}>
                   ✕
                 </Text>
               </Pressable>
@@ -277,7 +287,7 @@ export function LinkRecordsField({
               onPress={() => setPickerType(type)}
               style={({ pressed }) => [styles.addButton, pressed && styles.rowPressed]}
             >
-              <Text variant="meta" style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
+              <Text variant="meta" tone="primary" style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
             </Pressable>
           ))}
         </View>
@@ -317,10 +327,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.7 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { color: colors.textPrimary },
-  rowSub: { color: colors.textSecondary },
-  check: { color: colors.accentDeep },
-  nothing: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.lg },
+  nothing: { textAlign: 'center', marginVertical: spacing.lg },
   field: {
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
@@ -329,8 +336,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  fieldTitle: { fontWeight: '800', color: colors.textPrimary },
-  fieldHint: { color: colors.textSecondary },
+  fieldTitle: { fontWeight: '800' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -343,8 +349,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  chipText: { fontWeight: '700', color: colors.accentDeep },
-  chipRemove: { fontWeight: '400', color: colors.accentDeep },
+  chipText: { fontWeight: '700' },
+  chipRemove: { fontWeight: '400' },
   addButton: {
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -352,5 +358,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  addText: { fontWeight: '700', color: colors.textPrimary },
+  addText: { fontWeight: '700' },
 });

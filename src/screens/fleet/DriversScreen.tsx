@@ -6,6 +6,7 @@ import { driversRead } from '@/core/reads/fleet';
 import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
+import { Chip, type ChipTone } from '@/ui/Chip';
 import { fieldStyles } from '@/ui/fieldStyles';
 import { AvatarBubble, CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { errorText } from '@/ui/errorText';
@@ -13,7 +14,7 @@ import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 
@@ -24,6 +25,10 @@ export type DriversScreenProps = RouteProps<'drivers'>;
 const PILOT = '\u{1F9D1}\u200D\u2708\uFE0F';
 
 const NO_DRIVERS: readonly DriverRecord[] = [];
+
+/** Only an active driver's status stands out; any other status reads plain. */
+const ACTIVE_TONE: ChipTone = { fill: colors.accentMuted, text: colors.accentDeep };
+const PLAIN_TONE: ChipTone = { fill: colors.surfaceMuted, text: colors.textSecondary };
 
 const loadFailureText = (failure: unknown) => errorText(failure, 'Could not load drivers.');
 
@@ -123,11 +128,7 @@ function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => 
         </Text>
       </View>
       <View style={styles.badges}>
-        <View style={[styles.chip, active ? styles.activeChip : styles.plainChip]}>
-          <Text variant="caption" style={active ? styles.activeChipText : styles.plainChipText}>
-            {status}
-          </Text>
-        </View>
+        <Chip label={status} tone={active ? ACTIVE_TONE : PLAIN_TONE} />
         {driver.appEnabled === true ? (
           <Text variant="caption" style={styles.appOn}>
             App on
@@ -152,10 +153,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTexts: { flex: 1, gap: 2 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  activeChip: { backgroundColor: colors.accentMuted },
-  plainChip: { backgroundColor: colors.surfaceMuted },
-  activeChipText: { color: colors.accentDeep },
-  plainChipText: { color: colors.textSecondary },
   appOn: { color: colors.info },
 });
