@@ -106,7 +106,7 @@ export function TrucksScreen({
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text variant="hero">{empty.icon}</Text>
-            <Text variant="subtitle" tone="primary" style={styles.emptyTitle}>
+            <Text variant="subtitle" tone="primary">
               {empty.title}
             </Text>
             <Text variant="body" tone="secondary" style={styles.emptyText}>
@@ -141,7 +141,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  emptyTitle: { fontWeight: '800' },
   emptyText: { lineHeight: 20, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
 });

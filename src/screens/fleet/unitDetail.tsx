@@ -49,7 +49,7 @@ export function UnitHero({ icon, title, plate, chips }: UnitHeroProps) {
         <Text variant="headline">{icon}</Text>
       </View>
       <View style={styles.heroTexts}>
-        <Text variant="title" tone="primary" style={styles.heroTitle}>
+        <Text variant="title" tone="primary">
           {title}
         </Text>
         <Text variant="body" tone="secondary">
@@ -128,7 +128,7 @@ export function DocCard({ doc }: { doc: FleetDocument }) {
         <Text variant="subtitle">📄</Text>
       </View>
       <View style={styles.docTexts}>
-        <Text variant="label" tone="primary" style={styles.docTitle} numberOfLines={1}>
+        <Text variant="label" tone="primary" numberOfLines={1}>
           {doc.title}
         </Text>
         <Text variant="meta" tone="secondary" numberOfLines={1}>
@@ -221,7 +221,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heroTexts: { flex: 1, gap: spacing.xs },
-  heroTitle: { fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   infoRow: {
     flexDirection: 'row',
@@ -272,7 +271,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   docTexts: { flex: 1, gap: 2 },
-  docTitle: { fontWeight: '700' },
   docExpiry: { color: colors.textMuted },
   expired: { color: colors.danger },
   pressed: { opacity: 0.88 },

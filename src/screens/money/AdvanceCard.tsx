@@ -38,7 +38,7 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
     <Card testID={`advance:${advance.id}`} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text variant="emphasis" tone="primary" style={styles.name}>
+          <Text variant="emphasis" tone="primary">
             {driverName}
           </Text>
           {meta ? (
@@ -48,7 +48,7 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
           ) : null}
         </View>
         <View style={styles.figures}>
-          <Text variant="emphasis" tone="primary" style={styles.amount}>
+          <Text variant="emphasis" tone="primary">
             {advanceMoney(advance.amount)}
           </Text>
           <Chip label={pill.label} tone={pill.open ? chipTones.warning : chipTones.accent} />
@@ -99,9 +99,7 @@ const styles = StyleSheet.create({
   card: { gap: spacing.sm, marginBottom: spacing.md },
   top: { flexDirection: 'row', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
-  name: { fontWeight: '800' },
   figures: { alignItems: 'flex-end', gap: spacing.xs },
-  amount: { fontWeight: '800' },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1, minHeight: touch.min, paddingHorizontal: spacing.sm },
   delete: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },

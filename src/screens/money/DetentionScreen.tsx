@@ -157,7 +157,7 @@ function RequestCard({ request, busy, onDecide }: RequestCardProps) {
   const lines = detentionCardLines(request);
   return (
     <Card testID={`detention:${request.id}`} style={styles.card}>
-      <Text variant="emphasis" tone="primary" style={styles.title}>
+      <Text variant="emphasis" tone="primary">
         {lines.title}
       </Text>
       <Text variant="meta" tone="secondary">
@@ -200,7 +200,6 @@ const styles = StyleSheet.create({
   note: { fontWeight: '600' },
   spinner: { marginTop: spacing.xl },
   card: { gap: spacing.xs },
-  title: { fontWeight: '800' },
   pill: { flexDirection: 'row', marginVertical: spacing.xs },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   action: { flex: 1 },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowFiltered: { borderColor: colors.accent, backgroundColor: colors.accentMuted },
-  rowName: { flex: 1, fontWeight: '700' },
+  rowName: { flex: 1 },
   rowAmount: { fontWeight: '800' },
   pressed: { opacity: 0.85 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -244,6 +244,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: spacing.xl },
   state: { gap: spacing.md, paddingVertical: spacing.lg },
   error: { textAlign: 'center' },
-  emptyTitle: { fontWeight: '800', textAlign: 'center' },
+  emptyTitle: { textAlign: 'center' },
   emptyLine: { textAlign: 'center' },
 });

@@ -46,7 +46,7 @@ export function RepayPanel({ advance, onClose, onSaved }: RepayPanelProps) {
 
   return (
     <Card testID="repay-panel" style={styles.panel}>
-      <Text variant="emphasis" tone="primary" style={styles.title}>{`Repayment from ${advance.driverName ?? ''}`}</Text>
+      <Text variant="emphasis" tone="primary">{`Repayment from ${advance.driverName ?? ''}`}</Text>
       <Text variant="meta" tone="secondary">
         {`${advanceMoney(advance.balance)} left of ${advanceMoney(advance.amount)}`}
       </Text>
@@ -75,7 +75,6 @@ export function RepayPanel({ advance, onClose, onSaved }: RepayPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { gap: spacing.sm, borderWidth: 2, borderColor: colors.accent, marginBottom: spacing.md },
-  title: { fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 });
