@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { listDrivers } from '@/core/api/people';
@@ -7,6 +7,7 @@ import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
 import type { RecordPickerItem } from '@/core/data/inputs';
 import type { EntityType, RecordLink } from '@/core/api/requestInputs';
+import { pickerDriversRead } from '@/core/reads/fleet';
 
 import { BottomSheet } from './BottomSheet';
 import { ErrorLine } from './ErrorLine';
@@ -14,6 +15,7 @@ import { Text, TextInput } from './text';
 import { androidTextInputProps } from './textInput';
 import { colors, radius, spacing } from './theme';
 import { useBackHandler } from './useBackHandler';
+import { useRead } from './useRead';
 
 export const ENTITY_TYPE_LABELS: Record<EntityType, string> = {
   driver: 'Driver',
@@ -98,8 +100,6 @@ export function matchRows(rows: readonly RecordPickerItem[], search: string): Re
   return rows.filter((row) => `${row.label} ${row.sub}`.toLowerCase().includes(query));
 }
 
-type DriverRead = { state: 'reading' } | { state: 'read'; drivers: readonly DriverRecord[] } | { state: 'failed' };
-
 export interface RecordPickerProps extends DriverFilters {
   type: EntityType;
   selected?: readonly string[];
@@ -126,35 +126,24 @@ function RecordPickerSheet({
 }: RecordPickerProps) {
   const { trucks, trailers, loads } = useAppData();
   const [search, setSearch] = useState('');
-  const [driverRead, setDriverRead] = useState<DriverRead>({ state: 'reading' });
   const [readDrivers] = useState(() => loadDrivers);
+  // An answer that arrives after the sheet closed is dropped.
+  const driverRead = useRead(type === 'driver' ? pickerDriversRead(readDrivers) : null);
+  const drivers = driverRead.data;
   // A back press closes the sheet, not the screen or the upload modal it stands on.
   useBackHandler(() => {
     onClose();
     return true;
   });
 
-  useEffect(() => {
-    if (type !== 'driver') return;
-    // An answer that arrives after the sheet closed is dropped.
-    let open = true;
-    readDrivers().then(
-      (drivers) => open && setDriverRead({ state: 'read', drivers }),
-      () => open && setDriverRead({ state: 'failed' }),
-    );
-    return () => {
-      open = false;
-    };
-  }, [type, readDrivers]);
-
   const rows = useMemo(() => {
     if (type !== 'driver') return storeRows(type, { trucks, trailers, loads });
-    return driverRead.state === 'read' ? driverRows(driverRead.drivers, { excludeId, activeDriversOnly }) : [];
-  }, [type, trucks, trailers, loads, driverRead, excludeId, activeDriversOnly]);
+    return drivers ? driverRows(drivers, { excludeId, activeDriversOnly }) : [];
+  }, [type, trucks, trailers, loads, drivers, excludeId, activeDriversOnly]);
   const matches = useMemo(() => matchRows(rows, search), [rows, search]);
 
   const kind = ENTITY_TYPE_LABELS[type].toLowerCase();
-  const listed = type !== 'driver' || driverRead.state === 'read';
+  const listed = type !== 'driver' || drivers !== undefined;
 
   return (
     <BottomSheet visible title={`Choose ${kind}`} backdropLabel="Close picker" onClose={onClose}>
@@ -169,10 +158,10 @@ function RecordPickerSheet({
         onChangeText={setSearch}
         style={styles.search}
       />
-      {type === 'driver' && driverRead.state === 'reading' ? (
+      {type === 'driver' && driverRead.loading ? (
         <ActivityIndicator color={colors.accentDeep} style={styles.spinner} />
       ) : null}
-      <ErrorLine text={type === 'driver' && driverRead.state === 'failed' ? 'Could not load drivers.' : ''} />
+      <ErrorLine text={type === 'driver' && driverRead.error !== '' ? 'Could not load drivers.' : ''} />
       <FlatList
         data={matches}
         keyExtractor={(row) => row.id}
@@ -181,7 +170,13 @@ function RecordPickerSheet({
         renderItem={({ item }) => (
           <PickerRow item={item} linked={selected.includes(item.id)} onPress={() => onPick(item)} />
         )}
-        ListEmptyComponent={listed ? <Text style={styles.nothing}>Nothing matches.</Text> : null}
+        ListEmptyComponent={
+          listed ? (
+            <Text tone="muted" style={styles.nothing}>
+              Nothing matches.
+            </Text>
+          ) : null
+        }
       />
     </BottomSheet>
   );
@@ -196,17 +191,17 @@ function PickerRow({ item, linked, onPress }: { item: RecordPickerItem; linked: 
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.rowText}>
-        <Text variant="label" style={styles.rowLabel}>
+        <Text variant="label" tone="primary">
           {item.label}
         </Text>
         {item.sub ? (
-          <Text variant="meta" style={styles.rowSub}>
+          <Text variant="meta" tone="secondary">
             {item.sub}
           </Text>
         ) : null}
       </View>
       {linked ? (
-        <Text variant="emphasis" style={styles.check}>
+        <Text variant="emphasis" tone="accent">
           ✓
         </Text>
       ) : null}
@@ -245,10 +240,10 @@ export function LinkRecordsField({
 
   return (
     <View style={styles.field}>
-      <Text variant="label" style={styles.fieldTitle}>
+      <Text variant="label" tone="primary" style={styles.fieldTitle}>
         {title}
       </Text>
-      <Text variant="meta" style={styles.fieldHint}>
+      <Text variant="meta" tone="secondary">
         {hint}
       </Text>
       {value.length > 0 ? (
@@ -269,8 +264,12 @@ export function LinkRecordsField({
                 }
                 style={styles.chip}
               >
-                <Text variant="meta" style={styles.chipText}>{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
-                <Text variant="footnote" style={styles.chipRemove}>
+                <Text
+                  variant="meta"
+                  tone="accent"
+                  style={styles.chipText}
+                >{`${ENTITY_TYPE_ICONS[link.entityType]} ${label}`}</Text>
+                <Text variant="footnote" tone="accent" style={styles.chipRemove}>
                   ✕
                 </Text>
               </Pressable>
@@ -288,7 +287,7 @@ export function LinkRecordsField({
               onPress={() => setPickerType(type)}
               style={({ pressed }) => [styles.addButton, pressed && styles.rowPressed]}
             >
-              <Text variant="meta" style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
+              <Text variant="meta" tone="primary" style={styles.addText}>{`＋ ${ENTITY_TYPE_LABELS[type]}`}</Text>
             </Pressable>
           ))}
         </View>
@@ -328,10 +327,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.7 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { color: colors.textPrimary },
-  rowSub: { color: colors.textSecondary },
-  check: { color: colors.accentDeep },
-  nothing: { color: colors.textMuted, textAlign: 'center', marginVertical: spacing.lg },
+  nothing: { textAlign: 'center', marginVertical: spacing.lg },
   field: {
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
@@ -340,8 +336,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  fieldTitle: { fontWeight: '800', color: colors.textPrimary },
-  fieldHint: { color: colors.textSecondary },
+  fieldTitle: { fontWeight: '800' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -354,8 +349,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  chipText: { fontWeight: '700', color: colors.accentDeep },
-  chipRemove: { fontWeight: '400', color: colors.accentDeep },
+  chipText: { fontWeight: '700' },
+  chipRemove: { fontWeight: '400' },
   addButton: {
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -363,5 +358,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  addText: { fontWeight: '700', color: colors.textPrimary },
+  addText: { fontWeight: '700' },
 });

@@ -4,16 +4,18 @@ import type { DetentionRequest } from './records';
 import type { PageEnvelope } from './types';
 import type { DetentionStatus, ProfitGroup } from './requestInputs';
 
-/** The report answers are read by their screens. */
+/** The profit report of a period, grouped by truck, lane or month. */
+export function profitReportPath(from: string, to: string, group: ProfitGroup): string {
+  return `/finance/profitability${formQuery([
+    ['from', from],
+    ['to', to],
+    ['group', group],
+  ])}`;
+}
+
+/** The report's answer as it came; its reader is the profit read's mapper. */
 export function getProfitReport(from: string, to: string, group: ProfitGroup, signal?: AbortSignal): Promise<unknown> {
-  return staffFetch(
-    `/finance/profitability${formQuery([
-      ['from', from],
-      ['to', to],
-      ['group', group],
-    ])}`,
-    { signal },
-  );
+  return staffFetch(profitReportPath(from, to, group), { signal });
 }
 
 export function laneSuggestionPath(origin: string, destination: string, equipment: string): string {

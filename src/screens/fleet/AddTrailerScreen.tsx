@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
+import { Callout } from '@/ui/Callout';
 import { ChoiceChip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
@@ -14,7 +15,7 @@ import { spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { TRAILER_STATUSES, TRAILER_TYPES, type TrailerType } from './fleetOptions';
-import { FormHint, formStyles, NotesSection, StatusSection, unitFormError, useHandOnAfterDrawing } from './unitForm';
+import { formStyles, NotesSection, StatusSection, unitFormError, useHandOnAfterDrawing } from './unitForm';
 
 export type AddTrailerScreenProps = RouteProps<'addTrailer'>;
 
@@ -57,7 +58,7 @@ export function AddTrailerScreen({ onBack, onCreated }: AddTrailerScreenProps) {
   return (
     <ScreenLayout>
       <TopBar title="Add Trailer" onBack={onBack} />
-      <FormHint
+      <Callout
         title="Trailer unit"
         text="Same fields as carrier TMS. Trailer ID is assigned automatically when you save."
       />

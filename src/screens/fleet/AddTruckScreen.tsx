@@ -1,25 +1,23 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deleteTruck, updateTruck } from '@/core/api/fleet';
 import type { TruckInput } from '@/core/api/requestInputs';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
+import { Callout } from '@/ui/Callout';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { TRUCK_STATUSES } from './fleetOptions';
 import {
-  FormHint,
   formStyles,
   NotesSection,
   startingStatus,
@@ -101,7 +99,7 @@ export function AddTruckScreen({ onBack, onCreated, editTruck, onDeleted }: AddT
     <ScreenLayout>
       <TopBar title={opened ? 'Edit Truck' : 'Add Truck'} subtitle={opened?.truckId} onBack={onBack} />
       {opened ? null : (
-        <FormHint
+        <Callout
           title="Fleet unit"
           text="Same fields as carrier TMS. Truck ID is assigned automatically when you save."
         />
@@ -146,34 +144,8 @@ export function AddTruckScreen({ onBack, onCreated, editTruck, onDeleted }: AddT
         disabled={flight.busy}
       />
       {opened ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete Truck"
-          accessibilityState={{ disabled: flight.busy }}
-          disabled={flight.busy}
-          onPress={handleDelete}
-          style={({ pressed }) => [styles.delete, flight.busy && styles.dimmed, pressed && styles.pressed]}
-        >
-          <Text variant="emphasis" style={styles.deleteText}>
-            Delete Truck
-          </Text>
-        </Pressable>
+        <PrimaryButton label="Delete Truck" variant="danger" disabled={flight.busy} onPress={handleDelete} />
       ) : null}
     </ScreenLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  delete: {
-    minHeight: 52,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  deleteText: { color: colors.danger, fontWeight: '800' },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.88 },
-});

@@ -19,7 +19,7 @@ import { MAX_FILES_PER_UPLOAD, pickDocumentFiles, takeCameraPhoto } from '@/ui/p
 import { LinkRecordsField, RecordPicker } from '@/ui/recordLinking';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -178,11 +178,11 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
       />
       {forLoad ? null : (
         <Card style={styles.card}>
-          <Text variant="emphasis" style={styles.title}>
+          <Text variant="emphasis" tone="primary">
             Where should this document go?
           </Text>
           {kinds.length === 0 ? (
-            <Text variant="body" style={styles.muted}>
+            <Text variant="body" tone="secondary" style={styles.muted}>
               Your role has no records available for document uploads.
             </Text>
           ) : (
@@ -214,7 +214,7 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
       {target && kind ? (
         <>
           <Card style={styles.card}>
-            <Text variant="emphasis" style={styles.title}>
+            <Text variant="emphasis" tone="primary">
               Document type
             </Text>
             <View style={styles.chips}>
@@ -239,13 +239,13 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
             />
           ) : null}
           <Card style={styles.card}>
-            <Text variant="headline" style={styles.glyph}>
+            <Text variant="headline" tone="accent">
               ▣
             </Text>
-            <Text variant="emphasis" style={styles.title}>
+            <Text variant="emphasis" tone="primary">
               Capture clear paperwork
             </Text>
-            <Text variant="meta" style={styles.muted}>
+            <Text variant="meta" tone="secondary" style={styles.muted}>
               Include all four corners and make sure the text is readable. Take one photo per page, or pick several from
               your photos.
             </Text>
@@ -271,7 +271,11 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
             {files.length > 0 ? (
               <>
                 <PrimaryButton label={uploadLabel} disabled={busy} onPress={uploadAll} />
-                <Text variant="meta" style={styles.muted}>{`Saving to ${targetDescription(target)}.`}</Text>
+                <Text
+                  variant="meta"
+                  tone="secondary"
+                  style={styles.muted}
+                >{`Saving to ${targetDescription(target)}.`}</Text>
               </>
             ) : null}
           </Card>
@@ -307,10 +311,10 @@ function TargetRow({
         pressed && fieldStyles.pressed,
       ]}
     >
-      <Text variant="label" style={styles.targetText}>
+      <Text variant="label" tone="primary" style={styles.targetText}>
         {target ? targetDescription(target) : `Choose a ${noun}`}
       </Text>
-      <Text variant="label" style={styles.link}>
+      <Text variant="label" tone="accent">
         {target ? 'Change' : 'Choose'}
       </Text>
     </Pressable>
@@ -319,9 +323,7 @@ function TargetRow({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
-  title: { color: colors.textPrimary },
-  muted: { color: colors.textSecondary, lineHeight: 19 },
-  glyph: { color: colors.accentDeep },
+  muted: { lineHeight: 19 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   targetRow: {
     flexDirection: 'row',
@@ -331,7 +333,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: spacing.md,
   },
-  targetText: { flexShrink: 1, color: colors.textPrimary },
-  link: { color: colors.accentDeep },
+  targetText: { flexShrink: 1 },
   dimmed: { opacity: 0.5 },
 });

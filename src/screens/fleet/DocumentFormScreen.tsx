@@ -273,7 +273,7 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
           <Text variant="caption" style={styles.bannerCaption}>
             {banner.caption}
           </Text>
-          <Text variant="subtitle" style={styles.bannerTitle}>
+          <Text variant="subtitle" tone="inverse">
             {banner.title}
           </Text>
           <Text variant="meta" style={styles.bannerLine}>
@@ -330,15 +330,15 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
       <Card onPress={() => void handlePickFile()} accessibilityLabel={fileTitle} style={styles.fileCard}>
         <Text variant="title">{variant.fileIcon}</Text>
         <View style={styles.fileText}>
-          <Text variant="label" style={styles.fileTitle}>
+          <Text variant="label" tone="primary">
             {fileTitle}
           </Text>
-          <Text variant="meta" style={styles.fileSubline}>
+          <Text variant="meta" tone="secondary">
             {variant.fileSubline}
           </Text>
         </View>
         {variant.fileAction ? (
-          <Text variant="label" style={styles.fileAction}>
+          <Text variant="label" tone="accent">
             {variant.fileAction}
           </Text>
         ) : null}
@@ -352,12 +352,8 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.lg, gap: 2 },
   bannerCaption: { color: colors.accentSoft, letterSpacing: 0.6, textTransform: 'uppercase' },
-  bannerTitle: { color: colors.textInverse },
   bannerLine: { color: colors.onDarkMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   fileCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   fileText: { flex: 1, gap: 2 },
-  fileTitle: { color: colors.textPrimary },
-  fileSubline: { color: colors.textSecondary },
-  fileAction: { color: colors.accentDeep },
 });

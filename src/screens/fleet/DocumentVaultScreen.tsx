@@ -87,7 +87,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
             onPress={() => setFilter(null)}
             style={({ pressed }) => [styles.filterChip, styles.activeFilter, pressed && styles.pressed]}
           >
-            <Text variant="meta" style={styles.activeFilterText}>{`${filter.label} ✕`}</Text>
+            <Text variant="meta" tone="inverse" style={styles.activeFilterText}>{`${filter.label} ✕`}</Text>
           </Pressable>
         ) : (
           FILTER_KINDS.map((kind) => {
@@ -100,7 +100,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
                 onPress={() => setPickerKind(kind)}
                 style={({ pressed }) => [styles.filterChip, pressed && styles.pressed]}
               >
-                <Text variant="meta" style={styles.filterText}>{`By ${noun}`}</Text>
+                <Text variant="meta" tone="secondary" style={styles.filterText}>{`By ${noun}`}</Text>
               </Pressable>
             );
           })
@@ -110,8 +110,8 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
         <View style={styles.banner}>
           <Text variant="title">🚨</Text>
           <View style={styles.bannerText}>
-            <Text variant="label" style={styles.bannerTitle}>{`${view.banner.title} expiring soon`}</Text>
-            <Text variant="meta" style={styles.bannerLine}>
+            <Text variant="label" tone="danger">{`${view.banner.title} expiring soon`}</Text>
+            <Text variant="meta" tone="danger">
               {view.banner.expiryLabel}
             </Text>
           </View>
@@ -129,7 +129,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
         renderSectionHeader={({ section }) => <SectionTitle title={section.title} containerStyle={styles.section} />}
         renderSectionFooter={({ section }) =>
           section.data.length === 0 ? (
-            <Text variant="body" style={styles.empty}>
+            <Text variant="body" tone="muted">
               {section.empty}
             </Text>
           ) : null
@@ -144,7 +144,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
               onPress={addDocument}
               style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
             >
-              <Text variant="label" style={styles.addText}>
+              <Text variant="label" tone="secondary">
                 ＋ Add Document
               </Text>
             </Pressable>
@@ -186,21 +186,21 @@ export const DocCard = memo(function DocCard({ document }: { document: GloveboxD
         <Text variant="title">📄</Text>
       </View>
       <View style={styles.cardText}>
-        <Text variant="label" style={styles.cardTitle}>
+        <Text variant="label" tone="primary">
           {document.title}
         </Text>
-        <Text variant="meta" style={styles.issuer}>
+        <Text variant="meta" tone="secondary">
           {document.issuer}
         </Text>
         <Text variant="footnote" style={{ color: TONE_TEXT[document.tone] }}>
           {document.expiryLabel}
         </Text>
         {labels.length > 0 ? (
-          <Text variant="footnote" numberOfLines={2} style={styles.links}>{`🔗 ${labels.join(' · ')}`}</Text>
+          <Text variant="footnote" numberOfLines={2} tone="secondary">{`🔗 ${labels.join(' · ')}`}</Text>
         ) : null}
       </View>
       {opens ? (
-        <Text variant="subtitle" style={styles.open}>
+        <Text variant="subtitle" tone="accent">
           ↗
         </Text>
       ) : null}
@@ -232,9 +232,9 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
-  filterText: { fontWeight: '700', color: colors.textSecondary },
+  filterText: { fontWeight: '700' },
   activeFilter: { backgroundColor: colors.navy900, borderColor: colors.navy900 },
-  activeFilterText: { fontWeight: '700', color: colors.textInverse },
+  activeFilterText: { fontWeight: '700' },
   pressed: { opacity: 0.72 },
   banner: {
     flexDirection: 'row',
@@ -245,10 +245,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerMuted,
   },
   bannerText: { flex: 1, gap: 2 },
-  bannerTitle: { color: colors.danger },
-  bannerLine: { color: colors.danger },
   section: { marginTop: spacing.lg },
-  empty: { color: colors.textMuted },
   gap: { height: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, overflow: 'hidden', paddingRight: spacing.lg },
   bar: { alignSelf: 'stretch', width: 5 },
@@ -262,10 +259,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, gap: 2, paddingVertical: spacing.md },
-  cardTitle: { color: colors.textPrimary },
-  issuer: { color: colors.textSecondary },
-  links: { color: colors.textSecondary },
-  open: { color: colors.accentDeep },
   footer: { marginTop: spacing.xl, paddingBottom: spacing.xxl },
   addRow: {
     minHeight: 52,
@@ -276,5 +269,4 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.borderStrong,
   },
-  addText: { color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createDriver, deleteDriver, updateDriver, type DriverCreation } from '@/core/api/people';
 import { usePermissions } from '@/core/session/usePermissions';
@@ -11,8 +11,6 @@ import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { Text } from '@/ui/text';
-import { colors, radius, touch } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import type { RouteProps } from '@/shell/screenTable';
@@ -219,18 +217,7 @@ export function DriverFormScreen({
       ) : null}
 
       {editing && mayWrite ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete Driver"
-          accessibilityState={{ disabled: flight.busy }}
-          disabled={flight.busy}
-          onPress={handleDelete}
-          style={({ pressed }) => [styles.delete, flight.busy && styles.dimmed, pressed && styles.pressed]}
-        >
-          <Text variant="emphasis" style={styles.deleteText}>
-            Delete Driver
-          </Text>
-        </Pressable>
+        <PrimaryButton label="Delete Driver" variant="danger" disabled={flight.busy} onPress={handleDelete} />
       ) : null}
     </ScreenLayout>
   );
@@ -238,15 +225,4 @@ export function DriverFormScreen({
 
 const styles = StyleSheet.create({
   error: { textAlign: 'center' },
-  delete: {
-    minHeight: touch.min,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.danger,
-  },
-  deleteText: { color: colors.danger },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.88 },
 });

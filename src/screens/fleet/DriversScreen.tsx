@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
+import { driversRead } from '@/core/reads/fleet';
 import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
+import { Chip, type ChipTone } from '@/ui/Chip';
 import { fieldStyles } from '@/ui/fieldStyles';
 import { AvatarBubble, CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { errorText } from '@/ui/errorText';
@@ -13,7 +14,8 @@ import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { driverCountLabel, driverStatusLabel, driverSubline, filterDrivers, initials } from './drivers';
@@ -22,51 +24,19 @@ export type DriversScreenProps = RouteProps<'drivers'>;
 
 const PILOT = '\u{1F9D1}\u200D\u2708\uFE0F';
 
-interface DriverRead {
-  drivers: readonly DriverRecord[];
-  loading: boolean;
-  error: string | null;
-  reload: () => void;
-}
+const NO_DRIVERS: readonly DriverRecord[] = [];
 
-/**
- * Reads the drivers on opening, on each new `refreshKey` and on `reload`. Only the newest read
- * counts; the drivers of the last good read stay held while another runs or after one failed.
- */
-function useDrivers(refreshKey: unknown): DriverRead {
-  const [request, setRequest] = useState({ key: refreshKey, revision: 0 });
-  const [held, setHeld] = useState<readonly DriverRecord[]>([]);
-  const [settled, setSettled] = useState<{ revision: number; error: string | null } | null>(null);
+/** Only an active driver's status stands out; any other status reads plain. */
+const ACTIVE_TONE: ChipTone = { fill: colors.accentMuted, text: colors.accentDeep };
+const PLAIN_TONE: ChipTone = { fill: colors.surfaceMuted, text: colors.textSecondary };
 
-  // A new key is a new read, worked out while drawing so the old answer never counts for it.
-  const current = request.key === refreshKey ? request : { key: refreshKey, revision: request.revision + 1 };
-  if (current !== request) setRequest(current);
-
-  useEffect(() => {
-    const revision = request.revision;
-    let live = true;
-    listDrivers().then(
-      (drivers) => {
-        if (!live) return;
-        setHeld(drivers);
-        setSettled({ revision, error: null });
-      },
-      (failure: unknown) => {
-        if (live) setSettled({ revision, error: errorText(failure, 'Could not load drivers.') });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request.revision]);
-
-  const reload = useCallback(() => setRequest((last) => ({ ...last, revision: last.revision + 1 })), []);
-  const done = settled !== null && settled.revision === current.revision;
-  return { drivers: held, loading: !done, error: done ? settled.error : null, reload };
-}
+const loadFailureText = (failure: unknown) => errorText(failure, 'Could not load drivers.');
 
 export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }: DriversScreenProps) {
-  const { drivers, loading, error, reload } = useDrivers(refreshKey);
+  // The drivers of the last good read stay in view while another runs or after one failed.
+  const read = useRead(driversRead(), { revision: refreshKey, failureText: loadFailureText });
+  const drivers = read.latest ?? NO_DRIVERS;
+  const { loading, error, reload } = read;
   const [search, setSearch] = useState('');
   // A pull refreshes the store and the profile; the drivers are read again only on a new refresh key.
   const refreshControl = useRefreshControl(useAppRefresh());
@@ -100,7 +70,7 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
         <ActivityIndicator accessibilityLabel="Loading drivers" color={colors.accent} style={styles.spinner} />
       ) : error ? (
         <View style={styles.failure}>
-          <Text variant="body" accessibilityRole="alert" style={styles.error}>
+          <Text variant="body" accessibilityRole="alert" tone="danger" style={styles.error}>
             {error}
           </Text>
           <PrimaryButton label="Try again" onPress={reload} />
@@ -108,10 +78,10 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
       ) : drivers.length === 0 ? (
         <Card style={styles.empty}>
           <Text variant="hero">{PILOT}</Text>
-          <Text variant="subtitle" style={styles.emptyTitle}>
+          <Text variant="subtitle" tone="primary">
             No drivers yet
           </Text>
-          <Text variant="body" style={styles.emptyText}>
+          <Text variant="body" tone="secondary" style={styles.emptyText}>
             Add drivers so you can assign them to loads and trucks.
           </Text>
           {onAddDriver ? <PrimaryButton label="Add Driver" onPress={onAddDriver} style={styles.stretch} /> : null}
@@ -120,7 +90,7 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
         <View>
           <SectionTitle title={driverCountLabel(shown.length)} />
           {shown.length === 0 ? (
-            <Text variant="body" style={styles.noMatch}>
+            <Text variant="body" tone="muted" style={styles.noMatch}>
               No drivers match your search.
             </Text>
           ) : null}
@@ -150,19 +120,15 @@ function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => 
     <Card padding="md" onPress={onPress} accessibilityLabel={`Open driver ${driver.name ?? ''}`} style={styles.card}>
       <AvatarBubble initials={initials(driver.name)} />
       <View style={styles.cardTexts}>
-        <Text variant="emphasis" numberOfLines={1} style={styles.name}>
+        <Text variant="emphasis" numberOfLines={1} tone="primary">
           {driver.name ?? ''}
         </Text>
-        <Text variant="meta" numberOfLines={1} style={styles.subline}>
+        <Text variant="meta" numberOfLines={1} tone="secondary">
           {driverSubline(driver)}
         </Text>
       </View>
       <View style={styles.badges}>
-        <View style={[styles.chip, active ? styles.activeChip : styles.plainChip]}>
-          <Text variant="caption" style={active ? styles.activeChipText : styles.plainChipText}>
-            {status}
-          </Text>
-        </View>
+        <Chip label={status} tone={active ? ACTIVE_TONE : PLAIN_TONE} />
         {driver.appEnabled === true ? (
           <Text variant="caption" style={styles.appOn}>
             App on
@@ -179,21 +145,13 @@ const styles = StyleSheet.create({
   searchInput: { ...fieldStyles.input, flex: 1, borderWidth: 0, paddingHorizontal: 0 },
   spinner: { paddingVertical: spacing.xxl },
   failure: { gap: spacing.md, alignItems: 'stretch' },
-  error: { color: colors.danger, textAlign: 'center', fontWeight: '600' },
+  error: { textAlign: 'center', fontWeight: '600' },
   empty: { alignItems: 'center', gap: spacing.md },
-  emptyTitle: { color: colors.textPrimary },
-  emptyText: { color: colors.textSecondary, textAlign: 'center', lineHeight: 20 },
+  emptyText: { textAlign: 'center', lineHeight: 20 },
   stretch: { alignSelf: 'stretch' },
-  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { textAlign: 'center', paddingVertical: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTexts: { flex: 1, gap: 2 },
-  name: { color: colors.textPrimary },
-  subline: { color: colors.textSecondary },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  chip: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  activeChip: { backgroundColor: colors.accentMuted },
-  plainChip: { backgroundColor: colors.surfaceMuted },
-  activeChipText: { color: colors.accentDeep },
-  plainChipText: { color: colors.textSecondary },
   appOn: { color: colors.info },
 });

@@ -106,10 +106,10 @@ export function TrucksScreen({
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text variant="hero">{empty.icon}</Text>
-            <Text variant="subtitle" style={styles.emptyTitle}>
+            <Text variant="subtitle" tone="primary">
               {empty.title}
             </Text>
-            <Text variant="body" style={styles.emptyText}>
+            <Text variant="body" tone="secondary" style={styles.emptyText}>
               {empty.text}
             </Text>
             {onAdd ? <PrimaryButton label={empty.button} onPress={onAdd} style={styles.emptyButton} /> : null}
@@ -141,7 +141,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  emptyTitle: { fontWeight: '800', color: colors.textPrimary },
-  emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { lineHeight: 20, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
 });

@@ -30,18 +30,18 @@ export function UnitCard({ icon, title, meta, sub, status, onPress }: UnitCardPr
         <Text variant="subtitle">{icon}</Text>
       </View>
       <View style={styles.texts}>
-        <Text variant="label" style={styles.title} numberOfLines={1}>
+        <Text variant="label" tone="primary" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text variant="meta" style={styles.meta} numberOfLines={1}>
+        <Text variant="meta" tone="secondary" numberOfLines={1}>
           {meta}
         </Text>
-        <Text variant="footnote" style={styles.sub} numberOfLines={1}>
+        <Text variant="footnote" tone="muted" style={styles.sub} numberOfLines={1}>
           {sub}
         </Text>
       </View>
       <Chip label={status} tone={unitStatusTone(status)} />
-      <Text variant="subtitle" style={styles.chevron}>
+      <Text variant="subtitle" tone="muted">
         ›
       </Text>
     </Card>
@@ -85,8 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontWeight: '800', color: colors.textPrimary },
-  meta: { color: colors.textSecondary },
-  sub: { color: colors.textMuted, fontWeight: '500' },
-  chevron: { color: colors.textMuted },
+  title: { fontWeight: '800' },
+  sub: { fontWeight: '500' },
 });

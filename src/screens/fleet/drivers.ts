@@ -64,7 +64,7 @@ export function startingValues(driver: DriverRecord | undefined): DriverFormValu
     licenseState: driver?.licenseState ?? '',
     licenseExpiry: (driver?.licenseExpiry ?? '').slice(0, 10),
     medCardExpiry: (driver?.medCardExpiry ?? '').slice(0, 10),
-    status: (DRIVER_STATUSES as readonly string[]).includes(status) ? status : 'Active',
+    status: DRIVER_STATUSES.some((option) => option === status) ? status : 'Active',
     notes: driver?.notes ?? '',
     appEnabled: driver?.appEnabled === true,
     appPassword: '',

@@ -1,15 +1,8 @@
 /** The pieces the truck and trailer details share: the hero, the fact rows and the documents. */
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { listTrailerDocuments, listTruckDocuments } from '@/core/api/documents';
-import type { ApiDocument } from '@/core/api/records';
-import {
-  mapApiDocumentToFleetDocument,
-  mapApiDocumentToTruckDocument,
-  type DocumentTone,
-  type FleetDocument,
-} from '@/core/data/documentView';
+import type { DocumentTone, FleetDocument } from '@/core/data/documentView';
+import { unitDocumentsOf, type UnitKind } from '@/core/reads/fleet';
 import { usePermissions } from '@/core/session/usePermissions';
 import { OperationCard } from '@/ui/OperationCard';
 import { Card, DividedCard } from '@/ui/Card';
@@ -20,16 +13,7 @@ import { CircleIconButton, SectionTitle } from '@/ui/header';
 import { openDocument } from '@/ui/leaveApp';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
-
-export type UnitKind = 'truck' | 'trailer';
-
-const READS: Record<
-  UnitKind,
-  { list: (id: string) => Promise<ApiDocument[]>; map: (doc: ApiDocument) => FleetDocument }
-> = {
-  truck: { list: listTruckDocuments, map: mapApiDocumentToTruckDocument },
-  trailer: { list: listTrailerDocuments, map: mapApiDocumentToFleetDocument },
-};
+import { useRead } from '@/ui/useRead';
 
 export interface UnitDocumentsState {
   documents: FleetDocument[];
@@ -39,45 +23,15 @@ export interface UnitDocumentsState {
   retry: () => void;
 }
 
+const documentsFailureText = (failure: unknown) => errorText(failure, 'Could not load documents.');
+
 /**
  * The unit's documents, read whenever the unit or `refreshDocs` changes. Only the newest read
- * counts: an answer that comes after the next read started, or after the screen closed, is
- * dropped. A failed read is told as a failure, never as a unit without documents.
+ * counts, and a failed read is told as a failure, never as a unit without documents.
  */
 export function useUnitDocuments(kind: UnitKind, id: string, refreshDocs?: number): UnitDocumentsState {
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ key: string; documents: FleetDocument[]; error: string } | null>(null);
-  const key = readKey(kind, id, refreshDocs, attempt);
-
-  useEffect(() => {
-    let current = true;
-    const asked = readKey(kind, id, refreshDocs, attempt);
-    const { list, map } = READS[kind];
-    list(id).then(
-      (answer) => {
-        if (current) setSettled({ key: asked, documents: answer.map(map), error: '' });
-      },
-      (failure: unknown) => {
-        if (current) setSettled({ key: asked, documents: [], error: errorText(failure, 'Could not load documents.') });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [kind, id, refreshDocs, attempt]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const counts = settled !== null && settled.key === key;
-  return {
-    documents: counts ? settled.documents : [],
-    loading: !counts,
-    error: counts ? settled.error : '',
-    retry,
-  };
-}
-
-function readKey(kind: UnitKind, id: string, refreshDocs: number | undefined, attempt: number): string {
-  return JSON.stringify([kind, id, refreshDocs ?? null, attempt]);
+  const read = useRead(unitDocumentsOf(kind, id), { revision: refreshDocs, failureText: documentsFailureText });
+  return { documents: read.data ?? [], loading: read.loading, error: read.error, retry: read.reload };
 }
 
 export interface UnitHeroProps {
@@ -95,10 +49,10 @@ export function UnitHero({ icon, title, plate, chips }: UnitHeroProps) {
         <Text variant="headline">{icon}</Text>
       </View>
       <View style={styles.heroTexts}>
-        <Text variant="title" style={styles.heroTitle}>
+        <Text variant="title" tone="primary">
           {title}
         </Text>
-        <Text variant="body" style={styles.heroPlate}>
+        <Text variant="body" tone="secondary">
           {plate}
         </Text>
         <View style={styles.chips}>
@@ -118,10 +72,10 @@ export const heroTypeTone = chipTones.sync;
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text variant="meta" style={styles.infoLabel}>
+      <Text variant="meta" tone="muted" style={styles.infoLabel}>
         {label}
       </Text>
-      <Text variant="body" style={styles.infoValue}>
+      <Text variant="body" tone="primary" style={styles.infoValue}>
         {value}
       </Text>
     </View>
@@ -174,10 +128,10 @@ export function DocCard({ doc }: { doc: FleetDocument }) {
         <Text variant="subtitle">📄</Text>
       </View>
       <View style={styles.docTexts}>
-        <Text variant="label" style={styles.docTitle} numberOfLines={1}>
+        <Text variant="label" tone="primary" numberOfLines={1}>
           {doc.title}
         </Text>
-        <Text variant="meta" style={styles.docFile} numberOfLines={1}>
+        <Text variant="meta" tone="secondary" numberOfLines={1}>
           {doc.fileName}
         </Text>
         <Text variant="footnote" style={[styles.docExpiry, doc.tone === 'danger' && styles.expired]}>
@@ -214,7 +168,7 @@ export function UnitDocuments({ state, onAddDocument }: UnitDocumentsProps) {
           onPress={state.retry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text variant="body" style={styles.retryText}>
+          <Text variant="body" tone="danger" style={styles.retryText}>
             Try again
           </Text>
         </Pressable>
@@ -228,10 +182,10 @@ export function UnitDocuments({ state, onAddDocument }: UnitDocumentsProps) {
         onPress={onAdd}
         style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
       >
-        <Text variant="subtitle" style={styles.addGlyph}>
+        <Text variant="subtitle" tone="accent">
           ＋
         </Text>
-        <Text variant="body" style={styles.addText}>
+        <Text variant="body" tone="secondary" style={styles.addText}>
           Add registration, insurance, or DOT inspection
         </Text>
       </Pressable>
@@ -267,8 +221,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heroTexts: { flex: 1, gap: spacing.xs },
-  heroTitle: { fontWeight: '800', color: colors.textPrimary },
-  heroPlate: { color: colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   infoRow: {
     flexDirection: 'row',
@@ -277,14 +229,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  infoLabel: { color: colors.textMuted, fontWeight: '600' },
-  infoValue: { flexShrink: 1, textAlign: 'right', color: colors.textPrimary, fontWeight: '600' },
+  infoLabel: { fontWeight: '600' },
+  infoValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
   list: { gap: spacing.md },
   docsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   docsTitle: { marginBottom: 0, flexShrink: 1 },
   spinner: { paddingVertical: spacing.xl, alignItems: 'center' },
   retry: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  retryText: { color: colors.danger, fontWeight: '700' },
+  retryText: { fontWeight: '700' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -296,8 +248,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.canvasSoft,
   },
-  addGlyph: { color: colors.accentDeep },
-  addText: { flex: 1, color: colors.textSecondary, fontWeight: '600' },
+  addText: { flex: 1, fontWeight: '600' },
   doc: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,8 +271,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   docTexts: { flex: 1, gap: 2 },
-  docTitle: { fontWeight: '700', color: colors.textPrimary },
-  docFile: { color: colors.textSecondary },
   docExpiry: { color: colors.textMuted },
   expired: { color: colors.danger },
   pressed: { opacity: 0.88 },

@@ -5,8 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedControl } from '@/ui/buttons';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle } from '@/ui/header';
-import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
 
 export const REQUIRED_MESSAGE = 'Make/model, plate, and VIN are required.';
 export const VIN_MESSAGE = 'Enter a valid VIN (at least 11 characters).';
@@ -51,19 +49,6 @@ export function useHandOnAfterDrawing(callback: (id: string) => void): (id: stri
   return (id) => setCreated({ id });
 }
 
-export function FormHint({ title, text }: { title: string; text: string }) {
-  return (
-    <View style={styles.hint}>
-      <Text variant="label" style={styles.hintTitle}>
-        {title}
-      </Text>
-      <Text variant="meta" style={styles.hintText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 export function StatusSection(props: { options: readonly string[]; value: string; onChange: (s: string) => void }) {
   return (
     <View>
@@ -86,17 +71,4 @@ export function NotesSection({ value, onChange }: { value: string; onChange: (te
 
 export const formStyles = StyleSheet.create({
   error: { textAlign: 'center' },
-});
-
-const styles = StyleSheet.create({
-  hint: {
-    padding: spacing.lg,
-    gap: spacing.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.accentMuted,
-    borderWidth: 1,
-    borderColor: colors.accentBorder,
-  },
-  hintTitle: { fontWeight: '800', color: colors.textPrimary },
-  hintText: { lineHeight: 19, color: colors.textSecondary },
 });

@@ -26,7 +26,7 @@ export function readExpiry(text: string): ExpiryReading {
   const typed = text.trim();
   if (typed === '') return { valid: true };
   if (!validDate(typed)) return { valid: false };
-  const [year, month, day] = typed.split('-').map(Number) as [number, number, number];
+  const [year = 0, month = 1, day = 1] = typed.split('-').map(Number);
   const noon = new Date(2000, 0, 1, 12, 0, 0, 0);
   // Set as a full year, so a year below 100 is not read as 19xx.
   noon.setFullYear(year, month - 1, day);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
@@ -15,6 +15,7 @@ import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, radius, spacing, touch } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { useStillShown } from '@/ui/useStillShown';
 
 import {
   amountDigits,
@@ -48,14 +49,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
   const [description, setDescription] = useState('');
   const [error, setError] = useState('');
   const flight = useSingleFlight();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const save = () => {
     if (flight.busy) return;
@@ -75,9 +69,9 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
           location: location.trim(),
           notes: description.trim(),
         });
-        if (mounted.current) onBack();
+        if (stillShown()) onBack();
       } catch (failure) {
-        if (mounted.current) setError(errorText(failure, SAVE_EXPENSE_FALLBACK));
+        if (stillShown()) setError(errorText(failure, SAVE_EXPENSE_FALLBACK));
       }
     });
   };
@@ -99,11 +93,11 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
       >
         <View style={styles.linkText}>
           <Text style={fieldStyles.caption}>Linked to load</Text>
-          <Text variant="label" style={styles.linkLine}>
+          <Text variant="label" tone="primary">
             {linkedLoadLine(linked)}
           </Text>
         </View>
-        <Text variant="body" style={styles.linkAction}>
+        <Text variant="body" tone="accent" style={styles.linkAction}>
           {listOpen ? 'Close' : 'Change'}
         </Text>
       </Pressable>
@@ -136,7 +130,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
 
       <Text style={fieldStyles.caption}>Amount</Text>
       <View style={[styles.card, styles.amountCard]}>
-        <Text variant="headline" style={styles.dollar}>
+        <Text variant="headline" tone="muted">
           $
         </Text>
         <TextInput
@@ -225,7 +219,7 @@ function LoadRow({
         pressed && styles.pressed,
       ]}
     >
-      <Text variant="body" style={styles.loadRowText} numberOfLines={1}>
+      <Text variant="body" tone="primary" style={styles.loadRowText} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -272,8 +266,7 @@ const styles = StyleSheet.create({
   },
   linkCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.md, marginBottom: 0 },
   linkText: { flex: 1, gap: 2 },
-  linkLine: { color: colors.textPrimary },
-  linkAction: { fontWeight: '700', color: colors.accentDeep },
+  linkAction: { fontWeight: '700' },
   pressed: { opacity: 0.8 },
   loadRow: {
     minHeight: touch.min,
@@ -292,7 +285,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
   },
   loadRowLast: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
-  loadRowText: { fontWeight: '600', color: colors.textPrimary },
+  loadRowText: { fontWeight: '600' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     // Three to a row, and a last tile alone keeps the same width.
@@ -311,7 +304,6 @@ const styles = StyleSheet.create({
   tileLabel: { fontWeight: '700', color: colors.textSecondary },
   tileLabelChosen: { color: colors.accentDeep },
   amountCard: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, gap: spacing.sm },
-  dollar: { color: colors.textMuted },
   amountInput: { flex: 1, minHeight: touch.primary, color: colors.textPrimary },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   inputRowDivider: { borderBottomWidth: 1, borderBottomColor: colors.border },

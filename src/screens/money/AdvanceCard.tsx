@@ -6,7 +6,7 @@ import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';
 import { confirmAction } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
-import { colors, spacing, touch } from '@/ui/theme';
+import { spacing, touch } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { advanceMetaLine, advanceMoney, advancePill } from './advancesView';
@@ -38,24 +38,24 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
     <Card testID={`advance:${advance.id}`} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text variant="emphasis" style={styles.name}>
+          <Text variant="emphasis" tone="primary">
             {driverName}
           </Text>
           {meta ? (
-            <Text variant="meta" style={styles.muted}>
+            <Text variant="meta" tone="secondary">
               {meta}
             </Text>
           ) : null}
         </View>
         <View style={styles.figures}>
-          <Text variant="emphasis" style={styles.amount}>
+          <Text variant="emphasis" tone="primary">
             {advanceMoney(advance.amount)}
           </Text>
           <Chip label={pill.label} tone={pill.open ? chipTones.warning : chipTones.accent} />
         </View>
       </View>
       {advance.notes ? (
-        <Text variant="body" style={styles.notes}>
+        <Text variant="body" tone="primary">
           {advance.notes}
         </Text>
       ) : null}
@@ -86,7 +86,7 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
           onPress={() => remove(onDelete)}
           style={({ pressed }) => [styles.delete, (pressed || flight.busy) && styles.dimmed]}
         >
-          <Text variant="body" style={styles.deleteText}>
+          <Text variant="body" tone="danger" style={styles.deleteText}>
             Delete
           </Text>
         </Pressable>
@@ -99,14 +99,10 @@ const styles = StyleSheet.create({
   card: { gap: spacing.sm, marginBottom: spacing.md },
   top: { flexDirection: 'row', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
-  name: { fontWeight: '800', color: colors.textPrimary },
-  muted: { color: colors.textSecondary },
   figures: { alignItems: 'flex-end', gap: spacing.xs },
-  amount: { fontWeight: '800', color: colors.textPrimary },
-  notes: { color: colors.textPrimary },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1, minHeight: touch.min, paddingHorizontal: spacing.sm },
   delete: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  deleteText: { fontWeight: '700', color: colors.danger },
+  deleteText: { fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

@@ -13,7 +13,7 @@ import { SectionTitle, TopBar } from '@/ui/header';
 import { RecordPicker } from '@/ui/recordLinking';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -176,14 +176,14 @@ function PickField({ kind, placeholder, chosen, onPress, onClear }: PickFieldPro
           {chosen ? chosen.label : placeholder}
         </Text>
         {!(chosen && onClear) ? (
-          <Text variant="subtitle" style={styles.chevron}>
+          <Text variant="subtitle" tone="muted" style={styles.chevron}>
             ›
           </Text>
         ) : null}
       </Pressable>
       {chosen && onClear ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${kind.toLowerCase()}`} onPress={onClear}>
-          <Text variant="emphasis" style={styles.clear}>
+          <Text variant="emphasis" tone="muted" style={styles.clear}>
             ✕
           </Text>
         </Pressable>
@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: spacing.md,
   },
-  chevron: { marginLeft: 'auto', color: colors.textMuted },
-  clear: { color: colors.textMuted, padding: spacing.sm },
+  chevron: { marginLeft: 'auto' },
+  clear: { padding: spacing.sm },
 });

@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/api/errors';
 import type { DetentionRequest } from '@/core/api/records';
-import { detentionRequestsPath, reviewDetentionRequest } from '@/core/api/reports';
-import type { PageEnvelope } from '@/core/api/types';
+import { reviewDetentionRequest } from '@/core/api/reports';
+import { detentionRequestsRead } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
-import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';
@@ -17,6 +16,7 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -24,8 +24,6 @@ import {
   DETENTION_TABS,
   detentionCardLines,
   LOAD_FAILED_FALLBACK,
-  pageRequests,
-  pageTotal,
   REVIEW_NOTES,
   reviewQuestion,
   type DetentionTab,
@@ -45,15 +43,14 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
   const [note, setNote] = useState('');
   const review = useSingleFlight();
   // Each tab, page and reload is one request; the one before is aborted and its answer dropped.
-  const { data, error, reload } = useStaffResource<PageEnvelope<DetentionRequest>>(
-    detentionRequestsPath(DETENTION_STATUS_OF[tab], page),
-    { failureText: loadFailureText },
-  );
-  const total = data === undefined ? 1 : pageTotal(data);
+  const { data, error, reload } = useRead(detentionRequestsRead(DETENTION_STATUS_OF[tab], page), {
+    failureText: loadFailureText,
+  });
+  const total = data === undefined ? 1 : data.totalPages;
   // A page past the end (its last request reviewed away) moves to the last page, still loading.
   const pastEnd = data !== undefined && page > total;
   if (pastEnd) setPage(total);
-  const requests = data === undefined || pastEnd ? undefined : pageRequests(data);
+  const requests = data === undefined || pastEnd ? undefined : data.requests;
   const mayReview = can('detentionWrite');
 
   const chooseTab = (option: string) => {
@@ -93,7 +90,7 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
       <View style={styles.blocks}>
         <SegmentedControl options={DETENTION_TABS} value={tab} onChange={chooseTab} />
         {note ? (
-          <Text variant="body" accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+          <Text variant="body" accessibilityLiveRegion="polite" aria-live="polite" tone="accent" style={styles.note}>
             {note}
           </Text>
         ) : null}
@@ -132,7 +129,7 @@ export function DetentionScreen({ onBack }: DetentionScreenProps) {
                   onPress={() => setPage(page - 1)}
                   style={styles.pagerButton}
                 />
-                <Text variant="body" style={styles.pageText}>{`${page} of ${total}`}</Text>
+                <Text variant="body" tone="secondary" style={styles.pageText}>{`${page} of ${total}`}</Text>
                 <PrimaryButton
                   label="Next"
                   variant="outline"
@@ -160,25 +157,25 @@ function RequestCard({ request, busy, onDecide }: RequestCardProps) {
   const lines = detentionCardLines(request);
   return (
     <Card testID={`detention:${request.id}`} style={styles.card}>
-      <Text variant="emphasis" style={styles.title}>
+      <Text variant="emphasis" tone="primary">
         {lines.title}
       </Text>
-      <Text variant="meta" style={styles.muted}>
+      <Text variant="meta" tone="secondary">
         {lines.stop}
       </Text>
       {lines.driver ? (
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="secondary">
           {lines.driver}
         </Text>
       ) : null}
       <View style={styles.pill}>
         <Chip label={lines.billable} tone={chipTones.warning} />
       </View>
-      <Text variant="meta" style={styles.muted}>
+      <Text variant="meta" tone="secondary">
         {lines.time}
       </Text>
       {lines.notes ? (
-        <Text variant="body" style={styles.notes}>
+        <Text variant="body" tone="primary">
           {lines.notes}
         </Text>
       ) : null}
@@ -200,16 +197,13 @@ function RequestCard({ request, busy, onDecide }: RequestCardProps) {
 
 const styles = StyleSheet.create({
   blocks: { gap: spacing.md },
-  note: { fontWeight: '600', color: colors.accentDeep },
+  note: { fontWeight: '600' },
   spinner: { marginTop: spacing.xl },
   card: { gap: spacing.xs },
-  title: { fontWeight: '800', color: colors.textPrimary },
-  muted: { color: colors.textSecondary },
-  notes: { color: colors.textPrimary },
   pill: { flexDirection: 'row', marginVertical: spacing.xs },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   action: { flex: 1 },
   pager: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pagerButton: { flex: 1 },
-  pageText: { fontWeight: '700', color: colors.textSecondary },
+  pageText: { fontWeight: '700' },
 });

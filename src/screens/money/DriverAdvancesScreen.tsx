@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  deleteDriverAdvance,
-  listDriverAdvanceBalances,
-  listDriverAdvances,
-  updateDriverAdvance,
-} from '@/core/api/people';
-import type { DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
+import { deleteDriverAdvance, updateDriverAdvance } from '@/core/api/people';
+import type { DriverAdvance } from '@/core/api/records';
+import { advanceListsRead, type AdvanceLists } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
 import { LONG_LIST_WINDOW } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
@@ -20,6 +16,7 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
+import { useRead } from '@/ui/useRead';
 
 import { AdvanceCard } from './AdvanceCard';
 import { AdvanceForm } from './AdvanceForm';
@@ -40,61 +37,17 @@ export interface DriverAdvancesScreenProps {
 
 const LOAD_FAILED = 'Could not load advances.';
 
-interface Lists {
-  advances: DriverAdvance[];
-  balances: DriverAdvanceBalance[];
-  loading: boolean;
-  error: string;
-  /** Reads both lists again; an answer of an older read is dropped. */
-  load: () => void;
-}
+const loadFailureText = (failure: unknown) => errorText(failure, LOAD_FAILED);
 
-function useAdvanceLists(): Lists {
-  const [advances, setAdvances] = useState<DriverAdvance[]>([]);
-  const [balances, setBalances] = useState<DriverAdvanceBalance[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const latest = useRef(0);
-
-  const read = useCallback(() => {
-    const asked = ++latest.current;
-    Promise.all([listDriverAdvances(), listDriverAdvanceBalances()]).then(
-      ([nextAdvances, nextBalances]) => {
-        if (asked !== latest.current) return;
-        setAdvances(nextAdvances);
-        setBalances(nextBalances);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (asked !== latest.current) return;
-        setError(errorText(failure, LOAD_FAILED));
-        setLoading(false);
-      },
-    );
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError('');
-    read();
-  }, [read]);
-
-  // The first read starts in the loading state the lists open with.
-  useEffect(() => {
-    read();
-    return () => {
-      // Answers that arrive after the screen closed are dropped.
-      latest.current += 1;
-    };
-  }, [read]);
-
-  return { advances, balances, loading, error, load };
-}
+const NO_LISTS: AdvanceLists = { advances: [], balances: [] };
 
 export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   const { can } = usePermissions();
   const mayWrite = can('advancesWrite');
-  const { advances, balances, loading, error, load } = useAdvanceLists();
+  // Both lists stay in view while they are read again; a failure shows in place of the cards.
+  const lists = useRead(advanceListsRead(), { failureText: loadFailureText });
+  const { advances, balances } = lists.latest ?? NO_LISTS;
+  const { loading, error, reload: load } = lists;
   const [status, setStatus] = useState<StatusFilter>('Open');
   const [driver, setDriver] = useState<DriverFilter | null>(null);
   const [view, setView] = useState<'list' | 'form'>('list');
@@ -151,7 +104,7 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
         <Text variant="meta" style={styles.summaryLabel}>
           Outstanding
         </Text>
-        <Text variant="display" style={styles.summaryTotal}>
+        <Text variant="display" tone="inverse">
           {summary.outstanding}
         </Text>
         <Text variant="meta" style={styles.summaryLine}>
@@ -173,10 +126,10 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
                   onPress={() => setDriver(filtered ? null : { id: row.driverId ?? '', label: row.driverName ?? '' })}
                   style={({ pressed }) => [styles.row, filtered && styles.rowFiltered, pressed && styles.pressed]}
                 >
-                  <Text variant="label" numberOfLines={1} style={styles.rowName}>
+                  <Text variant="label" numberOfLines={1} tone="primary" style={styles.rowName}>
                     {row.driverName ?? ''}
                   </Text>
-                  <Text variant="label" style={styles.rowAmount}>
+                  <Text variant="label" tone="accent" style={styles.rowAmount}>
                     {advanceMoney(row.openBalance)}
                   </Text>
                 </Pressable>
@@ -205,17 +158,17 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
       <ActivityIndicator color={colors.accent} accessibilityLabel="Loading advances" style={styles.spinner} />
     ) : error ? (
       <View style={styles.state}>
-        <Text variant="body" style={styles.error}>
+        <Text variant="body" tone="danger" style={styles.error}>
           {error}
         </Text>
         <PrimaryButton label="Try again" variant="outline" onPress={load} />
       </View>
     ) : (
       <View style={styles.state}>
-        <Text variant="emphasis" style={styles.emptyTitle}>
+        <Text variant="emphasis" tone="primary" style={styles.emptyTitle}>
           {status === 'Open' ? 'No open advances' : 'No advances yet'}
         </Text>
-        <Text variant="body" style={styles.emptyLine}>
+        <Text variant="body" tone="secondary" style={styles.emptyLine}>
           Record cash or transfers you give drivers so you can recover them later.
         </Text>
         {openForm ? <PrimaryButton label="Add advance" onPress={openForm} /> : null}
@@ -269,7 +222,6 @@ const styles = StyleSheet.create({
   blocks: { gap: spacing.lg, marginBottom: spacing.md },
   summary: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
   summaryLabel: { fontWeight: '700', color: colors.onDarkMuted },
-  summaryTotal: { color: colors.textInverse },
   summaryLine: { color: colors.onDarkMuted },
   rows: { gap: spacing.sm },
   row: {
@@ -284,14 +236,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowFiltered: { borderColor: colors.accent, backgroundColor: colors.accentMuted },
-  rowName: { flex: 1, fontWeight: '700', color: colors.textPrimary },
-  rowAmount: { fontWeight: '800', color: colors.accentDeep },
+  rowName: { flex: 1 },
+  rowAmount: { fontWeight: '800' },
   pressed: { opacity: 0.85 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   segments: { flex: 1 },
   spinner: { marginTop: spacing.xl },
   state: { gap: spacing.md, paddingVertical: spacing.lg },
-  error: { color: colors.danger, textAlign: 'center' },
-  emptyTitle: { fontWeight: '800', color: colors.textPrimary, textAlign: 'center' },
-  emptyLine: { color: colors.textSecondary, textAlign: 'center' },
+  error: { textAlign: 'center' },
+  emptyTitle: { textAlign: 'center' },
+  emptyLine: { textAlign: 'center' },
 });

@@ -62,7 +62,7 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
       <View>
         <SectionTitle title="By category" />
         {figures.empty ? (
-          <Text variant="body" style={styles.muted}>
+          <Text variant="body" tone="muted">
             No expenses for this period.
           </Text>
         ) : null}
@@ -72,13 +72,13 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
                 <Text variant="emphasis" style={styles.barIcon}>
                   {barIcon(share.category)}
                 </Text>
-                <Text variant="body" style={styles.barName}>
+                <Text variant="body" tone="primary" style={styles.barName}>
                   {share.category}
                 </Text>
                 <View style={styles.track}>
                   <View style={[styles.fill, { width: barWidth(share.percent), backgroundColor: share.color }]} />
                 </View>
-                <Text variant="body" style={styles.barAmount}>{`$${share.amount}`}</Text>
+                <Text variant="body" tone="primary" style={styles.barAmount}>{`$${share.amount}`}</Text>
               </View>
             ))
           : null}
@@ -90,11 +90,11 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
     <View style={styles.footer}>
       <SectionTitle title="Maintenance" />
       <Card style={styles.maintenance}>
-        <Text variant="body" style={styles.maintenanceLine}>
+        <Text variant="body" tone="secondary">
           Track oil changes, PM, and DOT inspections
         </Text>
         <Pressable accessibilityRole="button" onPress={onOpenMaintenance}>
-          <Text variant="body" style={styles.link}>
+          <Text variant="body" tone="accent" style={styles.link}>
             Open maintenance →
           </Text>
         </Pressable>
@@ -128,24 +128,24 @@ function Figures({ figures }: { figures: ExpenseFigures }) {
   return (
     <View style={styles.figures}>
       <Card testID="total-out" style={styles.figure}>
-        <Text variant="meta" style={styles.figureLabel}>
+        <Text variant="meta" tone="secondary" style={styles.figureLabel}>
           Total Out
         </Text>
         <Text variant="headline" style={[styles.figureValue, figures.readable && styles.danger]}>
           {figures.totalOut}
         </Text>
-        <Text variant="footnote" style={styles.figureSub}>
+        <Text variant="footnote" tone="muted">
           {figures.countLine}
         </Text>
       </Card>
       <Card testID="per-load-mile" style={styles.figure}>
-        <Text variant="meta" style={styles.figureLabel}>
+        <Text variant="meta" tone="secondary" style={styles.figureLabel}>
           Per load mile
         </Text>
         <Text variant="headline" style={styles.figureValue}>
           {figures.perMile}
         </Text>
-        <Text variant="footnote" style={styles.figureSub}>
+        <Text variant="footnote" tone="muted">
           {figures.milesLine}
         </Text>
       </Card>
@@ -160,24 +160,24 @@ function ExpenseRow({ expense, first, last }: { expense: Expense; first: boolean
         <Text variant="subtitle">{categoryIcon(expense.category)}</Text>
       </View>
       <View style={styles.rowText}>
-        <Text variant="label" style={styles.rowTitle}>{`${expense.category} · ${expense.merchant}`}</Text>
+        <Text variant="label" tone="primary">{`${expense.category} · ${expense.merchant}`}</Text>
         <View style={styles.meta}>
-          <Text variant="footnote" style={styles.metaText}>
+          <Text variant="footnote" tone="muted" style={styles.metaText}>
             {expense.location}
           </Text>
           {expense.loadNumber ? <Chip label={expense.loadNumber} tone={chipTones.accent} /> : null}
         </View>
         {expense.hasReceipt ? (
-          <Text variant="footnote" style={styles.receipt}>
+          <Text variant="footnote" tone="secondary" style={styles.receipt}>
             📷 Receipt saved
           </Text>
         ) : null}
       </View>
       <View style={styles.rowEnd}>
-        <Text variant="label" style={styles.rowAmount}>
+        <Text variant="label" tone="danger" style={styles.rowAmount}>
           {expenseRowAmount(expense.amount)}
         </Text>
-        <Text variant="footnote" style={styles.metaText}>
+        <Text variant="footnote" tone="muted" style={styles.metaText}>
           {expense.time}
         </Text>
       </View>
@@ -192,17 +192,15 @@ const styles = StyleSheet.create({
   dayTitle: { marginTop: spacing.lg },
   figures: { flexDirection: 'row', gap: spacing.md },
   figure: { flex: 1, gap: spacing.xs },
-  figureLabel: { fontWeight: '700', color: colors.textSecondary },
+  figureLabel: { fontWeight: '700' },
   figureValue: { color: colors.textPrimary },
   danger: { color: colors.danger },
-  figureSub: { color: colors.textMuted },
-  muted: { color: colors.textMuted },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   barIcon: { width: 26 },
-  barName: { width: 72, fontWeight: '700', color: colors.textPrimary },
+  barName: { width: 72, fontWeight: '700' },
   track: { flex: 1, height: 8, borderRadius: radius.pill, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radius.pill },
-  barAmount: { minWidth: 56, textAlign: 'right', fontWeight: '700', color: colors.textPrimary },
+  barAmount: { minWidth: 56, textAlign: 'right', fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,13 +223,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { color: colors.textPrimary },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  metaText: { fontWeight: '400', color: colors.textMuted },
-  receipt: { fontWeight: '400', color: colors.textSecondary },
+  metaText: { fontWeight: '400' },
+  receipt: { fontWeight: '400' },
   rowEnd: { alignItems: 'flex-end', gap: 2 },
-  rowAmount: { fontWeight: '800', color: colors.danger },
+  rowAmount: { fontWeight: '800' },
   maintenance: { gap: spacing.sm },
-  maintenanceLine: { color: colors.textSecondary },
-  link: { fontWeight: '700', color: colors.accentDeep },
+  link: { fontWeight: '700' },
 });

@@ -1,20 +1,23 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportPeriods, reportRange } from '@/core/data/reportFormat';
+import { laneLoadsRead, lanesRead } from '@/core/reads/money';
 import { OperationCard } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
-import { useStaffResource } from '@/ui/useRead';
-import { laneHistoryPath, type LaneHistoryAnswer, type LaneLoadsAnswer } from '@/screens/operations/operationsApi';
-import { reportPeriods, reportRange } from '@/core/data/reportFormat';
+import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { EmptyState } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
-import { LANE_GROUP_LABELS, laneGroupValue, pageCount, readLaneLoads, readLanes } from './laneHistory';
+import { LANE_GROUP_LABELS, laneGroupValue, pageCount } from './laneHistory';
+
+const NO_LANES = { lanes: [], total: 0 };
+const NO_LOADS = { summary: undefined, loads: [], total: 0 };
 
 export type LaneHistoryScreenProps = RouteProps<'laneHistory'>;
 
@@ -33,10 +36,10 @@ export function LaneHistoryScreen({ onBack }: LaneHistoryScreenProps) {
   const [from, to] = reportRange(period);
   const api = laneGroupValue(group);
 
-  const list = useStaffResource<LaneHistoryAnswer>(laneHistoryPath(api, from, to, listPage));
-  const lane = useStaffResource<LaneLoadsAnswer>(open ? laneHistoryPath(api, from, to, lanePage, open.key) : null);
-  const lanes = useMemo(() => readLanes(list.data), [list.data]);
-  const loads = useMemo(() => readLaneLoads(lane.data), [lane.data]);
+  const list = useRead(lanesRead(api, from, to, listPage));
+  const lane = useRead(open ? laneLoadsRead(api, from, to, lanePage, open.key) : null);
+  const lanes = list.data ?? NO_LANES;
+  const loads = lane.data ?? NO_LOADS;
 
   // Any segment, also the one already chosen, returns the list to its first page.
   const choose = (set: (value: string) => void) => (value: string) => {
@@ -113,7 +116,7 @@ export function Pager({ page, total, onChange }: PagerProps) {
         onPress={() => onChange(page - 1)}
         style={styles.pageButton}
       />
-      <Text variant="body" style={styles.pageText}>{`${page} of ${pages}`}</Text>
+      <Text variant="body" tone="secondary">{`${page} of ${pages}`}</Text>
       <PrimaryButton
         label="Next"
         variant="outline"
@@ -129,5 +132,4 @@ const styles = StyleSheet.create({
   list: { gap: spacing.md },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   pageButton: { flex: 1 },
-  pageText: { color: colors.textSecondary },
 });

@@ -38,10 +38,14 @@ export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary, test
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.titles}>
-            <Text variant="label" style={styles.route}>
+            <Text variant="label" tone="primary" style={styles.route}>
               {item.route}
             </Text>
-            <Text variant="footnote" style={styles.sub}>{`${item.broker} · ${item.loadNumber} · ${item.date}`}</Text>
+            <Text
+              variant="footnote"
+              tone="muted"
+              style={styles.sub}
+            >{`${item.broker} · ${item.loadNumber} · ${item.date}`}</Text>
           </View>
           <Text variant="subtitle" style={{ color: AMOUNT_COLORS[item.status] }}>
             {item.amount}
@@ -49,7 +53,7 @@ export function PaymentCard({ item, busy, disabled, onPrimary, onSecondary, test
         </View>
         <View style={styles.statusRow}>
           <Chip label={item.statusLabel} />
-          <Text variant="footnote" style={styles.meta}>
+          <Text variant="footnote" tone="muted" style={styles.meta}>
             {item.meta}
           </Text>
         </View>
@@ -94,7 +98,7 @@ function CardButton({ label, tone, busy, disabled, onPress }: CardButtonProps) {
       {busy ? (
         <ActivityIndicator testID="busy" color={tone === 'accent' ? colors.textPrimary : colors.accent} />
       ) : (
-        <Text variant="body" style={styles.buttonLabel}>
+        <Text variant="body" tone="primary" style={styles.buttonLabel}>
           {label}
         </Text>
       )}
@@ -117,10 +121,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: spacing.lg, gap: spacing.sm },
   top: { flexDirection: 'row', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
-  route: { fontWeight: '800', color: colors.textPrimary },
-  sub: { fontWeight: '400', color: colors.textMuted },
+  route: { fontWeight: '800' },
+  sub: { fontWeight: '400' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  meta: { fontWeight: '400', color: colors.textMuted },
+  meta: { fontWeight: '400' },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   button: {
     flex: 1,
@@ -134,5 +138,5 @@ const styles = StyleSheet.create({
   muted: { backgroundColor: colors.surfaceMuted },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontWeight: '800', color: colors.textPrimary },
+  buttonLabel: { fontWeight: '800' },
 });

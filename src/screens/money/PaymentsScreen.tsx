@@ -88,7 +88,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
         <Text variant="meta" style={styles.bannerLabel}>
           Outstanding
         </Text>
-        <Text variant="display" style={styles.bannerTotal}>
+        <Text variant="display" tone="inverse">
           {sections.outstandingTotal}
         </Text>
         <View style={styles.boxes}>
@@ -96,7 +96,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
             <Text variant="footnote" style={styles.boxLabel}>
               Paid (listed)
             </Text>
-            <Text variant="subtitle" style={styles.boxValue}>
+            <Text variant="subtitle" tone="inverse">
               {sections.paidTotal}
             </Text>
           </View>
@@ -104,7 +104,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
             <Text variant="footnote" style={styles.boxLabel}>
               Loads tracked
             </Text>
-            <Text variant="subtitle" style={styles.boxValue}>
+            <Text variant="subtitle" tone="inverse">
               {String(sections.tracked)}
             </Text>
           </View>
@@ -143,7 +143,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text variant="body" style={styles.none}>
+          <Text variant="body" tone="muted" style={styles.none}>
             Paid loads will appear here once marked received.
           </Text>
         }
@@ -170,10 +170,8 @@ const styles = StyleSheet.create({
   sectionTitle: { marginTop: spacing.md },
   banner: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
   bannerLabel: { fontWeight: '700', color: colors.onDarkMuted },
-  bannerTotal: { color: colors.textInverse },
   boxes: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   box: { flex: 1, borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.onDarkDivider, gap: 2 },
   boxLabel: { color: colors.onDarkMuted },
-  boxValue: { color: colors.textInverse },
-  none: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
+  none: { textAlign: 'center', paddingVertical: spacing.lg },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { ProfitRow } from '@/core/reads/money';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
-import { formatMiles, formatReportAmount, isLoss, type ProfitRow } from './profitReport';
+import { formatMiles, formatReportAmount, isLoss } from './profitReport';
 
 export interface ProfitCardProps {
   title: string;
@@ -30,11 +31,11 @@ export function ProfitCard({ title, row }: ProfitCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.header}>
-        <Text variant="emphasis" style={styles.title}>
+        <Text variant="emphasis" tone="primary" style={styles.title}>
           {title}
         </Text>
         <View style={styles.profit}>
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted">
             Profit
           </Text>
           <Text
@@ -50,7 +51,7 @@ export function ProfitCard({ title, row }: ProfitCardProps) {
       <View style={styles.grid}>
         {figures.map(([label, value]) => (
           <View key={label} style={styles.cell}>
-            <Text variant="caption" style={styles.caption}>
+            <Text variant="caption" tone="muted">
               {label}
             </Text>
             <Text variant="label" accessibilityLabel={`${label} ${value}`} style={styles.figure}>
@@ -66,9 +67,8 @@ export function ProfitCard({ title, row }: ProfitCardProps) {
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: spacing.md },
-  title: { flex: 1, color: colors.textPrimary },
+  title: { flex: 1 },
   profit: { alignItems: 'flex-end' },
-  caption: { color: colors.textMuted },
   figure: { color: colors.textPrimary, fontVariant: ['tabular-nums'] },
   loss: { color: colors.danger },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getProfitReport } from '@/core/api/reports';
+import { profitReportRead, type ProfitView } from '@/core/reads/money';
 import type { RouteProps } from '@/shell/screenTable';
 import { SegmentedControl } from '@/ui/buttons';
 import { errorText } from '@/ui/errorText';
@@ -10,6 +10,7 @@ import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 
 import { ProfitCard } from './ProfitCard';
 import {
@@ -17,47 +18,24 @@ import {
   PROFIT_GROUPS,
   PROFIT_PERIODS,
   profitGroupValue,
-  readProfitReport,
   REPORT_FAILED_TEXT,
   textOfLabel,
 } from './profitReport';
 
 export type ProfitScreenProps = RouteProps<'profit'>;
 
+const reportFailureText = (failure: unknown) => errorText(failure, REPORT_FAILED_TEXT);
+
 /** The fleet's profit over a period, by truck, lane or month, as the server reckons it. */
 export function ProfitScreen({ onBack }: ProfitScreenProps) {
   const [group, setGroup] = useState<string>('Truck');
   const [period, setPeriod] = useState<string>('This month');
-  const [report, setReport] = useState<{ answer: unknown } | null>(null);
-  const [error, setError] = useState('');
-  const [retries, setRetries] = useState(0);
+  // The period's dates are taken when it is chosen, so a day turning over does not read again.
+  const [from, to] = useMemo(() => dateRange(period), [period]);
+  const report = useRead(profitReportRead(from, to, profitGroupValue(group)), { failureText: reportFailureText });
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const [from, to] = dateRange(period);
-    getProfitReport(from, to, profitGroupValue(group), controller.signal).then(
-      (answer) => {
-        if (!controller.signal.aborted) setReport({ answer });
-      },
-      (failure: unknown) => {
-        if (!controller.signal.aborted) setError(errorText(failure, REPORT_FAILED_TEXT));
-      },
-    );
-    return () => controller.abort();
-  }, [group, period, retries]);
-
-  const clear = () => {
-    setError('');
-    setReport(null);
-  };
   const choose = (current: string, set: (value: string) => void) => (value: string) => {
-    if (value === current) return;
-    clear();
-    set(value);
-  };
-  const retry = () => {
-    clear();
-    setRetries((count) => count + 1);
+    if (value !== current) set(value);
   };
 
   return (
@@ -65,19 +43,18 @@ export function ProfitScreen({ onBack }: ProfitScreenProps) {
       <TopBar title="Profitability" subtitle="Revenue and costs across your fleet" onBack={onBack} />
       <SegmentedControl options={PROFIT_PERIODS} value={period} onChange={choose(period, setPeriod)} />
       <SegmentedControl options={PROFIT_GROUPS} value={group} onChange={choose(group, setGroup)} />
-      <ProfitContent error={error} answer={report} onRetry={retry} />
+      <ProfitContent error={report.error} view={report.data ?? null} onRetry={report.reload} />
     </ScreenLayout>
   );
 }
 
 interface ProfitContentProps {
   error: string;
-  answer: { answer: unknown } | null;
+  view: ProfitView | null;
   onRetry: () => void;
 }
 
-function ProfitContent({ error, answer, onRetry }: ProfitContentProps) {
-  const view = answer ? readProfitReport(answer.answer) : null;
+function ProfitContent({ error, view, onRetry }: ProfitContentProps) {
   if (error !== '' || view?.kind === 'unavailable') {
     return (
       <EmptyState
@@ -108,7 +85,7 @@ function ProfitContent({ error, answer, onRetry }: ProfitContentProps) {
   }
   return (
     <View style={styles.list}>
-      <Text variant="meta" style={styles.caption}>
+      <Text variant="meta" tone="muted">
         {`${view.from} to ${view.to}`}
       </Text>
       <ProfitCard title="Fleet total" row={view.totals} />
@@ -116,7 +93,7 @@ function ProfitContent({ error, answer, onRetry }: ProfitContentProps) {
         <ProfitCard key={`${index}:${textOfLabel(row.key)}`} title={textOfLabel(row.label)} row={row} />
       ))}
       {view.notice ? (
-        <Text variant="meta" style={styles.caption}>
+        <Text variant="meta" tone="muted">
           {view.notice}
         </Text>
       ) : null}
@@ -127,5 +104,4 @@ function ProfitContent({ error, answer, onRetry }: ProfitContentProps) {
 const styles = StyleSheet.create({
   spinner: { paddingVertical: spacing.xl, alignItems: 'center' },
   list: { gap: spacing.md },
-  caption: { color: colors.textMuted },
 });

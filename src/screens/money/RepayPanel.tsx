@@ -46,8 +46,8 @@ export function RepayPanel({ advance, onClose, onSaved }: RepayPanelProps) {
 
   return (
     <Card testID="repay-panel" style={styles.panel}>
-      <Text variant="emphasis" style={styles.title}>{`Repayment from ${advance.driverName ?? ''}`}</Text>
-      <Text variant="meta" style={styles.left}>
+      <Text variant="emphasis" tone="primary">{`Repayment from ${advance.driverName ?? ''}`}</Text>
+      <Text variant="meta" tone="secondary">
         {`${advanceMoney(advance.balance)} left of ${advanceMoney(advance.amount)}`}
       </Text>
       <FormCard>
@@ -75,8 +75,6 @@ export function RepayPanel({ advance, onClose, onSaved }: RepayPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { gap: spacing.sm, borderWidth: 2, borderColor: colors.accent, marginBottom: spacing.md },
-  title: { fontWeight: '800', color: colors.textPrimary },
-  left: { color: colors.textSecondary },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 });

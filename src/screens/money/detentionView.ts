@@ -1,7 +1,6 @@
 /** The detention review's tabs, card lines, questions and notes, apart from its drawing. */
 import type { DetentionRequest } from '@/core/api/records';
 import type { DetentionStatus } from '@/core/api/requestInputs';
-import type { PageEnvelope } from '@/core/api/types';
 import { numberOf, trimmedText } from '@/core/data/fields';
 
 export type DetentionTab = 'Pending' | 'Approved' | 'Denied';
@@ -24,17 +23,6 @@ export const REVIEW_NOTES = {
 } as const;
 
 export const LOAD_FAILED_FALLBACK = 'Try again.';
-
-/** The pages of an answer: at least 1, also when the answer gives none or 0. */
-export function pageTotal(answer: Partial<PageEnvelope<unknown>> | undefined): number {
-  const total = numberOf(answer?.pagination?.totalPages);
-  return total !== undefined && total >= 1 ? Math.floor(total) : 1;
-}
-
-/** The requests of an answer; anything but a list counts as none. */
-export function pageRequests(answer: Partial<PageEnvelope<DetentionRequest>> | undefined): DetentionRequest[] {
-  return Array.isArray(answer?.data) ? answer.data : [];
-}
 
 const minutes = (value: unknown) => numberOf(value) ?? 0;
 

@@ -2,7 +2,7 @@
  * The profit report's periods, groupings and amounts, and its answer read defensively: any JSON
  * may arrive where a figure, a row or the totals are expected.
  */
-import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import { textOf } from '@/core/data/fields';
 import type { ProfitGroup } from '@/core/api/requestInputs';
 import { reportMoney, reportPeriods, reportRange } from '@/core/data/reportFormat';
 
@@ -40,49 +40,6 @@ export function formatMiles(value: unknown): string {
 
 export function profitGroupValue(label: string): ProfitGroup {
   return label === 'Lane' ? 'lane' : label === 'Month' ? 'month' : 'truck';
-}
-
-export interface ProfitRow {
-  key?: unknown;
-  label?: unknown;
-  profit?: unknown;
-  revenue?: unknown;
-  driverPay?: unknown;
-  fuel?: unknown;
-  expenses?: unknown;
-  maintenance?: unknown;
-  detention?: unknown;
-  costPerMile?: unknown;
-  miles?: unknown;
-}
-
-/** What the content shows for an answer, in the order the screen checks them. */
-export type ProfitView =
-  | { kind: 'unavailable' }
-  | { kind: 'hidden' }
-  | { kind: 'empty' }
-  | { kind: 'report'; from: string; to: string; totals: ProfitRow; rows: ProfitRow[]; notice: string };
-
-/**
- * An answer without totals as an object cannot be shown and is a failure; totals without a
- * profit mean the server withholds the money; rows that are not a list count as none.
- */
-export function readProfitReport(answer: unknown): ProfitView {
-  const report = looseRecord(answer as Record<string, unknown> | null);
-  const totals = report.totals;
-  if (totals === null || typeof totals !== 'object' || Array.isArray(totals)) return { kind: 'unavailable' };
-  const total = totals as ProfitRow;
-  if (total.profit === undefined || total.profit === null) return { kind: 'hidden' };
-  const rows = listOf(report.rows as unknown[] | undefined).map((row) => looseRecord(row as ProfitRow | null));
-  if (rows.length === 0) return { kind: 'empty' };
-  return {
-    kind: 'report',
-    from: textOf(report.from) ?? '',
-    to: textOf(report.to) ?? '',
-    totals: total,
-    rows,
-    notice: textOf(report.notice) ?? '',
-  };
 }
 
 /** A profit below zero: a text that begins with "-" (or a number below zero). */

@@ -1,5 +1,6 @@
-import { laneLoadItem, laneSummary, readLaneLoads, readLanes } from './laneHistory';
-import { dateRange, formatReportAmount, readProfitReport } from './profitReport';
+import { laneLoadItem, laneSummary, readLaneLoads, readLanes, readProfitReport } from '@/core/reads/money';
+
+import { dateRange, formatReportAmount } from './profitReport';
 
 describe('dateRange', () => {
   it.each<[string, string, string, [string, string]]>([
