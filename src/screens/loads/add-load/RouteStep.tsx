@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moneyDigits } from '@/core/data/cents';
@@ -10,7 +10,6 @@ import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
-import { ChoiceChip } from '@/ui/Chip';
 import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 import { locationToStop } from './BasicsStep';
@@ -20,34 +19,24 @@ import {
   estimateDriveHours,
   numberToApiText,
   parseMoney,
-  QUICK_DATES,
-  quickDateToIso,
   type AddLoadDraft,
   type DraftLocation,
-  type DraftStop,
   type EquipmentOption,
 } from './draft';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
-import { LocationSelectField } from './LocationSelectField';
-import { StopCommoditySection } from './StopCommoditySection';
-import { StopScheduleSection } from './StopScheduleSection';
-
-export interface StopQuickDatesProps {
-  value: string | null;
-  onChange: (key: string, when: string | null) => void;
-}
-
-export function StopQuickDates({ value, onChange }: StopQuickDatesProps) {
-  return (
-    <View style={styles.quickRow}>
-      {QUICK_DATES.map((key) => (
-        // The time is worked out at the press: "ASAP" pressed again moves on with the clock.
-        <ChoiceChip key={key} label={key} selected={key === value} onPress={() => onChange(key, quickDateToIso(key))} />
-      ))}
-    </View>
-  );
-}
+import {
+  deliveryFields,
+  deliveryPatch,
+  middleFields,
+  middlePatch,
+  pickupFields,
+  pickupPatch,
+  STOP_NODE,
+  StopBlock,
+  StopSections,
+  type StopFields,
+} from './StopEditor';
 
 export function AddStopButton({ onPress }: { onPress: () => void }) {
   return (
@@ -93,160 +82,6 @@ export interface RouteStepProps {
 }
 
 type PickerTarget = { kind: 'pickup' } | { kind: 'delivery' } | { kind: 'stop'; id: string } | null;
-
-/** What a stop's sections show and report, whichever stop it is. */
-interface StopFields {
-  location: DraftLocation;
-  scheduleType: string;
-  when: string | null;
-  whenEnd: string | null;
-  quickDate: string | null;
-  commodity: string;
-  weightLbs: string;
-}
-
-function pickupFields(draft: AddLoadDraft): StopFields {
-  return {
-    location: draft.pickup,
-    scheduleType: draft.pickupScheduleType,
-    when: draft.pickupWhen,
-    whenEnd: draft.pickupWhenEnd,
-    quickDate: draft.pickupQuickDate,
-    commodity: draft.pickupCommodity,
-    weightLbs: draft.pickupWeightLbs,
-  };
-}
-
-function deliveryFields(draft: AddLoadDraft): StopFields {
-  return {
-    location: draft.delivery,
-    scheduleType: draft.deliveryScheduleType,
-    when: draft.deliveryWhen,
-    whenEnd: draft.deliveryWhenEnd,
-    quickDate: draft.deliveryQuickDate,
-    commodity: draft.deliveryCommodity,
-    weightLbs: draft.deliveryWeightLbs,
-  };
-}
-
-function middleFields(stop: DraftStop): StopFields {
-  return {
-    location: stop.location,
-    scheduleType: stop.scheduleType,
-    when: stop.scheduledWhen,
-    whenEnd: stop.scheduledWhenEnd,
-    quickDate: stop.quickDate,
-    commodity: stop.commodity,
-    weightLbs: stop.weightLbs,
-  };
-}
-
-function pickupPatch(change: Partial<StopFields>): Partial<AddLoadDraft> {
-  const patch: Partial<AddLoadDraft> = {};
-  if ('location' in change) patch.pickup = change.location;
-  if ('scheduleType' in change) patch.pickupScheduleType = change.scheduleType;
-  if ('when' in change) patch.pickupWhen = change.when;
-  if ('whenEnd' in change) patch.pickupWhenEnd = change.whenEnd;
-  if ('quickDate' in change) patch.pickupQuickDate = change.quickDate;
-  if ('commodity' in change) patch.pickupCommodity = change.commodity;
-  if ('weightLbs' in change) patch.pickupWeightLbs = change.weightLbs;
-  return patch;
-}
-
-function deliveryPatch(change: Partial<StopFields>): Partial<AddLoadDraft> {
-  const patch: Partial<AddLoadDraft> = {};
-  if ('location' in change) patch.delivery = change.location;
-  if ('scheduleType' in change) patch.deliveryScheduleType = change.scheduleType;
-  if ('when' in change) patch.deliveryWhen = change.when;
-  if ('whenEnd' in change) patch.deliveryWhenEnd = change.whenEnd;
-  if ('quickDate' in change) patch.deliveryQuickDate = change.quickDate;
-  if ('commodity' in change) patch.deliveryCommodity = change.commodity;
-  if ('weightLbs' in change) patch.deliveryWeightLbs = change.weightLbs;
-  return patch;
-}
-
-function middlePatch(stop: DraftStop, change: Partial<StopFields>): DraftStop {
-  const next = { ...stop };
-  if (change.location !== undefined) next.location = change.location;
-  if (change.scheduleType !== undefined) next.scheduleType = change.scheduleType;
-  if ('when' in change) next.scheduledWhen = change.when ?? null;
-  if ('whenEnd' in change) next.scheduledWhenEnd = change.whenEnd ?? null;
-  if ('quickDate' in change) next.quickDate = change.quickDate ?? null;
-  if (change.commodity !== undefined) next.commodity = change.commodity;
-  if (change.weightLbs !== undefined) next.weightLbs = change.weightLbs;
-  return next;
-}
-
-function StopSections({
-  label,
-  fields,
-  onChange,
-  onPickLocation,
-}: {
-  label: string;
-  fields: StopFields;
-  onChange: (change: Partial<StopFields>) => void;
-  onPickLocation: () => void;
-}) {
-  return (
-    <>
-      <LocationSelectField label="Location" value={fields.location} onPress={onPickLocation} />
-      <StopScheduleSection
-        scheduleType={fields.scheduleType}
-        scheduledWhen={fields.when}
-        scheduledWhenEnd={fields.whenEnd}
-        quickDate={fields.quickDate}
-        onScheduleTypeChange={(scheduleType) => onChange({ scheduleType })}
-        onScheduledWhenChange={(when) => onChange({ when, quickDate: null })}
-        onScheduledWhenEndChange={(whenEnd) => onChange({ whenEnd })}
-      />
-      <View accessibilityLabel={`${label} quick dates`}>
-        <StopQuickDates value={fields.quickDate} onChange={(quickDate, when) => onChange({ quickDate, when })} />
-      </View>
-      <StopCommoditySection
-        commodity={fields.commodity}
-        weightLbs={fields.weightLbs}
-        onCommodityChange={(commodity) => onChange({ commodity })}
-        onWeightChange={(weightLbs) => onChange({ weightLbs })}
-      />
-    </>
-  );
-}
-
-function StopBlock({
-  node,
-  nodeStyle,
-  title,
-  action,
-  testID,
-  children,
-}: {
-  node: string;
-  nodeStyle: object;
-  title: string;
-  action?: ReactNode;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.block}>
-      <View style={[styles.node, nodeStyle]}>
-        <Text variant="body" style={styles.nodeText}>
-          {node}
-        </Text>
-      </View>
-      <Card padding="md" bordered={false} raised style={styles.card}>
-        <View style={styles.cardHeader}>
-          <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
-            {title}
-          </Text>
-          {action}
-        </View>
-        {children}
-      </Card>
-    </View>
-  );
-}
 
 export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteStepProps) {
   const [target, setTarget] = useState<PickerTarget>(null);
@@ -301,7 +136,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <StopBlock
           testID="stop-pickup"
           node="↑"
-          nodeStyle={styles.nodePickup}
+          kind="pickup"
           title="Pickup"
           action={
             <Pressable
@@ -335,7 +170,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               key={stop.id}
               testID={`stop-${number}`}
               node={String(number)}
-              nodeStyle={styles.nodeMiddle}
+              kind="middle"
               title={`Stop ${number}`}
               action={
                 // The server has no way to remove a stop, so one it already holds stays.
@@ -363,7 +198,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           );
         })}
 
-        <StopBlock testID="stop-delivery" node="📍" nodeStyle={styles.nodeDelivery} title="Delivery">
+        <StopBlock testID="stop-delivery" node="📍" kind="delivery" title="Delivery">
           <StopSections
             label="Delivery"
             fields={deliveryFields(draft)}
@@ -446,8 +281,6 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-const NODE = 36;
-
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
@@ -460,28 +293,12 @@ const styles = StyleSheet.create({
   timeline: { gap: spacing.md },
   rail: {
     position: 'absolute',
-    left: NODE / 2 - 1,
-    top: NODE / 2,
-    bottom: NODE / 2,
+    left: STOP_NODE / 2 - 1,
+    top: STOP_NODE / 2,
+    bottom: STOP_NODE / 2,
     width: 2,
     backgroundColor: colors.borderStrong,
   },
-  block: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
-  node: {
-    width: NODE,
-    height: NODE,
-    borderRadius: NODE / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nodePickup: { backgroundColor: colors.successMuted, borderColor: colors.accent },
-  nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
-  nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  nodeText: { fontWeight: '800', color: colors.textPrimary },
-  card: { flex: 1, gap: spacing.md },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.textPrimary },
   smallButton: {
     width: 32,
     height: 32,
@@ -494,7 +311,7 @@ const styles = StyleSheet.create({
   smallButtonText: { fontWeight: '400', color: colors.accentDeep },
   removeButton: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
   removeText: { fontWeight: '800', color: colors.danger },
-  addRow: { paddingLeft: NODE + spacing.md },
+  addRow: { paddingLeft: STOP_NODE + spacing.md },
   addStop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   addStopPressed: { opacity: 0.85 },
   addGlyph: {
@@ -509,7 +326,6 @@ const styles = StyleSheet.create({
   },
   addGlyphText: { fontWeight: '800', color: colors.accentDeep },
   addText: { fontWeight: '700', color: colors.accentDeep },
-  quickRow: { flexDirection: 'row', gap: spacing.xs },
   figuresCard: { flexDirection: 'row' },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
   figureValue: { color: colors.textPrimary },
