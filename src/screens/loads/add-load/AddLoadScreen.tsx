@@ -14,11 +14,13 @@ import type { RouteProps } from '@/shell/screenTable';
 
 import { AddLoadStepper } from './AddLoadStepper';
 import { BasicsStep } from './BasicsStep';
-import { createEmptyDraft, validateBasicsStep, validateRouteStep, type AddLoadDraft } from './draft';
+import { createEmptyDraft, type AddLoadDraft } from './draft';
+import { validateBasicsStep, validateRouteStep } from './draftChecks';
 import { clearDraftStorage, draftScopeForProfile, loadStoredDraft, saveDraftToStorage } from './draftStorage';
 import { ExpensesStep } from './ExpensesStep';
 import { LoadIdBadge } from './LoadIdBadge';
-import { createLoadSave, readEditStops, SAVE_FAILED_MESSAGE, SaveRefused, STOPS_UNREAD_MESSAGE } from './loadSave';
+import { readEditStops } from './editStops';
+import { createLoadSave, SAVE_FAILED_MESSAGE, SaveRefused, STOPS_UNREAD_MESSAGE } from './loadSave';
 import { RouteStep } from './RouteStep';
 
 export {
