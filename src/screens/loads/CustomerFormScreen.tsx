@@ -181,10 +181,10 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
     <ScreenLayout>
       <TopBar title={texts.title} onBack={onBack} />
       <View style={styles.hint}>
-        <Text variant="label" style={styles.hintTitle}>
+        <Text variant="label" tone="primary" style={styles.hintTitle}>
           {texts.hint.title}
         </Text>
-        <Text variant="meta" style={styles.hintText}>
+        <Text variant="meta" tone="secondary" style={styles.hintText}>
           {texts.hint.text}
         </Text>
       </View>
@@ -252,7 +252,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
           <Text variant="label" style={styles.warningTitle}>
             Linked loads
           </Text>
-          <Text variant="meta" style={styles.warningText}>
+          <Text variant="meta" tone="primary" style={styles.warningText}>
             {`${linkedCount} load${plural(linkedCount)} use this customer (${linkedSummary}). Deleting may affect broker details on those loads.`}
           </Text>
         </View>
@@ -275,7 +275,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
             pressed && styles.pressed,
           ]}
         >
-          <Text variant="label" style={styles.deleteText}>
+          <Text variant="label" tone="danger">
             {deleting ? 'Deleting…' : 'Delete customer'}
           </Text>
         </Pressable>
@@ -304,7 +304,7 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
     >
       <View style={styles.statusMain}>
         <Chip label={status} tone={tone} dot />
-        <Text variant="footnote" style={styles.statusHint}>
+        <Text variant="footnote" tone="secondary" style={styles.statusHint}>
           {hint}
         </Text>
       </View>
@@ -324,8 +324,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accentBorder,
   },
-  hintTitle: { fontWeight: '800', color: colors.textPrimary },
-  hintText: { lineHeight: 19, color: colors.textSecondary },
+  hintTitle: { fontWeight: '800' },
+  hintText: { lineHeight: 19 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   statusRow: {
     flexDirection: 'row',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: colors.accentMuted },
   statusMain: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  statusHint: { fontWeight: '400', color: colors.textSecondary },
+  statusHint: { fontWeight: '400' },
   radio: {
     width: 22,
     height: 22,
@@ -358,10 +358,9 @@ const styles = StyleSheet.create({
     borderColor: colors.warning,
   },
   warningTitle: { fontWeight: '800', color: colors.warning },
-  warningText: { lineHeight: 19, color: colors.textPrimary },
+  warningText: { lineHeight: 19 },
   error: { textAlign: 'center' },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: colors.danger },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.88 },
 });

@@ -85,10 +85,10 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
       ) : (
         <Card padding="none" style={styles.empty}>
           <Text variant="hero">🏢</Text>
-          <Text variant="subtitle" style={styles.emptyTitle}>
+          <Text variant="subtitle" tone="primary">
             No customers yet
           </Text>
-          <Text variant="body" style={styles.emptyText}>
+          <Text variant="body" tone="secondary" style={styles.emptyText}>
             Add brokers and shippers you work with. They will appear when creating loads too.
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
@@ -109,7 +109,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         ListHeaderComponent={header}
         ListEmptyComponent={
           listed ? (
-            <Text variant="body" style={styles.noMatch}>
+            <Text variant="body" tone="muted" style={styles.noMatch}>
               No customers match your search.
             </Text>
           ) : null
@@ -123,9 +123,8 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 const styles = StyleSheet.create({
   searchGlyph: { fontWeight: '400' },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
-  emptyTitle: { color: colors.textPrimary },
-  emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { lineHeight: 20, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
-  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { textAlign: 'center', paddingVertical: spacing.lg },
   blocks: { gap: spacing.lg },
 });

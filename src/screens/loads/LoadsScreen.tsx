@@ -86,7 +86,7 @@ export function LoadsScreen({
           }}
         />
         {hasLoadedData && readable ? (
-          <Text variant="meta" accessibilityLiveRegion="polite" style={styles.count}>
+          <Text variant="meta" tone="secondary" accessibilityLiveRegion="polite" style={styles.count}>
             {loadCountText(view.shown.length, bucket)}
           </Text>
         ) : null}
@@ -100,7 +100,7 @@ export function LoadsScreen({
           style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
           <Icon name="truck" size={20} color={colors.accentDeep} />
-          <Text variant="label" style={styles.bannerText}>
+          <Text variant="label" tone="primary" style={styles.bannerText}>
             Add a truck to create loads
           </Text>
           <Icon name="chevron-right" size={18} color={colors.accentDeep} />
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   footer: { marginTop: spacing.lg },
   newLoad: { minHeight: 44, paddingHorizontal: spacing.md },
   filters: { gap: spacing.md },
-  count: { fontWeight: '600', color: colors.textSecondary },
+  count: { fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentBorder,
     backgroundColor: colors.accentMuted,
   },
-  bannerText: { flex: 1, color: colors.textPrimary },
+  bannerText: { flex: 1 },
   pressed: { opacity: 0.88 },
   muted: { color: colors.textMuted },
 });

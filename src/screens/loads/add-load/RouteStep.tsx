@@ -47,11 +47,11 @@ export function AddStopButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.addStop, pressed && styles.addStopPressed]}
     >
       <View style={styles.addGlyph}>
-        <Text variant="label" style={styles.addGlyphText}>
+        <Text variant="label" tone="accent" style={styles.addGlyphText}>
           ＋
         </Text>
       </View>
-      <Text variant="body" style={styles.addText}>
+      <Text variant="body" tone="accent" style={styles.addText}>
         Add stop
       </Text>
     </Pressable>
@@ -109,7 +109,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <Text accessibilityRole="header" style={fieldStyles.caption}>
           Route & Stops
         </Text>
-        <Text variant="footnote" style={styles.count}>{`${count} stops`}</Text>
+        <Text variant="footnote" tone="accent" style={styles.count}>{`${count} stops`}</Text>
       </View>
 
       <Card testID="route-summary" bordered={false} raised>
@@ -145,7 +145,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               onPress={() => showAlert('Coming soon', 'GPS pickup will be available in a future app update.')}
               style={styles.smallButton}
             >
-              <Text variant="emphasis" style={styles.smallButtonText}>
+              <Text variant="emphasis" tone="accent" style={styles.smallButtonText}>
                 ◎
               </Text>
             </Pressable>
@@ -181,7 +181,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
                     onPress={() => onChange({ middleStops: draft.middleStops.filter((other) => other.id !== stop.id) })}
                     style={[styles.smallButton, styles.removeButton]}
                   >
-                    <Text variant="body" style={styles.removeText}>
+                    <Text variant="body" tone="danger" style={styles.removeText}>
                       ✕
                     </Text>
                   </Pressable>
@@ -261,7 +261,7 @@ function SummaryLine({ color, text, last = false }: { color: string; text: strin
     <View>
       <View style={styles.summaryLine}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text variant="body" numberOfLines={1} style={styles.summaryText}>
+        <Text variant="body" tone="primary" numberOfLines={1} style={styles.summaryText}>
           {text}
         </Text>
       </View>
@@ -274,7 +274,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
       <Text style={fieldStyles.caption}>{label}</Text>
-      <Text variant="emphasis" accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
+      <Text variant="emphasis" tone="primary" accessibilityLabel={`${label} ${value}`}>
         {value}
       </Text>
     </View>
@@ -285,9 +285,9 @@ const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontWeight: '800', color: colors.accentDeep },
+  count: { fontWeight: '800' },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  summaryText: { flex: 1, fontWeight: '600', color: colors.textPrimary },
+  summaryText: { flex: 1, fontWeight: '600' },
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
   dot: { width: 10, height: 10, borderRadius: 5 },
   timeline: { gap: spacing.md },
@@ -308,9 +308,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallButtonText: { fontWeight: '400', color: colors.accentDeep },
+  smallButtonText: { fontWeight: '400' },
   removeButton: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  removeText: { fontWeight: '800', color: colors.danger },
+  removeText: { fontWeight: '800' },
   addRow: { paddingLeft: STOP_NODE + spacing.md },
   addStop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   addStopPressed: { opacity: 0.85 },
@@ -324,10 +324,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addGlyphText: { fontWeight: '800', color: colors.accentDeep },
-  addText: { fontWeight: '700', color: colors.accentDeep },
+  addGlyphText: { fontWeight: '800' },
+  addText: { fontWeight: '700' },
   figuresCard: { flexDirection: 'row' },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
-  figureValue: { color: colors.textPrimary },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });

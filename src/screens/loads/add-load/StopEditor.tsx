@@ -167,13 +167,13 @@ export function StopBlock({
   return (
     <View testID={testID} style={styles.block}>
       <View style={[styles.node, nodeKinds[kind]]}>
-        <Text variant="body" style={styles.nodeText}>
+        <Text variant="body" tone="primary" style={styles.nodeText}>
           {node}
         </Text>
       </View>
       <Card padding="md" bordered={false} raised style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
+          <Text variant="emphasis" tone="primary" accessibilityRole="header">
             {title}
           </Text>
           {action}
@@ -200,9 +200,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nodeText: { fontWeight: '800', color: colors.textPrimary },
+  nodeText: { fontWeight: '800' },
   card: { flex: 1, gap: spacing.md },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.textPrimary },
   quickRow: { flexDirection: 'row', gap: spacing.xs },
 });
