@@ -192,18 +192,7 @@ function LoadDetail({
         </View>
       ) : null}
 
-      {onDelete ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete Load"
-          onPress={onDelete}
-          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-        >
-          <Text variant="emphasis" tone="danger">
-            Delete Load
-          </Text>
-        </Pressable>
-      ) : null}
+      {onDelete ? <PrimaryButton label="Delete Load" variant="danger" onPress={onDelete} /> : null}
     </ScreenLayout>
   );
 }
@@ -238,12 +227,4 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
-  delete: {
-    minHeight: 56,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

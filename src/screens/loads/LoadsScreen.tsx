@@ -119,7 +119,7 @@ export function LoadsScreen({
         </View>
       ) : null}
       {!hasLoadedData && isLoading ? (
-        <Text variant="body" style={[styles.footer, styles.muted]}>
+        <Text variant="body" tone="muted" style={styles.footer}>
           Loading your shipments…
         </Text>
       ) : null}
@@ -170,5 +170,4 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1 },
   pressed: { opacity: 0.88 },
-  muted: { color: colors.textMuted },
 });
