@@ -11,10 +11,9 @@ import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
-import { fieldStyles } from '@/ui/fieldStyles';
-import { Text, TextInput } from '@/ui/text';
-import { androidTextInputProps } from '@/ui/textInput';
-import { colors, spacing } from '@/ui/theme';
+import { SearchField } from '@/ui/forms';
+import { Text } from '@/ui/text';
+import { spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { CustomerCard, customerPhone } from './CustomerCard';
@@ -61,22 +60,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         onBack={onBack}
         right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
       />
-      <View style={fieldStyles.searchBox}>
-        <Text variant="emphasis" style={styles.searchGlyph}>
-          🔍
-        </Text>
-        <TextInput
-          {...androidTextInputProps()}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={search}
-          onChangeText={setSearch}
-          style={fieldStyles.searchInput}
-        />
-      </View>
+      <SearchField value={search} onChange={setSearch} placeholder={SEARCH_PLACEHOLDER} />
       {listed ? (
         <SectionTitle
           title={`${shown.length} ${shown.length === 1 ? 'customer' : 'customers'}`}
@@ -121,7 +105,6 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 }
 
 const styles = StyleSheet.create({
-  searchGlyph: { fontWeight: '400' },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   emptyText: { lineHeight: 20, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
