@@ -17,11 +17,11 @@ import {
   createMiddleStop,
   EQUIPMENT_API,
   estimateDriveHours,
+  isEquipmentOption,
   numberToApiText,
   parseMoney,
   type AddLoadDraft,
   type DraftLocation,
-  type EquipmentOption,
 } from './draft';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
@@ -66,8 +66,9 @@ export function lanePlace(location: DraftLocation): string {
   return state === '' ? city : `${city}, ${state}`;
 }
 
+/** The API's name of an option; any other text (a kept draft's) as it is, never a field of the table's prototype. */
 export function laneEquipment(equipment: string): string {
-  return EQUIPMENT_API[equipment as EquipmentOption] ?? equipment;
+  return isEquipmentOption(equipment) ? EQUIPMENT_API[equipment] : equipment;
 }
 
 export function stopCount(draft: Pick<AddLoadDraft, 'middleStops'>): number {

@@ -271,7 +271,7 @@ export function resolveTotalRevenue(
   return numberToApiText(Math.round((parseMoney(resolveRevenue(draft)) + extra) * 100) / 100);
 }
 
-function isEquipmentOption(value: string): value is EquipmentOption {
+export function isEquipmentOption(value: string): value is EquipmentOption {
   return (EQUIPMENT_OPTIONS as readonly string[]).includes(value);
 }
 
