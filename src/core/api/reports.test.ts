@@ -2,14 +2,7 @@ import { DEMO_EMAILS, TEST_PASSWORD, useStandIn } from '@test/standin';
 
 import { changeStaffPassword, requestStaffAccountDeletion } from './account';
 import { SESSION_ENDED_MESSAGE, staffFetch } from './client';
-import {
-  createInspectionWorkOrder,
-  getLaneSuggestion,
-  getProfitReport,
-  listDetentionRequests,
-  listLoadInspections,
-  reviewDetentionRequest,
-} from './reports';
+import { getProfitReport, listDetentionRequests, reviewDetentionRequest } from './reports';
 import { signIn } from './__fixtures__/signIn';
 
 const rawQueries = (standIn: ReturnType<ReturnType<typeof useStandIn>>) =>
@@ -19,14 +12,9 @@ describe('reports, detention and inspections', () => {
   const standIn = useStandIn();
   beforeEach(() => signIn(standIn()));
 
-  it('asks for the profit report and the lane suggestion form-encoded', async () => {
+  it('asks for the profit report form-encoded', async () => {
     await getProfitReport('2026-03-01', '2026-03-31', 'lane');
-    const suggestion = await getLaneSuggestion('Dallas, TX', 'Tulsa, OK', 'Dry Van');
-    expect(rawQueries(standIn())).toEqual([
-      'from=2026-03-01&to=2026-03-31&group=lane',
-      'origin=Dallas%2C+TX&destination=Tulsa%2C+OK&equipment=Dry+Van&group=city',
-    ]);
-    expect(suggestion).toMatchObject({ origin: 'Dallas, TX', destination: 'Tulsa, OK' });
+    expect(rawQueries(standIn())).toEqual(['from=2026-03-01&to=2026-03-31&group=lane']);
   });
 
   it('passes the caller\u2019s abort signal on', async () => {
@@ -44,23 +32,6 @@ describe('reports, detention and inspections', () => {
     await reviewDetentionRequest(request.id, 'approved');
     expect(standIn().requests[1]?.body).toEqual({ status: 'approved', expectedStatus: 'requested' });
     await expect(reviewDetentionRequest(request.id, 'denied')).rejects.toMatchObject({ status: 409 });
-  });
-
-  it('lists a load\u2019s inspections and makes a work order from one with defects', async () => {
-    const db = standIn().db;
-    const inspection = db.inspections.find((i) => i.status === 'Defects' || i.status === 'Out of Service')!;
-    const answer = await listLoadInspections(inspection.loadRefId!);
-    expect(rawQueries(standIn())[0]).toBe(`loadRefId=${inspection.loadRefId}&pageSize=25`);
-    expect(answer.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: inspection.id })]));
-    await expect(createInspectionWorkOrder(inspection.id)).resolves.toEqual({
-      id: expect.any(String),
-      workOrderId: expect.any(String),
-    });
-  });
-
-  it('refuses to read the inspections of an empty load id, which a server may take for every load', async () => {
-    await expect(listLoadInspections('')).rejects.toMatchObject({ name: 'ApiError', status: 404 });
-    expect(standIn().requests).toEqual([]);
   });
 });
 

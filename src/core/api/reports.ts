@@ -27,15 +27,6 @@ export function laneSuggestionPath(origin: string, destination: string, equipmen
   ])}`;
 }
 
-export function getLaneSuggestion(
-  origin: string,
-  destination: string,
-  equipment: string,
-  signal?: AbortSignal,
-): Promise<unknown> {
-  return staffFetch(laneSuggestionPath(origin, destination, equipment), { signal });
-}
-
 /** One page of 25 detention requests in one status. */
 export function detentionRequestsPath(status: DetentionStatus, page: number): string {
   return `/detention-requests${formQuery([
@@ -67,10 +58,6 @@ export function loadInspectionsPath(loadRefId: string): string {
     ['loadRefId', filterId(loadRefId)],
     ['pageSize', '25'],
   ])}`;
-}
-
-export async function listLoadInspections(loadRefId: string, signal?: AbortSignal): Promise<{ data?: unknown[] }> {
-  return staffFetch(loadInspectionsPath(loadRefId), { signal });
 }
 
 export async function createInspectionWorkOrder(inspectionId: string): Promise<{ id: string; workOrderId?: string }> {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DividedCard } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 /** Labelled values one under another: the profile's contact and carrier details. */
 export function InfoCard({ rows }: { rows: readonly (readonly [label: string, value: string])[] }) {
@@ -10,10 +10,10 @@ export function InfoCard({ rows }: { rows: readonly (readonly [label: string, va
     <DividedCard>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text variant="footnote" style={styles.label}>
+          <Text variant="footnote" tone="muted" style={styles.label}>
             {label}
           </Text>
-          <Text variant="body" style={styles.value}>
+          <Text variant="body" tone="primary" style={styles.value}>
             {value}
           </Text>
         </View>
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  label: { width: 110, color: colors.textMuted, paddingTop: 2 },
-  value: { flex: 1, fontWeight: '600', color: colors.textPrimary },
+  label: { width: 110, paddingTop: 2 },
+  value: { flex: 1, fontWeight: '600' },
 });

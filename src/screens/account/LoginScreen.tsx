@@ -117,7 +117,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
             <View style={styles.mark}>
               <Icon name="truck" size={22} color={colors.navy900} />
             </View>
-            <Text variant="display" accessibilityRole="header" style={styles.brand}>
+            <Text variant="display" tone="inverse" accessibilityRole="header">
               Quorvel Go
             </Text>
             <Text variant="label" style={styles.heroLine}>
@@ -126,7 +126,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
           </View>
 
           <View style={styles.card}>
-            <Text variant="headline" accessibilityRole="header" style={styles.cardTitle}>
+            <Text variant="headline" tone="inverse" accessibilityRole="header">
               Sign in
             </Text>
             {notice ? (
@@ -251,7 +251,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { color: colors.textInverse },
   heroLine: { fontWeight: '400', lineHeight: 22, color: LOGIN_PALETTE.muted },
   card: {
     backgroundColor: LOGIN_PALETTE.card,
@@ -261,7 +260,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 14,
   },
-  cardTitle: { color: colors.textInverse },
   notice: { lineHeight: 20, color: LOGIN_PALETTE.muted },
   field: { gap: 6 },
   label: { fontWeight: '700', color: LOGIN_PALETTE.muted },

@@ -42,6 +42,7 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
         <View style={styles.titleRow}>
           <Text
             variant="label"
+            tone="primary"
             accessibilityLabel={item.unread ? `${item.title}, unread` : item.title}
             style={styles.title}
           >
@@ -50,14 +51,14 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
           {item.unread ? <View style={styles.dot} /> : null}
         </View>
         {item.body ? (
-          <Text variant="meta" style={styles.body}>
+          <Text variant="meta" tone="secondary" style={styles.body}>
             {item.body}
           </Text>
         ) : null}
         {item.time || hasAction ? (
           <View style={styles.footer}>
             {item.time ? (
-              <Text variant="caption" style={styles.time}>
+              <Text variant="caption" tone="muted" style={styles.time}>
                 {item.time}
               </Text>
             ) : null}
@@ -68,7 +69,7 @@ export function NotificationCard({ item, onAction }: NotificationCardProps) {
                 onPress={onAction}
                 style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
               >
-                <Text variant="meta" style={styles.actionText}>
+                <Text variant="meta" tone="accent" style={styles.actionText}>
                   {item.actionLabel}
                 </Text>
                 <Icon name="chevron-right" size={16} color={colors.accentDeep} />
@@ -86,11 +87,11 @@ const styles = StyleSheet.create({
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flexShrink: 1, fontWeight: '800', color: colors.textPrimary },
+  title: { flexShrink: 1, fontWeight: '800' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  body: { lineHeight: 19, color: colors.textSecondary },
+  body: { lineHeight: 19 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  time: { fontWeight: '400', color: colors.textMuted },
+  time: { fontWeight: '400' },
   action: {
     marginLeft: 'auto',
     minHeight: 44,
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   actionPressed: { backgroundColor: colors.surfaceMuted },
-  actionText: { fontWeight: '800', color: colors.accentDeep },
+  actionText: { fontWeight: '800' },
 });

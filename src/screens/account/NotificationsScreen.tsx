@@ -7,7 +7,7 @@ import { SectionTitle, TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { showToast } from '@/ui/toast';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { NotificationCard } from './NotificationCard';
@@ -84,7 +84,7 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
               onPress={markAllRead}
               style={({ pressed }) => [styles.markAll, pressed && styles.pressed]}
             >
-              <Text variant="body" style={styles.markAllText}>
+              <Text variant="body" tone="accent" style={styles.markAllText}>
                 Mark all read
               </Text>
             </Pressable>
@@ -97,7 +97,7 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
           {actionItems.length > 0 ? (
             actionItems.map(card)
           ) : (
-            <Text variant="body" style={styles.empty}>
+            <Text variant="body" tone="muted">
               No action items right now.
             </Text>
           )}
@@ -115,9 +115,8 @@ export function NotificationsScreen({ onBack, ...openers }: NotificationsScreenP
 
 const styles = StyleSheet.create({
   markAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  markAllText: { fontWeight: '800', color: colors.accentDeep },
+  markAllText: { fontWeight: '800' },
   pressed: { opacity: 0.72 },
   cards: { gap: spacing.sm },
-  empty: { color: colors.textMuted },
   updates: { marginTop: spacing.xs },
 });

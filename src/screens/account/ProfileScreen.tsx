@@ -61,15 +61,15 @@ export function ProfileScreen({
       <TopBar title="Carrier account" subtitle="Your company and account tools" onBack={onBack} />
       <View style={styles.hero}>
         <View style={styles.avatar}>
-          <Text variant="display" style={styles.initials}>
+          <Text variant="display" tone="accent">
             {profile.initials}
           </Text>
         </View>
         <View style={styles.heroText}>
-          <Text variant="title" style={styles.name}>
+          <Text variant="title" tone="primary">
             {profile.driverName}
           </Text>
-          <Text variant="meta" style={styles.roleLine}>{`${profile.role} · ${profile.location}`}</Text>
+          <Text variant="meta" tone="secondary">{`${profile.role} · ${profile.location}`}</Text>
           <View style={styles.chips}>
             <Chip label="Active" tone={chipTones.accent} />
             <Chip label={profile.mcNumber} />
@@ -103,7 +103,7 @@ export function ProfileScreen({
             style={({ pressed }) => [styles.truck, pressed && styles.pressed]}
           >
             {truckCard}
-            <Text variant="meta" style={styles.truckHint}>
+            <Text variant="meta" tone="accent" style={styles.truckHint}>
               Tap to manage trucks, trailers & documents ›
             </Text>
           </Pressable>
@@ -139,13 +139,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: colors.accentDeep },
   heroText: { flex: 1, gap: spacing.xs },
-  name: { color: colors.textPrimary },
-  roleLine: { color: colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   stats: { flexDirection: 'row', gap: spacing.sm },
   truck: { gap: spacing.sm },
   pressed: { opacity: 0.88 },
-  truckHint: { textAlign: 'right', fontWeight: '700', color: colors.accentDeep },
+  truckHint: { textAlign: 'right', fontWeight: '700' },
 });

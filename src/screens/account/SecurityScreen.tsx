@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { changeStaffPassword, requestStaffAccountDeletion } from '@/core/api/account';
@@ -8,12 +8,12 @@ import { FormCard, FormField } from '@/ui/forms';
 import { TopBar } from '@/ui/header';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import type { RouteProps } from '@/shell/screenTable';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { useStillShown } from '@/ui/useStillShown';
 
 export type SecurityScreenProps = RouteProps<'security'>;
 
@@ -29,15 +29,9 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
   const [action, setAction] = useState<Busy>(null);
   const busy: Busy = flight.busy ? action : null;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const showError = (text: string) => {
-    if (mounted.current) setError(text);
+    if (stillShown()) setError(text);
   };
 
   const save = () => {
@@ -55,7 +49,7 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
       setError('');
       try {
         await changeStaffPassword(current, next);
-        if (mounted.current) {
+        if (stillShown()) {
           setCurrent('');
           setNext('');
           setConfirmation('');
@@ -99,7 +93,7 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
         subtitle="Change your carrier account password"
         onBack={busy ? undefined : onBack}
       />
-      <Text variant="body" style={styles.hint}>
+      <Text variant="body" tone="secondary" style={styles.hint}>
         Use a unique password. Your password is never included in app support messages.
       </Text>
       <FormCard>
@@ -120,12 +114,12 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
         onPress={save}
         disabled={busy !== null}
       />
-      <Text variant="body" style={styles.hint}>
+      <Text variant="body" tone="secondary" style={styles.hint}>
         Close your Quorvel Go access and request deletion of your account data.
       </Text>
       <PrimaryButton
         label={busy === 'deletion' ? 'Submitting…' : 'Delete my account'}
-        variant="outline"
+        variant="danger"
         onPress={confirmDeletion}
         disabled={busy !== null}
       />
@@ -134,5 +128,5 @@ export function SecurityScreen({ onBack, onAccountClosed }: SecurityScreenProps)
 }
 
 const styles = StyleSheet.create({
-  hint: { lineHeight: 20, color: colors.textSecondary },
+  hint: { lineHeight: 20 },
 });

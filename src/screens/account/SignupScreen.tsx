@@ -9,6 +9,7 @@ import type { SignupScreenProps } from '@/shell/screenTable';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { createCarrierAccount, getSignupChallenge, sendSignupCode, type SignupChallenge } from './signup/signupClient';
 import { signupCountries, type SignupCountryCode } from './signup/signupCountries';
@@ -38,16 +39,12 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
   const flight = useSingleFlight();
   const busy = flight.busy;
 
-  const mountedRef = useRef(true);
+  const stillShown = useStillShown();
   const abortRef = useRef<AbortController | null>(null);
   useEffect(() => {
-    mountedRef.current = true;
     const requests = new AbortController();
     abortRef.current = requests;
-    return () => {
-      mountedRef.current = false;
-      requests.abort();
-    };
+    return () => requests.abort();
   }, []);
   const signal = () => abortRef.current?.signal;
 
@@ -57,7 +54,7 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
       try {
         await work();
       } catch (failure) {
-        if (mountedRef.current) setError(errorText(failure, FALLBACK_ERROR));
+        if (stillShown()) setError(errorText(failure, FALLBACK_ERROR));
       }
     });
 
@@ -65,7 +62,7 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
     setAnswer('');
     setChallenge(null);
     const next = await getSignupChallenge({ signal: signal() });
-    if (mountedRef.current) setChallenge(next);
+    if (stillShown()) setChallenge(next);
   };
 
   const change = (field: keyof SignupDetails) => (value: string) => {
@@ -119,12 +116,12 @@ export function SignupScreen({ onBack, onCreated }: SignupScreenProps) {
       setAnswer('');
       if (step === 'send') {
         await sendSignupCode(body.adminEmail, captchaId, captchaAnswer, { signal: signal() });
-        if (!mountedRef.current) return;
+        if (!stillShown()) return;
         setStep('verify');
         await loadChallenge();
       } else {
         await createCarrierAccount({ ...body, captchaId, captchaAnswer, otp: code }, { signal: signal() });
-        if (mountedRef.current) onCreated(body.adminEmail);
+        if (stillShown()) onCreated(body.adminEmail);
       }
     });
   };

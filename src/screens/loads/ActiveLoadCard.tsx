@@ -43,7 +43,7 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
         style={styles.card}
       >
         <View style={styles.header}>
-          <Text variant="subtitle" style={styles.loadNumber}>{`Load #${load.loadNumber}`}</Text>
+          <Text variant="subtitle" tone="primary">{`Load #${load.loadNumber}`}</Text>
           <Chip label={load.status} tone={chipTones.accent} />
           <View style={styles.spacer} />
           <Icon name="chevron-right" size={20} color={colors.textMuted} />
@@ -71,7 +71,7 @@ export function ActiveLoadCard({ load, onPress, onStatusPress }: ActiveLoadCardP
             >
               <View style={[styles.fill, { width: `${share * 100}%` }]} />
             </View>
-            <Text variant="footnote" style={styles.progressText}>{`${progress} of ${total}`}</Text>
+            <Text variant="footnote" tone="secondary" style={styles.progressText}>{`${progress} of ${total}`}</Text>
           </View>
         ) : null}
       </Card>
@@ -89,14 +89,14 @@ function RouteStop({ stop, label, destination = false }: { stop: RouteCity; labe
         {destination ? null : <View style={styles.railLine} />}
       </View>
       <View style={styles.stopText}>
-        <Text variant="caption" style={styles.caption}>
+        <Text variant="caption" tone="muted" style={styles.caption}>
           {label}
         </Text>
-        <Text variant="subtitle" style={styles.place}>
+        <Text variant="subtitle" tone="primary" style={styles.place}>
           {routePlace(stop)}
         </Text>
         {showFacility ? (
-          <Text variant="meta" style={styles.facility}>
+          <Text variant="meta" tone="secondary" style={styles.facility}>
             {stop.facility}
           </Text>
         ) : null}
@@ -108,10 +108,10 @@ function RouteStop({ stop, label, destination = false }: { stop: RouteCity; labe
 function MetaItem({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.meta}>
-      <Text variant="caption" style={styles.caption}>
+      <Text variant="caption" tone="muted" style={styles.caption}>
         {label}
       </Text>
-      <Text variant="label" numberOfLines={1} style={styles.metaValue}>
+      <Text variant="label" tone="primary" numberOfLines={1} style={styles.metaValue}>
         {value}
       </Text>
     </View>
@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
   wrap: { gap: spacing.md },
   card: { gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  loadNumber: { color: colors.textPrimary },
   spacer: { flex: 1 },
   stop: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 14, alignItems: 'center', paddingTop: 4 },
@@ -144,15 +143,15 @@ const styles = StyleSheet.create({
   },
   railLine: { flex: 1, width: 2, backgroundColor: colors.borderStrong, marginTop: 2 },
   stopText: { flex: 1, paddingBottom: spacing.md },
-  caption: { letterSpacing: 0.5, color: colors.textMuted, textTransform: 'uppercase' },
-  place: { color: colors.textPrimary, marginTop: 2 },
-  facility: { color: colors.textSecondary, marginTop: 2 },
+  caption: { letterSpacing: 0.5, textTransform: 'uppercase' },
+  place: { marginTop: 2 },
+  facility: { marginTop: 2 },
   figures: { flexDirection: 'row', gap: spacing.sm },
   // Each figure takes the width of its text and they share what is left, so an ETA stays on one line.
   meta: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  metaValue: { fontWeight: '800', color: colors.textPrimary, marginTop: 2 },
+  metaValue: { fontWeight: '800', marginTop: 2 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  progressText: { fontWeight: '700', color: colors.textSecondary },
+  progressText: { fontWeight: '700' },
 });

@@ -56,21 +56,21 @@ export function CustomerCard({ customer, onPress }: CustomerCardProps) {
         </Text>
       </View>
       <View style={styles.middle}>
-        <Text variant="emphasis" style={styles.name} numberOfLines={1}>
+        <Text variant="emphasis" tone="primary" numberOfLines={1}>
           {customer.name}
         </Text>
-        <Text variant="meta" style={styles.subtitle} numberOfLines={1}>
+        <Text variant="meta" tone="secondary" numberOfLines={1}>
           {subtitle}
         </Text>
         {number ? (
-          <Text variant="footnote" style={styles.number}>
+          <Text variant="footnote" tone="muted" style={styles.number}>
             {number}
           </Text>
         ) : null}
       </View>
       <View style={styles.end}>
         <Chip label={badge} tone={fromLoad ? chipTones.neutral : tone} />
-        <Text variant="title" style={styles.chevron}>
+        <Text variant="title" tone="muted" style={styles.chevron}>
           ›
         </Text>
       </View>
@@ -90,9 +90,7 @@ const styles = StyleSheet.create({
   },
   glyph: { fontWeight: '400' },
   middle: { flex: 1, gap: 2 },
-  name: { color: colors.textPrimary },
-  subtitle: { color: colors.textSecondary },
-  number: { fontWeight: '400', color: colors.textMuted },
+  number: { fontWeight: '400' },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  chevron: { fontWeight: '400', color: colors.textMuted },
+  chevron: { fontWeight: '400' },
 });

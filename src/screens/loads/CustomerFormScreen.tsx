@@ -9,6 +9,7 @@ import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
 import { Chip } from '@/ui/Chip';
 import { confirmAction, showAlert } from '@/ui/dialogs';
+import { Callout } from '@/ui/Callout';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { FormCard, FormField } from '@/ui/forms';
@@ -180,14 +181,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
   return (
     <ScreenLayout>
       <TopBar title={texts.title} onBack={onBack} />
-      <View style={styles.hint}>
-        <Text variant="label" style={styles.hintTitle}>
-          {texts.hint.title}
-        </Text>
-        <Text variant="meta" style={styles.hintText}>
-          {texts.hint.text}
-        </Text>
-      </View>
+      <Callout title={texts.hint.title} text={texts.hint.text} />
 
       <View>
         <SectionTitle title="Company" />
@@ -252,7 +246,7 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
           <Text variant="label" style={styles.warningTitle}>
             Linked loads
           </Text>
-          <Text variant="meta" style={styles.warningText}>
+          <Text variant="meta" tone="primary" style={styles.warningText}>
             {`${linkedCount} load${plural(linkedCount)} use this customer (${linkedSummary}). Deleting may affect broker details on those loads.`}
           </Text>
         </View>
@@ -263,22 +257,12 @@ export function CustomerFormScreen({ customer, onBack, onSaved, onDeleted }: Cus
       {save ? <PrimaryButton label={texts.save} onPress={handleSave} disabled={saving || deleting} /> : null}
 
       {canDelete ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={deleting ? 'Deleting…' : 'Delete customer'}
-          accessibilityState={{ disabled: saving || deleting }}
+        <PrimaryButton
+          label={deleting ? 'Deleting…' : 'Delete customer'}
+          variant="danger"
           disabled={saving || deleting}
           onPress={handleDelete}
-          style={({ pressed }) => [
-            styles.deleteButton,
-            (saving || deleting) && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text variant="label" style={styles.deleteText}>
-            {deleting ? 'Deleting…' : 'Delete customer'}
-          </Text>
-        </Pressable>
+        />
       ) : null}
     </ScreenLayout>
   );
@@ -304,7 +288,7 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
     >
       <View style={styles.statusMain}>
         <Chip label={status} tone={tone} dot />
-        <Text variant="footnote" style={styles.statusHint}>
+        <Text variant="footnote" tone="secondary" style={styles.statusHint}>
           {hint}
         </Text>
       </View>
@@ -316,16 +300,6 @@ function StatusRow({ status, hint, selected, onPress }: StatusRowProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: {
-    padding: spacing.lg,
-    gap: spacing.xs,
-    borderRadius: radius.lg,
-    backgroundColor: colors.accentMuted,
-    borderWidth: 1,
-    borderColor: colors.accentBorder,
-  },
-  hintTitle: { fontWeight: '800', color: colors.textPrimary },
-  hintText: { lineHeight: 19, color: colors.textSecondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   statusRow: {
     flexDirection: 'row',
@@ -337,7 +311,7 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: colors.accentMuted },
   statusMain: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  statusHint: { fontWeight: '400', color: colors.textSecondary },
+  statusHint: { fontWeight: '400' },
   radio: {
     width: 22,
     height: 22,
@@ -358,10 +332,7 @@ const styles = StyleSheet.create({
     borderColor: colors.warning,
   },
   warningTitle: { fontWeight: '800', color: colors.warning },
-  warningText: { lineHeight: 19, color: colors.textPrimary },
+  warningText: { lineHeight: 19 },
   error: { textAlign: 'center' },
-  deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: colors.danger },
-  dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.88 },
 });

@@ -11,10 +11,9 @@ import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
-import { fieldStyles } from '@/ui/fieldStyles';
-import { Text, TextInput } from '@/ui/text';
-import { androidTextInputProps } from '@/ui/textInput';
-import { colors, spacing } from '@/ui/theme';
+import { SearchField } from '@/ui/forms';
+import { Text } from '@/ui/text';
+import { spacing } from '@/ui/theme';
 import type { RouteProps } from '@/shell/screenTable';
 
 import { CustomerCard, customerPhone } from './CustomerCard';
@@ -61,22 +60,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         onBack={onBack}
         right={addCustomer ? <CircleIconButton icon="＋" accent onPress={addCustomer} /> : undefined}
       />
-      <View style={fieldStyles.searchBox}>
-        <Text variant="emphasis" style={styles.searchGlyph}>
-          🔍
-        </Text>
-        <TextInput
-          {...androidTextInputProps()}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={search}
-          onChangeText={setSearch}
-          style={fieldStyles.searchInput}
-        />
-      </View>
+      <SearchField value={search} onChange={setSearch} placeholder={SEARCH_PLACEHOLDER} />
       {listed ? (
         <SectionTitle
           title={`${shown.length} ${shown.length === 1 ? 'customer' : 'customers'}`}
@@ -85,10 +69,10 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
       ) : (
         <Card padding="none" style={styles.empty}>
           <Text variant="hero">🏢</Text>
-          <Text variant="subtitle" style={styles.emptyTitle}>
+          <Text variant="subtitle" tone="primary">
             No customers yet
           </Text>
-          <Text variant="body" style={styles.emptyText}>
+          <Text variant="body" tone="secondary" style={styles.emptyText}>
             Add brokers and shippers you work with. They will appear when creating loads too.
           </Text>
           {addCustomer ? <PrimaryButton label="Add Customer" onPress={addCustomer} style={styles.emptyButton} /> : null}
@@ -109,7 +93,7 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
         ListHeaderComponent={header}
         ListEmptyComponent={
           listed ? (
-            <Text variant="body" style={styles.noMatch}>
+            <Text variant="body" tone="muted" style={styles.noMatch}>
               No customers match your search.
             </Text>
           ) : null
@@ -121,11 +105,9 @@ export function CustomersScreen({ onBack, onAddCustomer, onOpenCustomer }: Custo
 }
 
 const styles = StyleSheet.create({
-  searchGlyph: { fontWeight: '400' },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
-  emptyTitle: { color: colors.textPrimary },
-  emptyText: { lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { lineHeight: 20, textAlign: 'center' },
   emptyButton: { alignSelf: 'stretch' },
-  noMatch: { color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.lg },
+  noMatch: { textAlign: 'center', paddingVertical: spacing.lg },
   blocks: { gap: spacing.lg },
 });

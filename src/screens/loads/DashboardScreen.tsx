@@ -89,7 +89,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View style={styles.overview}>
         <View style={styles.overviewHead}>
-          <Text variant="emphasis" accessibilityRole="header" style={styles.overviewTitle}>
+          <Text variant="emphasis" tone="inverse" accessibilityRole="header">
             Today’s overview
           </Text>
           <Text variant="meta" style={styles.onDarkMuted}>
@@ -128,7 +128,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
             <EmptyState title="No active loads" message="Assigned active shipments will appear here." />
           )
         ) : (
-          <Text variant="meta" style={styles.muted}>
+          <Text variant="meta" tone="muted">
             {error || !loadsReadable ? 'Load data is unavailable.' : 'Loading your shipments…'}
           </Text>
         )}
@@ -151,7 +151,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
                   <View style={styles.tileIcon}>
                     <Icon name={action.icon} size={20} color={colors.accentDeep} />
                   </View>
-                  <Text variant="body" style={styles.tileLabel}>
+                  <Text variant="body" tone="primary" style={styles.tileLabel}>
                     {action.label}
                   </Text>
                 </Card>
@@ -203,12 +203,13 @@ export function DashboardScreen(props: DashboardScreenProps) {
                 style={({ pressed }) => [styles.upcoming, pressed && styles.pressed]}
               >
                 <View style={styles.upcomingText}>
-                  <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
+                  <Text variant="meta" tone="muted">{`#${load.loadNumber} · ${load.pickup.window}`}</Text>
                   <Text
                     variant="label"
+                    tone="primary"
                     style={styles.upcomingRoute}
                   >{`${load.origin.city} → ${load.destination.city}`}</Text>
-                  <Text variant="meta" style={styles.muted}>
+                  <Text variant="meta" tone="muted">
                     {load.brokerName}
                   </Text>
                 </View>
@@ -228,7 +229,7 @@ function Figure({ label, value }: { label: string; value: string }) {
       <Text variant="meta" style={styles.onDarkMuted}>
         {label}
       </Text>
-      <Text variant="headline" style={styles.figureValue}>
+      <Text variant="headline" tone="inverse">
         {value}
       </Text>
     </View>
@@ -252,11 +253,11 @@ function FollowUp({ icon, label, count, onPress, last = false }: FollowUpProps) 
       style={({ pressed }) => [styles.followUp, !last && styles.rowDivider, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={colors.textSecondary} />
-      <Text variant="label" style={styles.followLabel}>
+      <Text variant="label" tone="primary" style={styles.followLabel}>
         {label}
       </Text>
       {count !== undefined ? (
-        <Text variant="meta" style={styles.count}>
+        <Text variant="meta" tone="accent" style={styles.count}>
           {count}
         </Text>
       ) : null}
@@ -269,14 +270,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   overview: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg },
   overviewHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  overviewTitle: { color: colors.textInverse },
   onDarkMuted: { color: colors.onDarkMuted },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, gap: 4 },
-  figureValue: { color: colors.textInverse },
   divider: { width: 1, backgroundColor: colors.onDarkDivider, marginHorizontal: spacing.lg },
   foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  muted: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: { flexBasis: '47%', flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileAlone: { flexBasis: '100%' },
@@ -288,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { flexShrink: 1, fontWeight: '700', color: colors.textPrimary },
+  tileLabel: { flexShrink: 1, fontWeight: '700' },
   followUp: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -297,8 +295,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  followLabel: { flex: 1, fontWeight: '600', color: colors.textPrimary },
-  count: { fontWeight: '800', color: colors.accentDeep },
+  followLabel: { flex: 1, fontWeight: '600' },
+  count: { fontWeight: '800' },
   upcoming: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -308,5 +306,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   upcomingText: { flex: 1, gap: 2 },
-  upcomingRoute: { fontWeight: '800', color: colors.textPrimary },
+  upcomingRoute: { fontWeight: '800' },
 });

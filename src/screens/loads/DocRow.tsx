@@ -21,15 +21,15 @@ export function DocRow({ icon, title, meta, onPress }: DocRowProps) {
         </Text>
       </View>
       <View style={styles.docText}>
-        <Text variant="label" style={styles.docTitle}>
+        <Text variant="label" tone="primary">
           {title}
         </Text>
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="muted">
           {meta}
         </Text>
       </View>
       {onPress ? (
-        <Text variant="emphasis" style={styles.open}>
+        <Text variant="emphasis" tone="accent" style={styles.open}>
           ↗
         </Text>
       ) : null}
@@ -60,7 +60,5 @@ const styles = StyleSheet.create({
   },
   docGlyph: { fontWeight: '400' },
   docText: { flex: 1, gap: 2 },
-  docTitle: { color: colors.textPrimary },
-  muted: { color: colors.textMuted },
-  open: { fontWeight: '700', color: colors.accentDeep },
+  open: { fontWeight: '700' },
 });

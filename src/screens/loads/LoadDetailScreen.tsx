@@ -114,13 +114,13 @@ function LoadDetail({
 
       <Card style={styles.broker}>
         <View style={styles.brokerText}>
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
             Broker
           </Text>
-          <Text variant="emphasis" style={styles.brokerName}>
+          <Text variant="emphasis" tone="primary">
             {load.brokerName}
           </Text>
-          <Text variant="meta" style={styles.muted}>{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
+          <Text variant="meta" tone="muted">{`${load.brokerContact} · ${load.brokerPhone}`}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -146,7 +146,7 @@ function LoadDetail({
           />
         ))}
         {load.documents.length === 0 ? (
-          <Text variant="meta" style={styles.muted}>
+          <Text variant="meta" tone="muted">
             No documents yet.
           </Text>
         ) : null}
@@ -157,7 +157,7 @@ function LoadDetail({
             onPress={onCameraPress}
             style={({ pressed }) => [styles.dashed, pressed && styles.pressed]}
           >
-            <Text variant="label" style={styles.dashedText}>
+            <Text variant="label" tone="accent">
               ＋ Add Document
             </Text>
           </Pressable>
@@ -170,7 +170,7 @@ function LoadDetail({
           <DocRow key={expense.id} icon="⛽" title={expense.label} meta={`${expense.amount} · ${expense.meta}`} />
         ))}
         {load.expenses.length === 0 ? (
-          <Text variant="meta" style={styles.muted}>
+          <Text variant="meta" tone="muted">
             No expenses recorded for this load.
           </Text>
         ) : null}
@@ -192,18 +192,7 @@ function LoadDetail({
         </View>
       ) : null}
 
-      {onDelete ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete Load"
-          onPress={onDelete}
-          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-        >
-          <Text variant="emphasis" style={styles.deleteText}>
-            Delete Load
-          </Text>
-        </Pressable>
-      ) : null}
+      {onDelete ? <PrimaryButton label="Delete Load" variant="danger" onPress={onDelete} /> : null}
     </ScreenLayout>
   );
 }
@@ -215,9 +204,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: spacing.sm },
   broker: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   brokerText: { flex: 1, gap: 2 },
-  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  brokerName: { color: colors.textPrimary },
-  muted: { color: colors.textMuted },
+  caption: { letterSpacing: 0.6, textTransform: 'uppercase' },
   call: {
     width: 48,
     height: 48,
@@ -238,16 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dashedText: { color: colors.accentDeep },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
-  delete: {
-    minHeight: 56,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: { color: colors.danger },
 });

@@ -74,15 +74,13 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
           <Icon name="user" size={18} color={colors.accentDeep} />
         </View>
         <View style={styles.text}>
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
             Driver
           </Text>
-          <Text variant="emphasis" style={styles.name}>
+          <Text variant="emphasis" tone="primary">
             {driverLine(load)}
           </Text>
-          {load.coDriverName ? (
-            <Text variant="meta" style={styles.muted}>{`Co-driver · ${load.coDriverName}`}</Text>
-          ) : null}
+          {load.coDriverName ? <Text variant="meta" tone="muted">{`Co-driver · ${load.coDriverName}`}</Text> : null}
         </View>
         {allowed && !pending ? (
           <Pressable
@@ -94,7 +92,7 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
             hitSlop={8}
             style={styles.change}
           >
-            <Text variant="body" style={styles.changeText}>
+            <Text variant="body" tone="accent" style={styles.changeText}>
               {hasDriver ? 'Change driver' : 'Assign driver'}
             </Text>
           </Pressable>
@@ -103,7 +101,11 @@ export function LoadDriverCard({ load, canAssignDriver }: LoadDriverCardProps) {
 
       {allowed && pending ? (
         <View style={styles.confirm}>
-          <Text variant="label" style={styles.question}>{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
+          <Text
+            variant="label"
+            tone="primary"
+            style={styles.question}
+          >{`Assign ${pending.label} to load #${load.loadNumber}?`}</Text>
           <ErrorLine text={error} />
           <PrimaryButton label={saving ? 'Saving…' : 'Save assignment'} disabled={saving} onPress={saveDriver} />
           <PrimaryButton label="Cancel" variant="outline" disabled={saving} onPress={() => setPending(null)} />
@@ -136,11 +138,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  name: { color: colors.textPrimary },
-  muted: { color: colors.textMuted },
+  caption: { letterSpacing: 0.6, textTransform: 'uppercase' },
   change: { minHeight: 44, justifyContent: 'center' },
-  changeText: { fontWeight: '700', color: colors.accentDeep },
+  changeText: { fontWeight: '700' },
   confirm: { gap: spacing.sm },
-  question: { fontWeight: '600', color: colors.textPrimary },
+  question: { fontWeight: '600' },
 });

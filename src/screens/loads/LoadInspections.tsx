@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { createInspectionWorkOrder, loadInspectionsPath } from '@/core/api/reports';
-import { useStaffResource } from '@/ui/useRead';
+import { createInspectionWorkOrder } from '@/core/api/reports';
+import { loadInspectionsOf, type DvirInspection } from '@/core/reads/loads';
 import { PrimaryButton } from '@/ui/buttons';
 import { confirmAction } from '@/ui/dialogs';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -11,16 +11,10 @@ import { Icon } from '@/ui/Icon';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import {
-  certificationText,
-  defectItems,
-  hasDefects,
-  inspectionMeta,
-  readInspections,
-  type DvirInspection,
-} from './inspections';
+import { certificationText, defectItems, hasDefects, inspectionMeta } from './inspections';
 
 export interface LoadInspectionsProps {
   loadId: string;
@@ -35,10 +29,8 @@ const readFailureText = (failure: unknown) => errorText(failure, 'Could not load
 /** The load's inspection reports, read only while the panel is open and dropped when it closes. */
 export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInspectionsProps) {
   const [expanded, setExpanded] = useState(false);
-  // Each expansion is a new read: the path is absent while collapsed.
-  const read = useStaffResource<{ data?: unknown[] }>(expanded ? () => loadInspectionsPath(loadId) : undefined, {
-    failureText: readFailureText,
-  });
+  // Each expansion is a new read: there is none while collapsed.
+  const read = useRead(expanded ? () => loadInspectionsOf(loadId) : undefined, { failureText: readFailureText });
   // Work orders made since the list was read, laid over it so it is not read again.
   const [made, setMade] = useState<MadeWorkOrders>({});
   const [createError, setCreateError] = useState('');
@@ -47,8 +39,8 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
   const { run } = useSingleFlight();
 
   const inspections = useMemo((): DvirInspection[] | null => {
-    if (read.loading || read.error !== '') return null;
-    return readInspections(read.data).map((inspection) => ({ ...inspection, ...made[inspection.id] }));
+    if (read.loading || read.error !== '' || read.data === undefined) return null;
+    return read.data.map((inspection) => ({ ...inspection, ...made[inspection.id] }));
   }, [read.loading, read.error, read.data, made]);
   const error = createError || read.error;
 
@@ -98,7 +90,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
         onPress={toggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text variant="label" style={styles.title}>
+        <Text variant="label" tone="primary" style={styles.title}>
           Vehicle inspections (DVIR)
         </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textSecondary} />
@@ -111,7 +103,7 @@ export function LoadInspections({ loadId, canCreate, onOpenWorkOrder }: LoadInsp
             <ActivityIndicator accessibilityLabel="Loading inspections" color={colors.accent} />
           ) : null}
           {inspections?.length === 0 ? (
-            <Text variant="meta" style={styles.muted}>
+            <Text variant="meta" tone="muted">
               No inspections on this load yet.
             </Text>
           ) : null}
@@ -155,7 +147,7 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
       />
     );
   } else if (workOrderRefId) {
-    control = <Text variant="body" style={styles.line}>{`Work order ${workOrderId ?? 'on file'}`}</Text>;
+    control = <Text variant="body" tone="secondary">{`Work order ${workOrderId ?? 'on file'}`}</Text>;
   } else if (canCreate && hasDefects(inspection)) {
     control = (
       <PrimaryButton
@@ -168,28 +160,25 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
 
   return (
     <View style={[styles.block, !first && styles.separated]}>
-      <Text
-        variant="label"
-        style={styles.blockTitle}
-      >{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
+      <Text variant="label" tone="primary">{`${inspection.inspectionType ?? ''} · ${inspection.status ?? ''}`}</Text>
       {meta ? (
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="muted">
           {meta}
         </Text>
       ) : null}
       {inspection.notes ? (
-        <Text variant="body" style={styles.line}>
+        <Text variant="body" tone="secondary">
           {inspection.notes}
         </Text>
       ) : null}
       {defectItems(inspection).map((defect) => (
-        <Text variant="body" key={defect.id} style={styles.defect}>
+        <Text variant="body" tone="danger" key={defect.id}>
           {defect.text}
         </Text>
       ))}
       {control}
       {repairCertification ? (
-        <Text variant="body" style={styles.line}>
+        <Text variant="body" tone="secondary">
           {certificationText(repairCertification)}
         </Text>
       ) : null}
@@ -200,12 +189,8 @@ function InspectionBlock({ inspection, first, canCreate, creating, onCreate, onO
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.lg, gap: spacing.md },
   pressed: { opacity: 0.85 },
-  title: { flex: 1, fontWeight: '800', color: colors.textPrimary },
+  title: { flex: 1, fontWeight: '800' },
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
-  muted: { color: colors.textMuted },
   block: { gap: spacing.xs },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.md },
-  blockTitle: { color: colors.textPrimary },
-  line: { color: colors.textSecondary },
-  defect: { color: colors.danger },
 });

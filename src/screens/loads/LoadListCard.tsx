@@ -26,17 +26,17 @@ export const LoadListCard = memo(function LoadListCard({ load, onOpen }: LoadLis
       style={styles.card}
     >
       <View style={styles.left}>
-        <Text variant="meta" style={styles.muted}>{`#${load.loadNumber} · ${load.status}`}</Text>
-        <Text variant="label" style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="muted">{`#${load.loadNumber} · ${load.status}`}</Text>
+        <Text variant="label" tone="primary" style={styles.route}>{`${from || '—'} → ${to || '—'}`}</Text>
+        <Text variant="meta" tone="muted">
           {load.pickup.window}
         </Text>
       </View>
       <View style={styles.right}>
-        <Text variant="label" style={styles.pay}>
+        <Text variant="label" tone="primary" style={styles.pay}>
           {load.pay}
         </Text>
-        <Text variant="meta" style={styles.muted}>{`${String(load.miles)} mi`}</Text>
+        <Text variant="meta" tone="muted">{`${String(load.miles)} mi`}</Text>
       </View>
       <Icon name="chevron-right" size={18} color={colors.textMuted} />
     </Card>
@@ -47,7 +47,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   left: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 2 },
-  muted: { color: colors.textMuted },
-  route: { fontWeight: '800', color: colors.textPrimary },
-  pay: { fontWeight: '800', color: colors.textPrimary },
+  route: { fontWeight: '800' },
+  pay: { fontWeight: '800' },
 });

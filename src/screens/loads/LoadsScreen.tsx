@@ -6,13 +6,14 @@ import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { Callout } from '@/ui/Callout';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { Icon } from '@/ui/Icon';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import type { TabProps } from '@/shell/screenTable';
 
 import { ActiveLoadCard } from './ActiveLoadCard';
@@ -86,7 +87,7 @@ export function LoadsScreen({
           }}
         />
         {hasLoadedData && readable ? (
-          <Text variant="meta" accessibilityLiveRegion="polite" style={styles.count}>
+          <Text variant="meta" tone="secondary" accessibilityLiveRegion="polite" style={styles.count}>
             {loadCountText(view.shown.length, bucket)}
           </Text>
         ) : null}
@@ -97,13 +98,15 @@ export function LoadsScreen({
           accessibilityRole="button"
           accessibilityLabel="Add a truck to create loads"
           onPress={onAddTruck}
-          style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+          style={({ pressed }) => pressed && styles.pressed}
         >
-          <Icon name="truck" size={20} color={colors.accentDeep} />
-          <Text variant="label" style={styles.bannerText}>
-            Add a truck to create loads
-          </Text>
-          <Icon name="chevron-right" size={18} color={colors.accentDeep} />
+          <Callout style={styles.banner}>
+            <Icon name="truck" size={20} color={colors.accentDeep} />
+            <Text variant="label" tone="primary" style={styles.bannerText}>
+              Add a truck to create loads
+            </Text>
+            <Icon name="chevron-right" size={18} color={colors.accentDeep} />
+          </Callout>
         </Pressable>
       ) : null}
 
@@ -119,7 +122,7 @@ export function LoadsScreen({
         </View>
       ) : null}
       {!hasLoadedData && isLoading ? (
-        <Text variant="body" style={[styles.footer, styles.muted]}>
+        <Text variant="body" tone="muted" style={styles.footer}>
           Loading your shipments…
         </Text>
       ) : null}
@@ -157,18 +160,9 @@ const styles = StyleSheet.create({
   footer: { marginTop: spacing.lg },
   newLoad: { minHeight: 44, paddingHorizontal: spacing.md },
   filters: { gap: spacing.md },
-  count: { fontWeight: '600', color: colors.textSecondary },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.accentBorder,
-    backgroundColor: colors.accentMuted,
-  },
-  bannerText: { flex: 1, color: colors.textPrimary },
+  count: { fontWeight: '600' },
+  // The callout's box, its content in one row.
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bannerText: { flex: 1 },
   pressed: { opacity: 0.88 },
-  muted: { color: colors.textMuted },
 });

@@ -15,7 +15,7 @@ import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { NAME_MAX_LENGTH } from '@/core/data/fieldRules';
@@ -156,6 +156,7 @@ export function LocationsScreen({ onBack }: LocationsScreenProps) {
       <SearchField value={search} onChange={setSearch} placeholder="Search facility, city or postal code" />
       <Text
         variant="meta"
+        tone="muted"
         style={styles.count}
       >{`${shown.length} ${shown.length === 1 ? 'location' : 'locations'}`}</Text>
     </View>
@@ -197,15 +198,16 @@ function LocationCard({ location }: { location: LocationRecord }) {
   const name = location.name ?? '';
   return (
     <Card raised style={styles.card}>
-      <Text variant="emphasis" style={styles.name}>
+      <Text variant="emphasis" tone="primary">
         {name}
       </Text>
-      <Text variant="body" style={styles.address}>
+      <Text variant="body" tone="secondary" style={styles.address}>
         {addressLine || 'No address on file'}
       </Text>
       <View style={styles.footer}>
         <Text
           variant="footnote"
+          tone="muted"
           style={styles.meta}
         >{`${location.locationType || 'Facility'} · ${location.status || 'Active'}`}</Text>
         {addressLine ? (
@@ -215,7 +217,7 @@ function LocationCard({ location }: { location: LocationRecord }) {
             onPress={() => void directionsTo(addressLine)}
             hitSlop={8}
           >
-            <Text variant="body" style={styles.directions}>
+            <Text variant="body" tone="accent" style={styles.directions}>
               Directions ↗
             </Text>
           </Pressable>
@@ -226,11 +228,10 @@ function LocationCard({ location }: { location: LocationRecord }) {
 }
 
 const styles = StyleSheet.create({
-  count: { fontWeight: '700', color: colors.textMuted },
+  count: { fontWeight: '700' },
   blocks: { gap: spacing.lg, paddingBottom: spacing.lg },
   card: { gap: spacing.xs },
-  name: { color: colors.textPrimary },
-  address: { lineHeight: 20, color: colors.textSecondary },
+  address: { lineHeight: 20 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,6 +239,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginTop: spacing.xs,
   },
-  meta: { flexShrink: 1, color: colors.textMuted },
-  directions: { fontWeight: '700', color: colors.accentDeep },
+  meta: { flexShrink: 1 },
+  directions: { fontWeight: '700' },
 });

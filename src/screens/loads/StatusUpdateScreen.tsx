@@ -105,19 +105,19 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
       <Card style={styles.card}>
         <View style={styles.routeRow}>
           <View style={styles.routeEnd}>
-            <Text variant="emphasis" style={styles.city}>
+            <Text variant="emphasis" tone="primary">
               {cityLine(load.origin)}
             </Text>
-            <Text variant="meta" style={styles.muted}>
+            <Text variant="meta" tone="muted">
               {load.origin.facility}
             </Text>
           </View>
           <Icon name="arrow-right" size={20} color={colors.textMuted} />
           <View style={[styles.routeEnd, styles.routeEndRight]}>
-            <Text variant="emphasis" style={[styles.city, styles.right]}>
+            <Text variant="emphasis" tone="primary" style={styles.right}>
               {cityLine(load.destination)}
             </Text>
-            <Text variant="meta" style={[styles.muted, styles.right]}>
+            <Text variant="meta" tone="muted" style={styles.right}>
               {load.destination.facility}
             </Text>
           </View>
@@ -126,7 +126,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
 
       <Card style={styles.card}>
         {cancelled ? (
-          <Text variant="meta" style={styles.muted}>
+          <Text variant="meta" tone="muted">
             This load was cancelled.
           </Text>
         ) : (
@@ -141,14 +141,14 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
 
       <Card style={styles.card}>
         {finished ? null : (
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
             Next step
           </Text>
         )}
-        <Text variant="headline" accessibilityRole="header" style={styles.ctaTitle}>
+        <Text variant="headline" tone="primary" accessibilityRole="header">
           {title}
         </Text>
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="muted">
           {subline}
         </Text>
         <ErrorLine text={error} />
@@ -204,10 +204,10 @@ function TimelineStep({ step, next }: { step: StatusTimelineStep; next: StatusTi
         ) : null}
       </View>
       <View style={[styles.stepText, next && styles.stepTextSpaced]}>
-        <Text variant="label" style={[styles.stepTitle, !reached && styles.stepPending]}>
+        <Text variant="label" tone="primary" style={[!reached && styles.stepPending]}>
           {step.label}
         </Text>
-        <Text variant="meta" style={styles.muted}>
+        <Text variant="meta" tone="muted">
           {step.time}
         </Text>
       </View>
@@ -221,10 +221,7 @@ const styles = StyleSheet.create({
   routeEnd: { flex: 1 },
   routeEndRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  city: { color: colors.textPrimary },
-  muted: { color: colors.textMuted },
-  caption: { letterSpacing: 0.6, color: colors.textMuted, textTransform: 'uppercase' },
-  ctaTitle: { color: colors.textPrimary },
+  caption: { letterSpacing: 0.6, textTransform: 'uppercase' },
   step: { flexDirection: 'row', gap: spacing.md, minHeight: 56 },
   rail: { width: 28, alignItems: 'center' },
   stretch: { width: 2, flex: 1, minHeight: spacing.md },
@@ -245,7 +242,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
   stepText: { flex: 1, paddingTop: 4 },
   stepTextSpaced: { paddingBottom: spacing.lg },
-  stepTitle: { color: colors.textPrimary },
   stepPending: { color: colors.textMuted },
   noteRow: {
     flexDirection: 'row',

@@ -27,20 +27,20 @@ export function StopRow({ type, name, address, time, instructions, filled, onDir
         {filled ? <View style={styles.stem} /> : null}
       </View>
       <View style={styles.stopText}>
-        <Text variant="caption" style={styles.caption}>
+        <Text variant="caption" tone="muted" style={styles.caption}>
           {type.toUpperCase()}
         </Text>
-        <Text variant="emphasis" style={styles.stopName}>
+        <Text variant="emphasis" tone="primary">
           {name}
         </Text>
-        <Text variant="meta" style={styles.secondary}>
+        <Text variant="meta" tone="secondary">
           {address}
         </Text>
         <Text variant="meta" style={styles.time}>
           {time}
         </Text>
         {instructions ? (
-          <Text variant="meta" style={styles.secondary}>
+          <Text variant="meta" tone="secondary">
             {instructions}
           </Text>
         ) : null}
@@ -51,7 +51,7 @@ export function StopRow({ type, name, address, time, instructions, filled, onDir
             onPress={onDirections}
             hitSlop={8}
           >
-            <Text variant="meta" style={styles.link}>
+            <Text variant="meta" tone="accent" style={styles.link}>
               Get directions ↗
             </Text>
           </Pressable>
@@ -69,9 +69,7 @@ const styles = StyleSheet.create({
   markerHollow: { backgroundColor: colors.surface },
   stem: { width: 2, flex: 1, minHeight: 24, backgroundColor: colors.borderStrong, marginTop: 2 },
   stopText: { flex: 1, gap: 2 },
-  caption: { letterSpacing: 0.6, color: colors.textMuted },
-  stopName: { color: colors.textPrimary },
-  secondary: { color: colors.textSecondary },
+  caption: { letterSpacing: 0.6 },
   time: { fontWeight: '600', color: colors.warning },
-  link: { fontWeight: '700', color: colors.accentDeep, paddingVertical: spacing.xs },
+  link: { fontWeight: '700', paddingVertical: spacing.xs },
 });

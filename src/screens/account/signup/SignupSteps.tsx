@@ -35,7 +35,7 @@ export function DetailsStep({
       <FormCard>
         <FormField label="Carrier name" value={details.name} onChangeText={onChange('name')} autoCapitalize="words" />
         <View style={styles.block}>
-          <Text variant="caption" style={styles.caption}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
             COUNTRY
           </Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Country" style={styles.chips}>
@@ -53,7 +53,7 @@ export function DetailsStep({
         </View>
         {country ? (
           <View style={styles.block}>
-            <Text variant="caption" style={styles.caption}>
+            <Text variant="caption" tone="muted" style={styles.caption}>
               TIME ZONE
             </Text>
             <Pressable
@@ -63,10 +63,10 @@ export function DetailsStep({
               onPress={onToggleZones}
               style={({ pressed }) => [styles.zoneButton, pressed && styles.pressed]}
             >
-              <Text variant="emphasis" style={[styles.zoneText, !zone && styles.zonePlaceholder]}>
+              <Text variant="emphasis" tone="primary" style={[styles.zoneText, !zone && styles.zonePlaceholder]}>
                 {zone ? zone.label : 'Choose time zone'}
               </Text>
-              <Text variant="body" style={styles.zoneArrow}>
+              <Text variant="body" tone="muted">
                 {zoneListOpen ? '▴' : '▾'}
               </Text>
             </Pressable>
@@ -188,9 +188,12 @@ export function VerificationStep({
   const verifying = step === 'verify';
   return (
     <>
-      <Text variant="label" style={styles.hint}>
+      <Text variant="label" tone="secondary" style={styles.hint}>
         {verifying ? 'Enter the verification code sent to ' : 'We’ll send a verification code to '}
-        <Text style={styles.email}>{email}</Text>.
+        <Text tone="primary" style={styles.email}>
+          {email}
+        </Text>
+        .
       </Text>
       {verifying || challenge ? (
         <FormCard>
@@ -207,11 +210,12 @@ export function VerificationStep({
           {challenge ? (
             <>
               <View style={styles.block}>
-                <Text variant="caption" style={styles.caption}>
+                <Text variant="caption" tone="muted" style={styles.caption}>
                   SECURITY CHECK
                 </Text>
                 <Text
                   variant="display"
+                  tone="primary"
                   accessibilityLabel={`Security check numbers: ${challenge.numbers.split('').join(' ')}`}
                   style={styles.numbers}
                 >
@@ -238,7 +242,7 @@ export function VerificationStep({
           onPress={onResend}
           style={({ pressed }) => [styles.link, (busy || pressed) && styles.pressed]}
         >
-          <Text variant="label" style={styles.linkText}>
+          <Text variant="label" tone="accent">
             Resend verification code
           </Text>
         </Pressable>
@@ -255,7 +259,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: spacing.sm,
   },
-  caption: { letterSpacing: 0.6, color: colors.textMuted },
+  caption: { letterSpacing: 0.6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   zoneList: { marginTop: spacing.xs },
   zoneButton: {
@@ -269,13 +273,11 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
-  zoneText: { fontWeight: '600', color: colors.textPrimary },
+  zoneText: { fontWeight: '600' },
   zonePlaceholder: { color: colors.textMuted },
-  zoneArrow: { color: colors.textMuted },
   pressed: { opacity: 0.72 },
-  hint: { fontWeight: '400', lineHeight: 22, color: colors.textSecondary },
-  email: { fontWeight: '800', color: colors.textPrimary },
-  numbers: { letterSpacing: 8, color: colors.textPrimary },
+  hint: { fontWeight: '400', lineHeight: 22 },
+  email: { fontWeight: '800' },
+  numbers: { letterSpacing: 8 },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { color: colors.accentDeep },
 });

@@ -4,6 +4,7 @@
  * stalled request cannot hold the sign-up screen.
  */
 import { readApiError, staffRequest } from '@/core/api/client';
+import { looseRecord } from '@/core/data/fields';
 
 import type { SignupPayload } from './signupDetails';
 
@@ -50,8 +51,8 @@ function digitsText(numbers: unknown): string {
 
 export async function getSignupChallenge(options: SignupRequestOptions = {}): Promise<SignupChallenge> {
   const response = await signupRequest('/signup/captcha', 'Could not load the security check.', undefined, options);
-  const answer = (await response.json()) as { captchaId?: unknown; numbers?: unknown } | null;
-  return { captchaId: String(answer?.captchaId ?? ''), numbers: digitsText(answer?.numbers) };
+  const answer = looseRecord<SignupChallenge>(await response.json());
+  return { captchaId: String(answer.captchaId ?? ''), numbers: digitsText(answer.numbers) };
 }
 
 export async function sendSignupCode(

@@ -14,11 +14,13 @@ import type { RouteProps } from '@/shell/screenTable';
 
 import { AddLoadStepper } from './AddLoadStepper';
 import { BasicsStep } from './BasicsStep';
-import { createEmptyDraft, validateBasicsStep, validateRouteStep, type AddLoadDraft } from './draft';
+import { createEmptyDraft, type AddLoadDraft } from './draft';
+import { validateBasicsStep, validateRouteStep } from './draftChecks';
 import { clearDraftStorage, draftScopeForProfile, loadStoredDraft, saveDraftToStorage } from './draftStorage';
 import { ExpensesStep } from './ExpensesStep';
 import { LoadIdBadge } from './LoadIdBadge';
-import { createLoadSave, readEditStops, SAVE_FAILED_MESSAGE, SaveRefused, STOPS_UNREAD_MESSAGE } from './loadSave';
+import { readEditStops } from './editStops';
+import { createLoadSave, SAVE_FAILED_MESSAGE, SaveRefused, STOPS_UNREAD_MESSAGE } from './loadSave';
 import { RouteStep } from './RouteStep';
 
 export {
@@ -160,11 +162,11 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} style={styles.back}>
-          <Text variant="subtitle" style={styles.backText}>
+          <Text variant="subtitle" tone="primary">
             ←
           </Text>
         </Pressable>
-        <Text variant="headline" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text variant="headline" tone="primary" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {editing ? 'Edit Load' : 'New Load'}
         </Text>
         {editLoad ? <LoadIdBadge loadNumber={editLoad.loadNumber} large style={styles.badge} /> : null}
@@ -179,7 +181,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
             onPress={() => void handleSaveDraft()}
             style={[styles.draftButton, busy && styles.disabled]}
           >
-            <Text variant="meta" numberOfLines={1} style={styles.draftText}>
+            <Text variant="meta" tone="accent" numberOfLines={1} style={styles.draftText}>
               Save local draft
             </Text>
           </Pressable>
@@ -214,7 +216,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
         {error ? (
-          <Text variant="body" accessibilityLiveRegion="polite" style={styles.error}>
+          <Text variant="body" tone="danger" accessibilityLiveRegion="polite" style={styles.error}>
             {error}
           </Text>
         ) : null}
@@ -228,7 +230,7 @@ export function AddLoadScreen({ onBack, onCreated, editLoad, onUpdated }: AddLoa
               onPress={goBack}
               style={styles.stepBack}
             >
-              <Text variant="label" style={styles.stepBackText}>
+              <Text variant="label" tone="primary">
                 ← Back
               </Text>
             </Pressable>
@@ -266,13 +268,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { color: colors.textPrimary },
-  title: { flex: 1, color: colors.textPrimary },
+  title: { flex: 1 },
   // The badge sits on the title's line, not at the top of the header row.
   badge: { alignSelf: 'center' },
   draftSlot: { width: 72, justifyContent: 'center' },
   draftButton: { flexShrink: 0, justifyContent: 'center', minHeight: 40 },
-  draftText: { fontWeight: '700', color: colors.accentDeep, textAlign: 'right' },
+  draftText: { fontWeight: '700', textAlign: 'right' },
   disabled: { opacity: 0.5 },
   body: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  error: { textAlign: 'center', color: colors.danger },
+  error: { textAlign: 'center' },
   footerRow: { flexDirection: 'row', gap: spacing.sm },
   stepBack: {
     minHeight: 64,
@@ -294,6 +295,5 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     justifyContent: 'center',
   },
-  stepBackText: { color: colors.textPrimary },
   grow: { flex: 1 },
 });

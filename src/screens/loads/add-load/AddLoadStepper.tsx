@@ -34,7 +34,11 @@ export function AddLoadStepper({ current }: { current: WizardStep }) {
               <View style={styles.line}>
                 <View style={[styles.connector, index > 0 && connector]} />
                 <View style={[styles.node, state === 'ahead' ? styles.nodeAhead : styles.nodeFilled]}>
-                  <Text variant="meta" style={[styles.nodeText, state === 'ahead' && styles.nodeTextAhead]}>
+                  <Text
+                    variant="meta"
+                    tone="inverse"
+                    style={[styles.nodeText, state === 'ahead' && styles.nodeTextAhead]}
+                  >
                     {state === 'done' ? '✓' : String(step)}
                   </Text>
                 </View>
@@ -42,6 +46,7 @@ export function AddLoadStepper({ current }: { current: WizardStep }) {
               </View>
               <Text
                 variant="footnote"
+                tone="muted"
                 numberOfLines={1}
                 style={[styles.label, state === 'current' && styles.labelCurrent]}
               >
@@ -66,9 +71,9 @@ const styles = StyleSheet.create({
   node: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   nodeFilled: { backgroundColor: colors.accent, borderColor: colors.accent },
   nodeAhead: { backgroundColor: colors.surface, borderColor: colors.borderStrong },
-  nodeText: { fontWeight: '800', color: colors.textInverse },
+  nodeText: { fontWeight: '800' },
   nodeTextAhead: { color: colors.textMuted },
-  label: { color: colors.textMuted, textAlign: 'center' },
+  label: { textAlign: 'center' },
   labelCurrent: { color: colors.textPrimary, fontWeight: '800' },
   counter: {
     alignSelf: 'flex-end',

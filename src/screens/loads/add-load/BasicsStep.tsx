@@ -107,7 +107,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
       <Card bordered={false} raised style={styles.card}>
         <Text style={fieldStyles.caption}>Total Rate</Text>
         <View style={styles.rateRow}>
-          <Text variant="display" style={styles.dollar}>
+          <Text variant="display" tone="muted">
             $
           </Text>
           <TextInput
@@ -126,7 +126,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
         </View>
         <SegmentedControl options={RATE_TYPES} value={draft.rateType} onChange={(rateType) => onChange({ rateType })} />
         {draft.rateType === 'Per Mile' ? (
-          <Text variant="meta" style={styles.hint}>
+          <Text variant="meta" tone="secondary">
             Miles are entered on the Route step.
           </Text>
         ) : null}
@@ -154,7 +154,12 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
                 <Text variant="headline" style={styles.tileGlyph}>
                   {EQUIPMENT_ICONS[option]}
                 </Text>
-                <Text variant="meta" numberOfLines={1} style={[styles.tileName, selected && styles.tileNameSelected]}>
+                <Text
+                  variant="meta"
+                  tone="secondary"
+                  numberOfLines={1}
+                  style={[styles.tileName, selected && styles.tileNameSelected]}
+                >
                   {option}
                 </Text>
               </Pressable>
@@ -193,7 +198,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
         onPress={() => setFoldOpen((open) => !open)}
         style={styles.fold}
       >
-        <Text variant="body" style={styles.foldLabel}>
+        <Text variant="body" tone="accent" style={styles.foldLabel}>
           {foldLabel}
         </Text>
       </Pressable>
@@ -254,9 +259,7 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   card: { gap: spacing.md },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dollar: { color: colors.textMuted },
   rateInput: { flex: 1, color: colors.textPrimary, paddingVertical: spacing.xs },
-  hint: { color: colors.textSecondary },
   tiles: { gap: spacing.sm },
   tile: {
     width: 88,
@@ -272,9 +275,9 @@ const styles = StyleSheet.create({
   },
   tileSelected: { borderWidth: 2, borderColor: colors.accent, backgroundColor: colors.accentMuted },
   tileGlyph: { fontWeight: '400' },
-  tileName: { fontWeight: '700', color: colors.textSecondary },
+  tileName: { fontWeight: '700' },
   tileNameSelected: { color: colors.accentDeep },
   fold: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
-  foldLabel: { fontWeight: '700', color: colors.accentDeep },
+  foldLabel: { fontWeight: '700' },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { fieldStyles } from '@/ui/fieldStyles';
 
 export interface CustomerSelectFieldProps {
@@ -41,7 +41,7 @@ export function CustomerSelectField({ companyName, contactName, phone, onPress }
             </Text>
           )}
         </View>
-        <Text variant="headline" style={styles.chevron}>
+        <Text variant="headline" tone="muted" style={styles.chevron}>
           ›
         </Text>
       </Pressable>
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   field: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
   texts: { flex: 1, gap: 2 },
-  chevron: { fontWeight: '400', color: colors.textMuted },
+  chevron: { fontWeight: '400' },
 });

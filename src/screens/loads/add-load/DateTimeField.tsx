@@ -114,7 +114,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
         style={({ pressed }) => [fieldStyles.box, styles.row, pressed && fieldStyles.pressed]}
       >
         <Text style={fieldStyles.caption}>{label}</Text>
-        <Text variant="label" style={[styles.value, !shown && styles.placeholder]}>
+        <Text variant="label" tone="primary" style={[styles.value, !shown && styles.placeholder]}>
           {shown || placeholder}
         </Text>
       </Pressable>
@@ -128,7 +128,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                 label="Previous month"
                 onPress={() => setEditing({ draft, month: shiftMonth(month, -1) })}
               />
-              <Text variant="label" style={styles.monthName}>
+              <Text variant="label" tone="primary">
                 {month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' })}
               </Text>
               <StepButton
@@ -140,7 +140,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
             <View style={styles.grid}>
               {WEEKDAY_HEADS.map((head) => (
                 <View key={head} style={styles.cell}>
-                  <Text variant="footnote" style={styles.weekday}>
+                  <Text variant="footnote" tone="muted" style={styles.weekday}>
                     {head}
                   </Text>
                 </View>
@@ -158,7 +158,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                     style={styles.cell}
                   >
                     <View style={[styles.day, day === marksDay && styles.dayMarked]}>
-                      <Text variant="body" style={[styles.dayText, day === marksDay && styles.dayTextMarked]}>
+                      <Text variant="body" tone="primary" style={[day === marksDay && styles.dayTextMarked]}>
                         {day}
                       </Text>
                     </View>
@@ -173,7 +173,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                 label="One hour earlier"
                 onPress={() => setEditing({ month, draft: stepMinutes(draft, -60) })}
               />
-              <Text variant="emphasis" style={styles.time}>
+              <Text variant="emphasis" tone="primary" style={styles.time}>
                 {draft.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })}
               </Text>
               <StepButton
@@ -199,7 +199,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                 onPress={() => answer(null)}
                 style={styles.clear}
               >
-                <Text variant="label" style={styles.clearText}>
+                <Text variant="label" tone="secondary">
                   Clear
                 </Text>
               </Pressable>
@@ -209,7 +209,7 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                 onPress={() => answer(draft)}
                 style={styles.done}
               >
-                <Text variant="label" style={styles.doneText}>
+                <Text variant="label" tone="inverse" style={styles.doneText}>
                   Done
                 </Text>
               </Pressable>
@@ -229,7 +229,7 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
       onPress={onPress}
       style={({ pressed }) => [styles.step, pressed && fieldStyles.pressed]}
     >
-      <Text variant="label" style={styles.stepText}>
+      <Text variant="label" tone="primary">
         {text}
       </Text>
     </Pressable>
@@ -239,19 +239,17 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2, minHeight: 52, justifyContent: 'center' },
-  value: { fontWeight: '600', color: colors.textPrimary },
+  value: { fontWeight: '600' },
   placeholder: { color: colors.textMuted, fontWeight: '500' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthName: { color: colors.textPrimary },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontWeight: '700', color: colors.textMuted },
+  weekday: { fontWeight: '700' },
   day: { width: '86%', height: '86%', borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   dayMarked: { backgroundColor: colors.accent },
-  dayText: { color: colors.textPrimary },
   dayTextMarked: { color: colors.textInverse, fontWeight: '800' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  time: { color: colors.textPrimary, minWidth: 84, textAlign: 'center' },
+  time: { minWidth: 84, textAlign: 'center' },
   step: {
     minWidth: 40,
     minHeight: 40,
@@ -262,10 +260,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: colors.textPrimary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   clear: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center' },
-  clearText: { color: colors.textSecondary },
   done: {
     minHeight: 44,
     paddingHorizontal: spacing.lg,
@@ -273,5 +269,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.accent,
   },
-  doneText: { fontWeight: '800', color: colors.textInverse },
+  doneText: { fontWeight: '800' },
 });

@@ -137,10 +137,10 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
 
   return (
     <View style={styles.step}>
-      <Text variant="emphasis" accessibilityRole="header" style={styles.heading}>
+      <Text variant="emphasis" tone="primary" accessibilityRole="header">
         Additional income
       </Text>
-      <Text variant="meta" style={styles.hint}>
+      <Text variant="meta" tone="secondary">
         {`Base rate from step 1 is $${formatMoney(figures.base)}. Add detention, layover, TONU, and other pay below.`}
       </Text>
       <TileGrid grid={INCOME_GRID} kind="income" onOpen={openSheet} />
@@ -163,7 +163,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
         </Card>
       ) : null}
 
-      <Text variant="emphasis" accessibilityRole="header" style={styles.heading}>
+      <Text variant="emphasis" tone="primary" accessibilityRole="header">
         Expenses
       </Text>
       <TileGrid grid={EXPENSE_GRID} kind="expense" onOpen={openSheet} />
@@ -178,10 +178,10 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
           📷
         </Text>
         <View>
-          <Text variant="body" style={styles.receiptTitle}>
+          <Text variant="body" tone="accent" style={styles.receiptTitle}>
             SNAP RECEIPT
           </Text>
-          <Text variant="meta" style={styles.hint}>
+          <Text variant="meta" tone="secondary">
             Capture and add amount details
           </Text>
         </View>
@@ -208,13 +208,13 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
         <TotalRow label="Total income" value={`$${formatMoney(figures.totalIncome)}`} color={colors.accentDeep} />
         <TotalRow label="Total expenses" value={`\u2212$${formatMoney(figures.totalExpenses)}`} color={colors.danger} />
         <View style={styles.netBox}>
-          <Text variant="caption" style={styles.netTitle}>
+          <Text variant="caption" tone="accent" style={styles.netTitle}>
             ESTIMATED NET INCOME
           </Text>
           <Text
             variant="display"
+            tone="primary"
             accessibilityLabel={`Estimated net income ${signedMoney(figures.net)}`}
-            style={styles.net}
           >
             {signedMoney(figures.net)}
           </Text>
@@ -245,7 +245,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
           onChangeText={setDescription}
           style={[fieldStyles.input, styles.description]}
         />
-        {receipt ? <Text variant="meta" style={styles.hint}>{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
+        {receipt ? <Text variant="meta" tone="secondary">{`📎 Receipt attached: ${receipt.fileName}`}</Text> : null}
         <PrimaryButton label={sheet?.kind === 'income' ? 'Add income' : 'Add expense'} onPress={addEntry} />
       </ModalCard>
     </View>
@@ -274,7 +274,7 @@ function TileGrid({
           <Text variant="headline" style={styles.tileGlyph}>
             {tile.glyph}
           </Text>
-          <Text variant="meta" style={styles.tileLabel}>
+          <Text variant="meta" tone="primary" style={styles.tileLabel}>
             {tile.label}
           </Text>
           <Text variant="footnote" style={[styles.tileAdd, { color: tile.color }]}>
@@ -303,16 +303,16 @@ function EntryRow({
     <View style={styles.entry}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <View style={styles.entryText}>
-        <Text variant="body" style={styles.entryLabel}>
+        <Text variant="body" tone="primary" style={styles.entryLabel}>
           {label}
         </Text>
         {description ? (
-          <Text variant="meta" style={styles.hint}>
+          <Text variant="meta" tone="secondary">
             {description}
           </Text>
         ) : null}
       </View>
-      <Text variant="body" style={styles.entryAmount}>
+      <Text variant="body" tone="primary" style={styles.entryAmount}>
         {amount}
       </Text>
       <Pressable
@@ -321,7 +321,7 @@ function EntryRow({
         onPress={onRemove}
         style={styles.remove}
       >
-        <Text variant="body" style={styles.removeText}>
+        <Text variant="body" tone="danger" style={styles.removeText}>
           ✕
         </Text>
       </Pressable>
@@ -332,7 +332,7 @@ function EntryRow({
 function TotalRow({ label, value, color = colors.textPrimary }: { label: string; value: string; color?: string }) {
   return (
     <View style={styles.totalRow}>
-      <Text variant="body" style={styles.totalLabel}>
+      <Text variant="body" tone="secondary">
         {label}
       </Text>
       <Text variant="body" accessibilityLabel={`${label} ${value}`} style={[styles.totalValue, { color }]}>
@@ -344,8 +344,6 @@ function TotalRow({ label, value, color = colors.textPrimary }: { label: string;
 
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
-  heading: { color: colors.textPrimary },
-  hint: { color: colors.textSecondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '30%',
@@ -361,7 +359,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   tileGlyph: { fontWeight: '400' },
-  tileLabel: { fontWeight: '700', color: colors.textPrimary },
+  tileLabel: { fontWeight: '700' },
   tileAdd: { fontWeight: '700' },
   receipt: {
     flexDirection: 'row',
@@ -374,21 +372,19 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   receiptGlyph: { fontWeight: '400' },
-  receiptTitle: { fontWeight: '800', color: colors.accentDeep },
+  receiptTitle: { fontWeight: '800' },
   card: { gap: spacing.md },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   entryText: { flex: 1 },
-  entryLabel: { fontWeight: '700', color: colors.textPrimary },
-  entryAmount: { fontWeight: '800', color: colors.textPrimary },
+  entryLabel: { fontWeight: '700' },
+  entryAmount: { fontWeight: '800' },
   remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontWeight: '800', color: colors.danger },
+  removeText: { fontWeight: '800' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { color: colors.textSecondary },
   totalValue: { fontWeight: '800' },
   netBox: { borderRadius: radius.md, backgroundColor: colors.accentMuted, padding: spacing.md, gap: 4 },
-  netTitle: { fontWeight: '800', letterSpacing: 0.6, color: colors.accentDeep },
-  net: { color: colors.textPrimary },
+  netTitle: { fontWeight: '800', letterSpacing: 0.6 },
   amount: {
     textAlign: 'center',
     color: colors.textPrimary,

@@ -2,33 +2,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isApiError } from '@/core/api/errors';
-import { laneSuggestionPath } from '@/core/api/reports';
+import { laneSuggestionOf, type LaneSuggestion } from '@/core/reads/loads';
 import { usePermissions } from '@/core/session/usePermissions';
-import { useStaffResource } from '@/ui/useRead';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { errorText } from '@/ui/errorText';
 import { Text } from '@/ui/text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { useRead } from '@/ui/useRead';
 
 export const LANE_NO_RATE_TEXT = 'No rate is available for this lane and equipment.';
 export const LANE_NO_LOADS_TEXT = 'No matching loads in your carrier’s lane history.';
 export const LANE_UNAVAILABLE_TEXT = 'Lane history is unavailable on this server.';
 export const LANE_FAILED_TEXT = 'Could not load the lane rate.';
-
-export interface LaneSuggestion {
-  text: string;
-  loadCount: number;
-}
-
-export function readLaneSuggestion(answer: unknown): LaneSuggestion {
-  const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  const count = Number(record.loadCount);
-  return {
-    text: typeof record.text === 'string' ? record.text.trim() : '',
-    loadCount: Number.isFinite(count) ? count : 0,
-  };
-}
 
 export function laneAnswerText(suggestion: LaneSuggestion): string {
   if (suggestion.text !== '') return suggestion.text;
@@ -57,16 +43,15 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
   // Nothing is asked before the first press; the lane and equipment are fixed for the card's life.
   const [asked, setAsked] = useState(false);
   const shown = can('laneRatesRead') && origin !== '' && destination !== '';
-  const answer = useStaffResource<unknown>(
-    shown && asked ? laneSuggestionPath(origin, destination, equipment) : undefined,
-    { failureText: laneFailureText },
-  );
+  const answer = useRead(shown && asked ? laneSuggestionOf(origin, destination, equipment) : undefined, {
+    failureText: laneFailureText,
+  });
 
   if (!shown) return null;
 
   const checking = answer.loading;
   let text = '';
-  if (asked && !checking) text = answer.error || laneAnswerText(readLaneSuggestion(answer.data));
+  if (asked && !checking) text = answer.error || laneAnswerText(answer.data ?? { text: '', loadCount: 0 });
 
   const check = () => {
     if (checking) return;
@@ -76,14 +61,14 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
 
   return (
     <Card bordered={false} raised style={styles.card}>
-      <Text variant="label" style={styles.title}>
+      <Text variant="label" tone="primary" style={styles.title}>
         Lane rate history
       </Text>
-      <Text variant="meta" style={styles.lane}>
+      <Text variant="meta" tone="secondary">
         {origin} → {destination} · {equipment}
       </Text>
       {text !== '' ? (
-        <Text variant="body" accessibilityLiveRegion="polite" style={styles.answer}>
+        <Text variant="body" tone="primary" accessibilityLiveRegion="polite">
           {text}
         </Text>
       ) : null}
@@ -99,7 +84,5 @@ export function LaneRateCard({ origin, destination, equipment }: LaneRateCardPro
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  title: { fontWeight: '800', color: colors.textPrimary },
-  lane: { color: colors.textSecondary },
-  answer: { color: colors.textPrimary },
+  title: { fontWeight: '800' },
 });

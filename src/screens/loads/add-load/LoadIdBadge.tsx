@@ -16,10 +16,10 @@ export function LoadIdBadge({ loadNumber, large = false, style }: LoadIdBadgePro
       accessibilityLabel={`Load #${loadNumber}`}
       style={[styles.pill, large ? styles.pillLarge : styles.pillNormal, style]}
     >
-      <Text variant="caption" style={styles.word}>
+      <Text variant="caption" tone="accent" style={styles.word}>
         LOAD
       </Text>
-      <Text variant={large ? 'label' : 'meta'} style={styles.number}>{`#${loadNumber}`}</Text>
+      <Text tone="accent" variant={large ? 'label' : 'meta'} style={styles.number}>{`#${loadNumber}`}</Text>
     </View>
   );
 }
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   },
   pillNormal: { paddingHorizontal: 10, paddingVertical: 5 },
   pillLarge: { paddingHorizontal: 12, paddingVertical: 6 },
-  word: { fontWeight: '800', letterSpacing: 1, opacity: 0.85, color: colors.accentDeep },
-  number: { fontWeight: '800', color: colors.accentDeep },
+  word: { fontWeight: '800', letterSpacing: 1, opacity: 0.85 },
+  number: { fontWeight: '800' },
 });

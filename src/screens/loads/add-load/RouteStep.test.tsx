@@ -6,7 +6,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn } from '@test/standin';
 
 import { createEmptyDraft, createMiddleStop, type AddLoadDraft } from './draft';
-import { RouteStep } from './RouteStep';
+import { laneEquipment, RouteStep } from './RouteStep';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
@@ -165,5 +165,18 @@ describe('RouteStep', () => {
     press('Use current location');
     await screen.findByText('GPS pickup will be available in a future app update.');
     expect(draftRef.current).toBe(before);
+  });
+});
+
+describe('laneEquipment', () => {
+  it.each([
+    ['Van', 'Dry Van'],
+    ['Step Deck', 'Step Deck'],
+    ['Hotshot', 'Hotshot'],
+    // A kept draft may hold any text; a name the table's prototype carries is still just a text.
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('asks about %s as %s', (equipment, asked) => {
+    expect(laneEquipment(equipment)).toBe(asked);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moneyDigits } from '@/core/data/cents';
@@ -10,7 +10,6 @@ import { fieldStyles } from '@/ui/fieldStyles';
 import { Text, TextInput } from '@/ui/text';
 import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
-import { ChoiceChip } from '@/ui/Chip';
 import { NOTES_MAX_LENGTH } from '@/core/data/fieldRules';
 
 import { locationToStop } from './BasicsStep';
@@ -18,36 +17,26 @@ import {
   createMiddleStop,
   EQUIPMENT_API,
   estimateDriveHours,
+  isEquipmentOption,
   numberToApiText,
   parseMoney,
-  QUICK_DATES,
-  quickDateToIso,
   type AddLoadDraft,
   type DraftLocation,
-  type DraftStop,
-  type EquipmentOption,
 } from './draft';
 import { LaneRateCard, laneCardKey } from './LaneRateCard';
 import { LocationPickerSheet, type LocationPickerMode } from './LocationPickerSheet';
-import { LocationSelectField } from './LocationSelectField';
-import { StopCommoditySection } from './StopCommoditySection';
-import { StopScheduleSection } from './StopScheduleSection';
-
-export interface StopQuickDatesProps {
-  value: string | null;
-  onChange: (key: string, when: string | null) => void;
-}
-
-export function StopQuickDates({ value, onChange }: StopQuickDatesProps) {
-  return (
-    <View style={styles.quickRow}>
-      {QUICK_DATES.map((key) => (
-        // The time is worked out at the press: "ASAP" pressed again moves on with the clock.
-        <ChoiceChip key={key} label={key} selected={key === value} onPress={() => onChange(key, quickDateToIso(key))} />
-      ))}
-    </View>
-  );
-}
+import {
+  deliveryFields,
+  deliveryPatch,
+  middleFields,
+  middlePatch,
+  pickupFields,
+  pickupPatch,
+  STOP_NODE,
+  StopBlock,
+  StopSections,
+  type StopFields,
+} from './StopEditor';
 
 export function AddStopButton({ onPress }: { onPress: () => void }) {
   return (
@@ -58,11 +47,11 @@ export function AddStopButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.addStop, pressed && styles.addStopPressed]}
     >
       <View style={styles.addGlyph}>
-        <Text variant="label" style={styles.addGlyphText}>
+        <Text variant="label" tone="accent" style={styles.addGlyphText}>
           ＋
         </Text>
       </View>
-      <Text variant="body" style={styles.addText}>
+      <Text variant="body" tone="accent" style={styles.addText}>
         Add stop
       </Text>
     </Pressable>
@@ -77,8 +66,9 @@ export function lanePlace(location: DraftLocation): string {
   return state === '' ? city : `${city}, ${state}`;
 }
 
+/** The API's name of an option; any other text (a kept draft's) as it is, never a field of the table's prototype. */
 export function laneEquipment(equipment: string): string {
-  return EQUIPMENT_API[equipment as EquipmentOption] ?? equipment;
+  return isEquipmentOption(equipment) ? EQUIPMENT_API[equipment] : equipment;
 }
 
 export function stopCount(draft: Pick<AddLoadDraft, 'middleStops'>): number {
@@ -93,160 +83,6 @@ export interface RouteStepProps {
 }
 
 type PickerTarget = { kind: 'pickup' } | { kind: 'delivery' } | { kind: 'stop'; id: string } | null;
-
-/** What a stop's sections show and report, whichever stop it is. */
-interface StopFields {
-  location: DraftLocation;
-  scheduleType: string;
-  when: string | null;
-  whenEnd: string | null;
-  quickDate: string | null;
-  commodity: string;
-  weightLbs: string;
-}
-
-function pickupFields(draft: AddLoadDraft): StopFields {
-  return {
-    location: draft.pickup,
-    scheduleType: draft.pickupScheduleType,
-    when: draft.pickupWhen,
-    whenEnd: draft.pickupWhenEnd,
-    quickDate: draft.pickupQuickDate,
-    commodity: draft.pickupCommodity,
-    weightLbs: draft.pickupWeightLbs,
-  };
-}
-
-function deliveryFields(draft: AddLoadDraft): StopFields {
-  return {
-    location: draft.delivery,
-    scheduleType: draft.deliveryScheduleType,
-    when: draft.deliveryWhen,
-    whenEnd: draft.deliveryWhenEnd,
-    quickDate: draft.deliveryQuickDate,
-    commodity: draft.deliveryCommodity,
-    weightLbs: draft.deliveryWeightLbs,
-  };
-}
-
-function middleFields(stop: DraftStop): StopFields {
-  return {
-    location: stop.location,
-    scheduleType: stop.scheduleType,
-    when: stop.scheduledWhen,
-    whenEnd: stop.scheduledWhenEnd,
-    quickDate: stop.quickDate,
-    commodity: stop.commodity,
-    weightLbs: stop.weightLbs,
-  };
-}
-
-function pickupPatch(change: Partial<StopFields>): Partial<AddLoadDraft> {
-  const patch: Partial<AddLoadDraft> = {};
-  if ('location' in change) patch.pickup = change.location;
-  if ('scheduleType' in change) patch.pickupScheduleType = change.scheduleType;
-  if ('when' in change) patch.pickupWhen = change.when;
-  if ('whenEnd' in change) patch.pickupWhenEnd = change.whenEnd;
-  if ('quickDate' in change) patch.pickupQuickDate = change.quickDate;
-  if ('commodity' in change) patch.pickupCommodity = change.commodity;
-  if ('weightLbs' in change) patch.pickupWeightLbs = change.weightLbs;
-  return patch;
-}
-
-function deliveryPatch(change: Partial<StopFields>): Partial<AddLoadDraft> {
-  const patch: Partial<AddLoadDraft> = {};
-  if ('location' in change) patch.delivery = change.location;
-  if ('scheduleType' in change) patch.deliveryScheduleType = change.scheduleType;
-  if ('when' in change) patch.deliveryWhen = change.when;
-  if ('whenEnd' in change) patch.deliveryWhenEnd = change.whenEnd;
-  if ('quickDate' in change) patch.deliveryQuickDate = change.quickDate;
-  if ('commodity' in change) patch.deliveryCommodity = change.commodity;
-  if ('weightLbs' in change) patch.deliveryWeightLbs = change.weightLbs;
-  return patch;
-}
-
-function middlePatch(stop: DraftStop, change: Partial<StopFields>): DraftStop {
-  const next = { ...stop };
-  if (change.location !== undefined) next.location = change.location;
-  if (change.scheduleType !== undefined) next.scheduleType = change.scheduleType;
-  if ('when' in change) next.scheduledWhen = change.when ?? null;
-  if ('whenEnd' in change) next.scheduledWhenEnd = change.whenEnd ?? null;
-  if ('quickDate' in change) next.quickDate = change.quickDate ?? null;
-  if (change.commodity !== undefined) next.commodity = change.commodity;
-  if (change.weightLbs !== undefined) next.weightLbs = change.weightLbs;
-  return next;
-}
-
-function StopSections({
-  label,
-  fields,
-  onChange,
-  onPickLocation,
-}: {
-  label: string;
-  fields: StopFields;
-  onChange: (change: Partial<StopFields>) => void;
-  onPickLocation: () => void;
-}) {
-  return (
-    <>
-      <LocationSelectField label="Location" value={fields.location} onPress={onPickLocation} />
-      <StopScheduleSection
-        scheduleType={fields.scheduleType}
-        scheduledWhen={fields.when}
-        scheduledWhenEnd={fields.whenEnd}
-        quickDate={fields.quickDate}
-        onScheduleTypeChange={(scheduleType) => onChange({ scheduleType })}
-        onScheduledWhenChange={(when) => onChange({ when, quickDate: null })}
-        onScheduledWhenEndChange={(whenEnd) => onChange({ whenEnd })}
-      />
-      <View accessibilityLabel={`${label} quick dates`}>
-        <StopQuickDates value={fields.quickDate} onChange={(quickDate, when) => onChange({ quickDate, when })} />
-      </View>
-      <StopCommoditySection
-        commodity={fields.commodity}
-        weightLbs={fields.weightLbs}
-        onCommodityChange={(commodity) => onChange({ commodity })}
-        onWeightChange={(weightLbs) => onChange({ weightLbs })}
-      />
-    </>
-  );
-}
-
-function StopBlock({
-  node,
-  nodeStyle,
-  title,
-  action,
-  testID,
-  children,
-}: {
-  node: string;
-  nodeStyle: object;
-  title: string;
-  action?: ReactNode;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.block}>
-      <View style={[styles.node, nodeStyle]}>
-        <Text variant="body" style={styles.nodeText}>
-          {node}
-        </Text>
-      </View>
-      <Card padding="md" bordered={false} raised style={styles.card}>
-        <View style={styles.cardHeader}>
-          <Text variant="emphasis" accessibilityRole="header" style={styles.cardTitle}>
-            {title}
-          </Text>
-          {action}
-        </View>
-        {children}
-      </Card>
-    </View>
-  );
-}
 
 export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteStepProps) {
   const [target, setTarget] = useState<PickerTarget>(null);
@@ -274,7 +110,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <Text accessibilityRole="header" style={fieldStyles.caption}>
           Route & Stops
         </Text>
-        <Text variant="footnote" style={styles.count}>{`${count} stops`}</Text>
+        <Text variant="footnote" tone="accent" style={styles.count}>{`${count} stops`}</Text>
       </View>
 
       <Card testID="route-summary" bordered={false} raised>
@@ -301,7 +137,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
         <StopBlock
           testID="stop-pickup"
           node="↑"
-          nodeStyle={styles.nodePickup}
+          kind="pickup"
           title="Pickup"
           action={
             <Pressable
@@ -310,7 +146,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               onPress={() => showAlert('Coming soon', 'GPS pickup will be available in a future app update.')}
               style={styles.smallButton}
             >
-              <Text variant="emphasis" style={styles.smallButtonText}>
+              <Text variant="emphasis" tone="accent" style={styles.smallButtonText}>
                 ◎
               </Text>
             </Pressable>
@@ -335,7 +171,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
               key={stop.id}
               testID={`stop-${number}`}
               node={String(number)}
-              nodeStyle={styles.nodeMiddle}
+              kind="middle"
               title={`Stop ${number}`}
               action={
                 // The server has no way to remove a stop, so one it already holds stays.
@@ -346,7 +182,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
                     onPress={() => onChange({ middleStops: draft.middleStops.filter((other) => other.id !== stop.id) })}
                     style={[styles.smallButton, styles.removeButton]}
                   >
-                    <Text variant="body" style={styles.removeText}>
+                    <Text variant="body" tone="danger" style={styles.removeText}>
                       ✕
                     </Text>
                   </Pressable>
@@ -363,7 +199,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
           );
         })}
 
-        <StopBlock testID="stop-delivery" node="📍" nodeStyle={styles.nodeDelivery} title="Delivery">
+        <StopBlock testID="stop-delivery" node="📍" kind="delivery" title="Delivery">
           <StopSections
             label="Delivery"
             fields={deliveryFields(draft)}
@@ -426,7 +262,7 @@ function SummaryLine({ color, text, last = false }: { color: string; text: strin
     <View>
       <View style={styles.summaryLine}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text variant="body" numberOfLines={1} style={styles.summaryText}>
+        <Text variant="body" tone="primary" numberOfLines={1} style={styles.summaryText}>
           {text}
         </Text>
       </View>
@@ -439,49 +275,31 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
       <Text style={fieldStyles.caption}>{label}</Text>
-      <Text variant="emphasis" accessibilityLabel={`${label} ${value}`} style={styles.figureValue}>
+      <Text variant="emphasis" tone="primary" accessibilityLabel={`${label} ${value}`}>
         {value}
       </Text>
     </View>
   );
 }
 
-const NODE = 36;
-
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   group: { gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontWeight: '800', color: colors.accentDeep },
+  count: { fontWeight: '800' },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  summaryText: { flex: 1, fontWeight: '600', color: colors.textPrimary },
+  summaryText: { flex: 1, fontWeight: '600' },
   summaryRail: { width: 2, height: 10, marginLeft: 4, backgroundColor: colors.borderStrong },
   dot: { width: 10, height: 10, borderRadius: 5 },
   timeline: { gap: spacing.md },
   rail: {
     position: 'absolute',
-    left: NODE / 2 - 1,
-    top: NODE / 2,
-    bottom: NODE / 2,
+    left: STOP_NODE / 2 - 1,
+    top: STOP_NODE / 2,
+    bottom: STOP_NODE / 2,
     width: 2,
     backgroundColor: colors.borderStrong,
   },
-  block: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
-  node: {
-    width: NODE,
-    height: NODE,
-    borderRadius: NODE / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nodePickup: { backgroundColor: colors.successMuted, borderColor: colors.accent },
-  nodeMiddle: { backgroundColor: colors.accentMuted, borderColor: colors.accentBorder },
-  nodeDelivery: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  nodeText: { fontWeight: '800', color: colors.textPrimary },
-  card: { flex: 1, gap: spacing.md },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.textPrimary },
   smallButton: {
     width: 32,
     height: 32,
@@ -491,10 +309,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallButtonText: { fontWeight: '400', color: colors.accentDeep },
+  smallButtonText: { fontWeight: '400' },
   removeButton: { backgroundColor: colors.dangerMuted, borderColor: colors.danger },
-  removeText: { fontWeight: '800', color: colors.danger },
-  addRow: { paddingLeft: NODE + spacing.md },
+  removeText: { fontWeight: '800' },
+  addRow: { paddingLeft: STOP_NODE + spacing.md },
   addStop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   addStopPressed: { opacity: 0.85 },
   addGlyph: {
@@ -507,11 +325,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addGlyphText: { fontWeight: '800', color: colors.accentDeep },
-  addText: { fontWeight: '700', color: colors.accentDeep },
-  quickRow: { flexDirection: 'row', gap: spacing.xs },
+  addGlyphText: { fontWeight: '800' },
+  addText: { fontWeight: '700' },
   figuresCard: { flexDirection: 'row' },
   figure: { flex: 1, gap: 4, alignItems: 'center' },
-  figureValue: { color: colors.textPrimary },
   notes: { minHeight: 72, paddingTop: spacing.md },
 });

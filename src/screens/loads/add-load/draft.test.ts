@@ -10,7 +10,6 @@ import {
   estimateDriveHours,
   formatMoney,
   formatRateDisplay,
-  loadToDraft,
   numberToApiText,
   parseMoney,
   parseOptionalWeight,
@@ -19,11 +18,11 @@ import {
   resolveRevenue,
   resolveTotalRevenue,
   scheduledAtForStop,
-  validateBasicsStep,
-  validateRouteStep,
   type AddLoadDraft,
   type DraftLocation,
 } from './draft';
+import { validateBasicsStep, validateRouteStep } from './draftChecks';
+import { loadToDraft } from './draftFromLoad';
 
 /** The load an edit opens: as the store shows it, with the shown fields a case sets laid over. */
 const anEditedLoad = (shown: Partial<SmallVendorLoad> = {}): SmallVendorLoad => ({

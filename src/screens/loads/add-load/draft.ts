@@ -1,11 +1,10 @@
 /**
  * The load wizard's draft: its record, the tables its steps offer, and the pure functions that
- * read, check and convert it. Nothing here talks to the server or the device.
+ * read and convert it (its step checks are in `draftChecks.ts`, a draft filled from a load in
+ * `draftFromLoad.ts`). Nothing here talks to the server or the device.
  */
-import { isSystemLoadNumber } from '@/core/data/bodies';
 import type { CreateStopInput } from '@/core/data/inputs';
 import { moneyCents, moneyDigits } from '@/core/data/cents';
-import type { SmallVendorLoad } from '@/core/data/loadView';
 
 export type RateType = 'Flat' | 'Per Mile';
 export type ScheduleType = 'APPT' | 'FCFS';
@@ -272,7 +271,7 @@ export function resolveTotalRevenue(
   return numberToApiText(Math.round((parseMoney(resolveRevenue(draft)) + extra) * 100) / 100);
 }
 
-function isEquipmentOption(value: string): value is EquipmentOption {
+export function isEquipmentOption(value: string): value is EquipmentOption {
   return (EQUIPMENT_OPTIONS as readonly string[]).includes(value);
 }
 
@@ -366,95 +365,4 @@ export function draftLocationToCreateStop(
   };
   if (details.publicNotes !== undefined) stop.publicNotes = details.publicNotes;
   return stop;
-}
-
-// The step checks.
-
-function blank(text: string | null | undefined): boolean {
-  return (text ?? '').trim() === '';
-}
-
-/**
- * A place counts as chosen when it has a facility name, a street or a city: a saved location
- * may have no street, and a place read from a load may have no facility name.
- */
-export function isLocationChosen(location: DraftLocation | null | undefined): boolean {
-  if (!location) return false;
-  return !blank(location.facilityName) || !blank(location.address) || !blank(location.city);
-}
-
-export function validateBasicsStep(draft: AddLoadDraft): string | null {
-  if (blank(draft.brokerCompany)) return 'Broker / customer is required.';
-  if (parseMoney(draft.rate) === 0) return 'Enter the total rate.';
-  if (draft.equipment === 'Other' && blank(draft.equipmentOther)) return 'Describe the equipment type.';
-  if (!isLocationChosen(draft.pickup)) return 'Select a pickup location.';
-  if (!isLocationChosen(draft.delivery)) return 'Select a delivery location.';
-  return null;
-}
-
-export function validateRouteStep(draft: AddLoadDraft): string | null {
-  const stops = Array.isArray(draft.middleStops) ? draft.middleStops : [];
-  for (const [index, stop] of stops.entries()) {
-    const number = index + 2;
-    if (!isLocationChosen(stop.location)) return `Stop ${number} needs a location and address.`;
-    if (stop.scheduleType === 'FCFS' && stop.scheduledWhen && !stop.scheduledWhenEnd) {
-      return `Stop ${number}: enter a window end time for FCFS.`;
-    }
-  }
-  if (draft.pickupScheduleType === 'FCFS' && draft.pickupWhen && !draft.pickupWhenEnd) {
-    return 'Pickup: enter a window end time for FCFS.';
-  }
-  if (draft.deliveryScheduleType === 'FCFS' && draft.deliveryWhen && !draft.deliveryWhenEnd) {
-    return 'Delivery: enter a window end time for FCFS.';
-  }
-  if (draft.rateType === 'Per Mile' && parseMoney(draft.miles) === 0) return 'Enter miles for per-mile rate loads.';
-  return null;
-}
-
-// Filling a draft from a load.
-
-/** The view record shows "—" where it knows nothing; the draft holds nothing there. */
-function knownText(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '—' ? '' : trimmed;
-}
-
-function referenceFromLoad(load: SmallVendorLoad): string {
-  const reference = (load.referenceNumber ?? '').trim();
-  if (reference === '' || isSystemLoadNumber(reference) || reference === load.loadNumber) return '';
-  return reference;
-}
-
-export function loadToDraft(load: SmallVendorLoad): AddLoadDraft {
-  const draft = createEmptyDraft();
-  const phone = load.brokerPhone === '—' ? '' : (load.brokerPhone ?? '');
-  return {
-    ...draft,
-    ...equipmentFromApi(load.equipment),
-    editLoadId: load.id,
-    customerRefId: load.customerId ?? null,
-    // The view record's broker name reads "Broker" for a load without one; that is no company.
-    brokerCompany: load.customerName ?? '',
-    brokerContact: load.brokerContact ?? '',
-    brokerPhone: phone,
-    referenceNumber: referenceFromLoad(load),
-    rate: moneyDigits(load.pay),
-    miles: load.miles > 0 ? String(load.miles) : '',
-    pickup: {
-      ...emptyStop(),
-      facilityName: knownText(load.pickup?.name),
-      address: knownText(load.pickup?.address),
-      city: knownText(load.origin?.city),
-      state: knownText(load.origin?.state),
-    },
-    delivery: {
-      ...emptyStop(),
-      facilityName: knownText(load.delivery?.name),
-      address: knownText(load.delivery?.address),
-      city: knownText(load.destination?.city),
-      state: knownText(load.destination?.state),
-    },
-    driverNotes: load.pickup?.instructions ?? '',
-    specialInstructions: load.delivery?.instructions ?? '',
-  };
 }

@@ -7,14 +7,8 @@ import {
   buildUpdateLoadBody,
 } from '@/core/data/bodies';
 
-import {
-  createEmptyDraft,
-  formatRateDisplay,
-  isLocationChosen,
-  validateBasicsStep,
-  validateRouteStep,
-  type AddLoadDraft,
-} from './draft';
+import { createEmptyDraft, formatRateDisplay, type AddLoadDraft } from './draft';
+import { isLocationChosen, validateBasicsStep, validateRouteStep } from './draftChecks';
 import { migrateStoredDraft, readKeptCreation } from './draftStorage';
 import { buildCreateLoadInput, buildEditUpdate, expenseInput, receiptOf } from './loadSave';
 

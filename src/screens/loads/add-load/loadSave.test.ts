@@ -1,16 +1,10 @@
 import type { ApiLoadStop } from '@/core/api/records';
 import { aLoad } from '@test/builders';
 
-import { createEmptyDraft, loadToDraft, type AddLoadDraft } from './draft';
-import {
-  buildCreateLoadInput,
-  buildEditUpdate,
-  mergeEditStops,
-  receiptOf,
-  type EditStops,
-  type StopCargo,
-  type StopFacts,
-} from './loadSave';
+import { createEmptyDraft, type AddLoadDraft } from './draft';
+import { loadToDraft } from './draftFromLoad';
+import { mergeEditStops, type EditStops, type StopCargo, type StopFacts } from './editStops';
+import { buildCreateLoadInput, buildEditUpdate, receiptOf } from './loadSave';
 
 type ReadStop = ApiLoadStop & { locationRefId?: string | null };
 
