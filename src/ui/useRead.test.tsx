@@ -3,19 +3,27 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { ApiError } from '@/core/api/errors';
-import type { Read } from '@/core/reads/read';
+import { pathRead, type Read } from '@/core/reads/read';
 import { Text } from '@/ui/text';
 import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 import { equipmentPath } from '@/screens/operations/operationsApi';
 
 import { ResourceContent } from './ResourceContent';
-import { useRead, useStaffResource, type StaffPathSource } from './useRead';
+import { useRead, type ReadSource } from './useRead';
+
+/** A path, nothing, or a builder of the path, read as the answer came. */
+type PathSource = string | undefined | (() => string);
+
+function truckRead(source: PathSource): ReadSource<{ truckId?: string }> {
+  if (source === undefined) return undefined;
+  return () => pathRead(typeof source === 'function' ? source() : source, (answer) => answer as { truckId?: string });
+}
 
 /** A screen with one resource and a button per path it can switch to. */
-function Host({ paths, first }: { paths: Record<string, StaffPathSource>; first: string }) {
+function Host({ paths, first }: { paths: Record<string, PathSource>; first: string }) {
   const [chosen, setChosen] = useState(first);
-  const resource = useStaffResource<{ truckId?: string }>(paths[chosen]);
+  const resource = useRead(truckRead(paths[chosen]));
   return (
     <>
       {Object.keys(paths).map((name) => (
@@ -45,11 +53,11 @@ function reads(standIn: StandIn) {
   return standIn.requests.filter((r) => r.path.startsWith('/trucks/')).map((r) => r.path);
 }
 
-async function renderHost(paths: Record<string, StaffPathSource>, first: string) {
+async function renderHost(paths: Record<string, PathSource>, first: string) {
   return renderWithApp(<Host paths={paths} first={first} />, { signedInAs: DEMO_EMAILS.owner });
 }
 
-describe('useStaffResource with ResourceContent', () => {
+describe('useRead with ResourceContent', () => {
   const standIn = useStandIn();
 
   it('is idle without a path: the content shows at once and nothing is sent', async () => {

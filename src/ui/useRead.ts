@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pathRead, type Read } from '@/core/reads/read';
+import type { Read } from '@/core/reads/read';
 
 import { errorText } from './errorText';
 
@@ -123,15 +123,5 @@ export function useRead<T>(source: ReadSource<T>, options: ReadOptions = {}): Re
   };
 }
 
-/** What `useStaffResource` reads: a path under the API base with its query, nothing, or a builder of the path. */
-export type StaffPathSource = string | null | undefined | (() => string | null | undefined);
-
-export type StaffResourceState<T> = ReadState<T>;
-
-/** `useRead` over one GET path whose answer is taken as it came. */
-export function useStaffResource<T = unknown>(source: StaffPathSource, options: ReadOptions = {}): ReadState<T> {
-  return useRead<T>(() => {
-    const path = typeof source === 'function' ? source() : source;
-    return path === null || path === undefined ? undefined : pathRead(path, (answer) => answer as T);
-  }, options);
-}
+/** The name the operations screens know the read hook by. */
+export const useStaffResource = useRead;

@@ -2,10 +2,10 @@
  * The store's writes of everything but loads. Each checks its input against the store's lists
  * before any call, then either changes one list in place or reloads, as its table row says.
  */
-import { createCreations, createdSince, creationKey, type LostAttempt } from '@/core/api/createOnce';
+import { createCreations, creationKey } from '@/core/api/createOnce';
 import { ApiError } from '@/core/api/errors';
 import * as api from '@/core/api/staffApi';
-import type { ApiDocument, ApiExpense, ApiMaintenanceRecord, CustomerRecord, LocationRecord } from '@/core/api/records';
+import type { CustomerRecord, LocationRecord } from '@/core/api/records';
 import { settings } from '@/settings';
 import type { FleetDocumentInput, PickedFile } from '@/core/api/requestInputs';
 
@@ -13,6 +13,7 @@ import { createMaintenanceLogProgress, type AppDataSnapshot, type RecordMutation
 import { cameraDocTypeToFileKind } from './bodies';
 import { isLoadDerivedCustomer, mergeCustomerLists } from './customers';
 import { readCustomerRecord, readLocationRecord } from './directoryView';
+import { findMadeDocument, findMadeExpense, findMadeService, findMadeTrailer, findMadeTruck } from './madeRecords';
 import { customerNamesProblem, locationInputProblem } from './fieldRules';
 import { trimmedText } from './fields';
 import { mapApiTrailerToSmallVendorTrailer, mapApiTruckToSmallVendorTruck } from './fleetView';
@@ -66,27 +67,6 @@ export function loadDocumentName(fileKind: string, part?: string, today: Date = 
   return part ? `${name} (${part})` : name;
 }
 
-const sameText = (a: unknown, b: unknown) =>
-  (typeof a === 'string' ? a.trim() : '') === (typeof b === 'string' ? b.trim() : '');
-
-const sameAmount = (a: unknown, b: unknown) => {
-  const read = (value: unknown) =>
-    typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-  return read(a) === read(b);
-};
-
-/** The first record of a read-back that is new since the attempt and has every field the attempt sent. */
-function madeRecord<T extends { id?: unknown; createdAt?: unknown }>(
-  records: readonly T[],
-  attempt: LostAttempt,
-  matches: (record: T) => boolean,
-): T | undefined {
-  return records.find((record) => {
-    const id = trimmedText(record.id);
-    return id !== undefined && !attempt.known.has(id) && createdSince(record, attempt) && matches(record);
-  });
-}
-
 export function createRecordMutations(store: StoreAccess): RecordMutations {
   // Creations whose answer was lost: saving again finds the record they made instead of making another.
   const creations = createCreations();
@@ -114,12 +94,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
         store.ensureCurrent(stamp);
         return api.createFleetDocument(record({ fileName: uploaded?.fileName, fileUrl: uploaded?.fileUrl }));
       },
-      findMade: async (attempt) =>
-        madeRecord<ApiDocument>(await api.listDocuments(), attempt, (document) =>
-          ['documentName', 'documentType', 'externalId', 'dateTime'].every((field) =>
-            sameText(document[field as keyof ApiDocument], chosen[field as keyof typeof chosen]),
-          ),
-        ),
+      findMade: findMadeDocument(chosen),
     });
   };
 
@@ -241,12 +216,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
           key: creationKey('truck', { ...input }),
           create: () => api.createTruck(input),
           known: () => store.snapshot().trucks.map((known) => known.id),
-          findMade: async (attempt) =>
-            madeRecord(await api.listTrucks(), attempt, (made) =>
-              (['makeModel', 'plate', 'vin', 'eldProvider', 'notes'] as const).every((field) =>
-                sameText(made[field], input[field]),
-              ),
-            ),
+          findMade: findMadeTruck(input),
         }),
       );
       await store.reload(stamp);
@@ -260,12 +230,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
           key: creationKey('trailer', { ...input }),
           create: () => api.createTrailer(input),
           known: () => store.snapshot().trailers.map((known) => known.id),
-          findMade: async (attempt) =>
-            madeRecord(await api.listTrailers(), attempt, (made) =>
-              (['trailerType', 'makeModel', 'plate', 'vin', 'notes'] as const).every((field) =>
-                sameText(made[field], input[field]),
-              ),
-            ),
+          findMade: findMadeTrailer(input),
         }),
       );
       await store.reload(stamp);
@@ -289,17 +254,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
         key: creationKey('expense', { ...input }),
         create: () => api.createExpense(input),
         known: () => store.snapshot().expenses.map((known) => known.id),
-        findMade: async (attempt) =>
-          madeRecord<ApiExpense & { notes?: unknown }>(
-            await api.listExpenses(),
-            attempt,
-            (made) =>
-              sameAmount(made.amount, input.amount) &&
-              (made.loadRefId ?? null) === (input.loadRefId ?? null) &&
-              (['category', 'vendor', 'location', 'notes'] as const).every((field) =>
-                sameText(made[field], input[field]),
-              ),
-          ),
+        findMade: findMadeExpense(input),
       });
       if (options?.refresh !== false) await store.reload(stamp, { background: true });
     },
@@ -406,17 +361,7 @@ export function createRecordMutations(store: StoreAccess): RecordMutations {
           key: creationKey('maintenance', service),
           create: () => api.createMaintenance(service),
           known: () => store.snapshot().maintenanceHistory.map((known) => known.id),
-          findMade: async (attempt) =>
-            madeRecord<ApiMaintenanceRecord>(
-              await api.listMaintenance(),
-              attempt,
-              (made) =>
-                sameText(made.expenseType, service.expenseType) &&
-                sameText(made.description, service.description) &&
-                sameAmount(made.amount, service.amount) &&
-                (made.truckRefId ?? null) === service.truckRefId &&
-                (made.trailerRefId ?? null) === service.trailerRefId,
-            ),
+          findMade: findMadeService(service),
         });
         progress.recorded = { truckId };
       }
