@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { buildSettingsEnv, ensureChromium, ensureDependencies, exportWeb, root, run } from '../scripts/lib.mjs';
 
 // Keep in step with BENCH_HOST and BENCH_PORT in bench/browser.ts.
-const BENCH_ORIGIN = 'https://bench.localhost:8643';
+const BENCH_ORIGIN = `https://bench.localhost:${Number(process.env.BENCH_PORT ?? 8643)}`;
 const output = join(root, 'bench-output');
 const only = new Set(process.argv.slice(2));
 const wants = (part) => only.size === 0 || only.has(part);
@@ -59,6 +59,11 @@ function filesUnder(folder) {
   return readdirSync(folder, { recursive: true })
     .map((entry) => join(folder, String(entry)))
     .filter((path) => statSync(path).isFile());
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
@@ -141,14 +146,28 @@ const bigBound = (() => {
 })();
 if (browser) {
   const size = count(browser.loads);
+  if (browser.signIns?.length) {
+    // Each sign-in against its own two requests; the figures are the medians of the runs.
+    const runs = browser.signIns;
+    const requestsMs = median(runs.map((run) => run.loginMs + run.meMs));
+    const appMs = median(runs.map((run) => run.todayShownMs - run.loginMs - run.meMs));
+    const shown = browser.todayShownMs;
+    rows.push([
+      `Chromium, ${size} loads: pressing "Sign in" to Today shown (timed in the page, median of ${runs.length} sign-ins)`,
+      ms(shown),
+      `login + /me as the page timed them, ${ms(requestsMs)} (${ms(2 * browser.delayMs)} of it the delay), + 100 ms: ${ms(requestsMs + 100)}`,
+      ratio(shown, requestsMs + 100),
+    ]);
+    const phase = (name) => ms(median(runs.map((run) => run.phases?.[name] ?? NaN)));
+    rows.push([
+      `Chromium, ${size} loads: the same less its login and /me, the app's own time (medians: ${phase('pressToLogin')} from the press to the sign-in sent, ${phase('loginToMe')} from its answer to /me sent, ${phase('meToToday')} from /me's answer to Today drawn)`,
+      ms(appMs),
+      'a response felt as immediate, 100 ms',
+      ratio(appMs, 100),
+    ]);
+  }
   rows.push([
-    `Chromium, ${size} loads: pressing "Sign in" to Today shown`,
-    ms(browser.todayShownMs),
-    `login + /me, ${ms(2 * browser.delayMs)}`,
-    ratio(browser.todayShownMs, 2 * browser.delayMs),
-  ]);
-  rows.push([
-    `Chromium, ${size} loads: pressing "Sign in" to Today's figures filled`,
+    `Chromium, ${size} loads: pressing "Sign in" to Today's figures filled (timed in the page)`,
     ms(browser.todayFiguresMs),
     bigBound ? `critical path of the full load ${ms(bigBound)}` : 'critical path (Node part not run)',
     bigBound ? ratio(browser.todayFiguresMs, bigBound) : '—',
