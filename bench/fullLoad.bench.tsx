@@ -20,9 +20,12 @@ import { createStandIn, DEMO_USER_EMAILS, type StandIn } from '../devserver';
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
 const DELAY_MS = 20;
+const API_PATH = '/api/v1';
 const SIZES = (process.env.BENCH_SIZES ?? '2000,10000').split(',').map(Number);
 const PASSWORD = 'bench password';
 const OUTPUT = join(__dirname, '..', 'bench-output', 'node.json');
+/** The largest company's answers, kept for the mapping's run in plain Node (bench/mappingInNode.ts). */
+const REPLAY = join(__dirname, '..', 'bench-output', 'replay.json');
 const PROGRESS = join(__dirname, '..', 'bench-output', 'node-progress.log');
 
 /** Jest holds console output until a test ends; a long run reports its steps here as they pass. */
@@ -285,6 +288,9 @@ async function measure(loads: number): Promise<SizeResult> {
         ([url]) => !url.includes('/app/auth/') && !/\/me(\?|$)/.test(url) && !url.includes('/me/'),
       ),
     );
+    // Keyed by the path under the API's base, so the plain Node run may be built for any base.
+    const pages = [...bodies].map(([url, body]) => [url.slice(url.indexOf(API_PATH) + API_PATH.length), body]);
+    writeFileSync(REPLAY, JSON.stringify({ loads, profile, pages }));
     global.fetch = replaying(bodies);
     const replay: number[] = [];
     const parse: number[] = [];

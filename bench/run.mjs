@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { cpus, freemem, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 
 import { buildSettingsEnv, ensureChromium, ensureDependencies, exportWeb, root, run } from '../scripts/lib.mjs';
 
@@ -30,6 +31,42 @@ if (wants('node')) {
     'the Node benchmark',
     run('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--ci'], { env: { TZ: 'America/Chicago' } }),
   );
+}
+if (wants('node') || wants('mapping')) {
+  console.log('\n=== the full load over the kept answers in plain Node (the app bundled with esbuild)');
+  rmSync(join(output, 'mapping-node.json'), { force: true });
+  const replay = join(output, 'replay.json');
+  if (!existsSync(replay)) {
+    console.log('No kept answers (bench-output/replay.json): run the node part first.');
+  } else {
+    const bundle = join(output, 'mapping-node.mjs');
+    await build({
+      entryPoints: [join(root, 'bench', 'mappingInNode.ts')],
+      outfile: bundle,
+      bundle: true,
+      minify: true,
+      format: 'esm',
+      platform: 'node',
+      // As the web build resolves the app: its web adapters, react-native-web and production settings.
+      resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+      alias: { 'react-native': 'react-native-web', '@': join(root, 'src') },
+      define: {
+        __DEV__: 'false',
+        'process.env.NODE_ENV': '"production"',
+        ...Object.fromEntries(
+          Object.entries(buildSettingsEnv())
+            .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+            .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
+        ),
+      },
+      loader: { '.js': 'jsx' },
+      logLevel: 'warning',
+    });
+    await must(
+      'the plain Node mapping run',
+      run('node', [bundle, replay, join(output, 'mapping-node.json')], { env: { TZ: 'America/Chicago' } }),
+    );
+  }
 }
 if (wants('bundles')) {
   console.log('\n=== web bundle for the bench origin');
@@ -91,17 +128,19 @@ for (const result of node?.results ?? []) {
   const [longestName, longest] = listWalks.reduce((best, walk) => (walk[1] > best[1] ? walk : best));
   const stopPages = walks['load-stops'];
   const boundMs = delayMs * (2 + longest + stopPages);
+  // The judged figure leaves out the stand-in's own serving, which shares the one thread with the
+  // app here and would run on another machine; the figure as measured follows it.
   rows.push([
-    `Full load, ${size} loads: sign-in to the store's first commit (${delayMs} ms per request)`,
-    ms(result.signInMs),
-    `critical path ${ms(boundMs)}: login + /me + ${longestName} walk (${longest} pages) + stop walk (${stopPages} pages)`,
-    ratio(result.signInMs, boundMs),
+    `Full load, ${size} loads: sign-in to the store's first commit (${delayMs} ms per request), less the stand-in's own serving time (${ms(result.standInServeMs)} for the same reads one by one); the judged figure`,
+    ms(result.signInMs - result.standInServeMs),
+    `critical path ${ms(boundMs)}: login + /me + ${longestName} walk (${longest} pages) + stop walk (${stopPages} pages); bound 1.10×`,
+    ratio(result.signInMs - result.standInServeMs, boundMs),
   ]);
   rows.push([
-    `Full load, ${size} loads: the same, less the stand-in's own serving time (${ms(result.standInServeMs)} for the same reads one by one)`,
-    ms(result.signInMs - result.standInServeMs),
+    `Full load, ${size} loads: the same as measured, the stand-in's serving included`,
+    ms(result.signInMs),
     `the critical path above, ${ms(boundMs)}`,
-    ratio(result.signInMs - result.standInServeMs, boundMs),
+    ratio(result.signInMs, boundMs),
   ]);
   rows.push([
     `Full load, ${size} loads: the same sign-in with no delay (computing only)`,
@@ -127,12 +166,45 @@ for (const result of node?.results ?? []) {
     const { replayMs, parseMs, payloadBytes, pages } = result.mapping;
     const mappingMs = replayMs - parseMs;
     rows.push([
-      `Mapping, ${size} loads: full load over an instant replay of the answers, less its JSON.parse`,
+      `Mapping, ${size} loads, under Jest: full load over an instant replay of the answers, less its JSON.parse`,
       ms(mappingMs),
       `JSON.parse of the same payload (${kb(payloadBytes)} in ${pages} pages): ${ms(parseMs)}`,
       ratio(mappingMs, parseMs),
     ]);
   }
+}
+
+const plainNode = readJson('mapping-node.json');
+if (plainNode) {
+  const { replayMs, parseMs, bareReadMs, readMs, mapMs, payloadBytes, pages, loads, node: version } = plainNode;
+  const parseText = `JSON.parse of the same payload (${kb(payloadBytes)} in ${pages} pages): ${ms(parseMs)}`;
+  // The replay's own fetch and read of each answer stands where the network would; like the
+  // stand-in's serving in the full-load rows, it is taken out of the judged figure.
+  const appMs = replayMs - parseMs - bareReadMs;
+  rows.push([
+    `Mapping, ${count(loads)} loads, in plain Node ${version} (the app bundled with esbuild as the web build resolves it): the same full load over the kept answers, less its JSON.parse and less the replay's own fetch and read of the answers (${ms(bareReadMs)} with no app code); the judged figure`,
+    ms(appMs),
+    `${parseText}; bound 1.5×`,
+    ratio(appMs, parseMs),
+  ]);
+  rows.push([
+    `Mapping, ${count(loads)} loads, in plain Node: the same with the replay's own fetch and read included`,
+    ms(replayMs - parseMs),
+    parseText,
+    ratio(replayMs - parseMs, parseMs),
+  ]);
+  rows.push([
+    `Mapping, ${count(loads)} loads, in plain Node: of the judged figure, the mapping alone (the lists already read)`,
+    ms(mapMs),
+    parseText,
+    ratio(mapMs, parseMs),
+  ]);
+  rows.push([
+    `Mapping, ${count(loads)} loads, in plain Node: of the judged figure, the client's reading of the answers (its exchange, page walks and checks)`,
+    ms(readMs - parseMs - bareReadMs),
+    parseText,
+    ratio(readMs - parseMs - bareReadMs, parseMs),
+  ]);
 }
 
 const browser = readJson('browser.json');
