@@ -130,11 +130,14 @@ for (const result of node?.results ?? []) {
   const boundMs = delayMs * (2 + longest + stopPages);
   // The judged figure leaves out the stand-in's own serving, which shares the one thread with the
   // app here and would run on another machine; the figure as measured follows it.
+  // The password check counts only for what of it outlasts the delay the sign-in is answered within.
+  const checkOverMs = Math.max(0, (result.passwordCheckMs ?? 0) - delayMs);
+  const servingMs = result.standInServeMs + checkOverMs;
   rows.push([
-    `Full load, ${size} loads: sign-in to the store's first commit (${delayMs} ms per request), less the stand-in's own serving time (${ms(result.standInServeMs)} for the same reads one by one); the judged figure`,
-    ms(result.signInMs - result.standInServeMs),
+    `Full load, ${size} loads: sign-in to the store's first commit (${delayMs} ms per request), less the stand-in's own serving time (${ms(servingMs)}: ${ms(result.standInServeMs)} for the same reads one by one, ${ms(checkOverMs)} of its password check beyond the sign-in's delay); the judged figure`,
+    ms(result.signInMs - servingMs),
     `critical path ${ms(boundMs)}: login + /me + ${longestName} walk (${longest} pages) + stop walk (${stopPages} pages); bound 1.10×`,
-    ratio(result.signInMs - result.standInServeMs, boundMs),
+    ratio(result.signInMs - servingMs, boundMs),
   ]);
   rows.push([
     `Full load, ${size} loads: the same as measured, the stand-in's serving included`,
