@@ -2,7 +2,7 @@
 // web build in Chromium, then one table of every figure with what it is judged against. Writes the
 // table to bench-output/table.md as well. Nothing here passes or fails on a number.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, freemem, totalmem } from 'node:os';
+import { cpus, freemem, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
@@ -14,6 +14,9 @@ const BENCH_ORIGIN = `https://bench.localhost:${Number(process.env.BENCH_PORT ??
 const output = join(root, 'bench-output');
 const only = new Set(process.argv.slice(2));
 const wants = (part) => only.size === 0 || only.has(part);
+
+// Other work on the machine moves every figure; the table names the load it ran under.
+const loadAtStart = loadavg()[0];
 
 ensureDependencies();
 mkdirSync(output, { recursive: true });
@@ -329,7 +332,7 @@ bundleRow('Web', 'web', (path) => path.endsWith('.js'));
 bundleRow('Android', 'android', (path) => path.endsWith('.hbc') || path.endsWith('.js'));
 
 const cpuModel = cpus()[0]?.model ?? 'unknown CPU';
-const machine = `${cpus().length} CPUs (${cpuModel}), ${(totalmem() / 2 ** 30).toFixed(0)} GiB memory (${(freemem() / 2 ** 30).toFixed(0)} GiB free), Node ${process.version}`;
+const machine = `${cpus().length} CPUs (${cpuModel}), ${(totalmem() / 2 ** 30).toFixed(0)} GiB memory (${(freemem() / 2 ** 30).toFixed(0)} GiB free), Node ${process.version}, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end`;
 const table = [
   `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine}`,
   '',
