@@ -2,7 +2,8 @@
  * The web build in Chromium against a served stand-in of 10,000 loads with a fixed delay per
  * request: time from pressing "Sign in" to Today shown, and frames per second while the Loads
  * tab scrolls. Run with `npx tsx bench/browser.ts` after the web build is in bench-output/web;
- * writes bench-output/browser.json.
+ * writes bench-output/browser.json. `BENCH_PORT` moves the served stand-in off its usual port
+ * (the web build must be made for the same origin).
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,8 @@ import { DEMO_USER_EMAILS } from '../devserver/seed';
 import { startStandInServer, type StandInServer } from '../devserver/serve';
 
 export const BENCH_HOST = 'bench.localhost';
-export const BENCH_PORT = 8643;
+// Keep in step with BENCH_ORIGIN in bench/run.mjs.
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8643);
 const LOADS = 10000;
 const DELAY_MS = 20;
 const SCROLL_STEPS = 120;
@@ -22,6 +24,14 @@ const SCROLL_STEP_PX = 120;
 const WAIT_MS = 10 * 60 * 1000;
 /** How long a subsystem's first screen may take before the bench counts it as not built. */
 const SCREEN_WAIT_MS = 30_000;
+/** Sign-ins timed to Today shown, each in a fresh page; the figure is their median. */
+const SIGN_IN_RUNS = 5;
+/** Long enough for a closed page's requests to have ended at the stand-in. */
+const SETTLE_AFTER_PAGE_MS = 500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const TODAY_TEXT = 'Today’s overview';
+/** The dashboard's count line, drawn once the store holds the company. */
+const FIGURES_PATTERN = /\d+ active · \d+ upcoming/;
 
 const root = resolve(__dirname, '..');
 
@@ -39,6 +49,99 @@ const FRAME_COUNTER = `(() => {
   requestAnimationFrame(tick);
 })()`;
 const output = join(root, 'bench-output');
+
+/**
+ * Times a sign-in inside the page, where Playwright's own round trips and polling do not count:
+ * from the press's event to the first frame drawn after Today's title (and later its count line)
+ * entered the page, and the sign-in's two requests as the page's resource timing saw them.
+ * A plain script text, like the frame counter.
+ */
+const SIGN_IN_PROBE = `((todayText, figuresSource) => {
+  const figures = new RegExp(figuresSource);
+  const probe = { press: null, today: null, figures: null, todayDrawn: null, figuresDrawn: null };
+  window.__signIn = probe;
+  document.addEventListener('click', (event) => {
+    if (probe.press === null) probe.press = event.timeStamp;
+  }, true);
+  // After the next frame's paint: a task queued from its animation callback runs once it is drawn.
+  const drawn = (key) => requestAnimationFrame(() => setTimeout(() => { probe[key] = performance.now(); }));
+  const observer = new MutationObserver((records) => {
+    if (probe.press === null) return;
+    for (const record of records) {
+      const node = record.type === 'characterData' ? record.target.parentNode : record.target;
+      const text = node ? node.textContent || '' : '';
+      if (probe.today === null && text.includes(todayText)) {
+        probe.today = performance.now();
+        drawn('todayDrawn');
+      }
+      if (probe.figures === null && figures.test(text)) {
+        probe.figures = performance.now();
+        drawn('figuresDrawn');
+      }
+    }
+    if (probe.figures !== null) observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+})`;
+
+/** The probe's times and the two requests' resource timing, read back once the wait is over. */
+const SIGN_IN_READING = `((figuresToo) => {
+  const probe = window.__signIn;
+  const since = probe.press;
+  const entries = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= since - 1);
+  const find = (pattern) => {
+    const entry = entries.find((candidate) => pattern.test(new URL(candidate.name).pathname));
+    if (!entry) throw new Error('No request to ' + pattern + ' after the press.');
+    return entry;
+  };
+  const login = find(/\\/app\\/auth\\/login$/);
+  const me = find(/\\/me$/);
+  return {
+    todayShownMs: probe.todayDrawn - since,
+    todayFiguresMs: figuresToo ? probe.figuresDrawn - since : undefined,
+    loginMs: login.responseEnd - login.startTime,
+    meMs: me.responseEnd - me.startTime,
+    phases: {
+      pressToLogin: login.startTime - since,
+      loginToMe: me.startTime - login.responseEnd,
+      meToToday: probe.todayDrawn - me.responseEnd,
+    },
+  };
+})`;
+
+interface SignInTiming {
+  /** From the press to the first frame drawn with Today's title. */
+  todayShownMs: number;
+  /** From the press to the first frame drawn with Today's count line; absent when not waited for. */
+  todayFiguresMs?: number;
+  /** The sign-in and the profile read, each from its start to its answer read, as the page timed them. */
+  loginMs: number;
+  meMs: number;
+  /** The app's own time, in its three stretches: before the sign-in is sent, between the two requests, after /me. */
+  phases: { pressToLogin: number; loginToMe: number; meToToday: number };
+}
+
+async function armSignInProbe(page: Page): Promise<void> {
+  await page.evaluate(`${SIGN_IN_PROBE}(${JSON.stringify(TODAY_TEXT)}, ${JSON.stringify(FIGURES_PATTERN.source)})`);
+}
+
+/** Presses "Sign in" and reads the probe once Today (and, when asked, its figures) is drawn. */
+async function timeSignIn(page: Page, withFigures: boolean): Promise<SignInTiming> {
+  await armSignInProbe(page);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const key = withFigures ? 'figuresDrawn' : 'todayDrawn';
+  await page.waitForFunction(
+    (wanted) => (window as unknown as { __signIn: Record<string, number | null> }).__signIn[wanted] !== null,
+    key,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+  return (await page.evaluate(`${SIGN_IN_READING}(${withFigures})`)) as SignInTiming;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
 
 async function signInToken(server: StandInServer, password: string): Promise<string> {
   const answer = await server.standIn.fetch(`${server.apiBaseUrl}/app/auth/login`, {
@@ -192,19 +295,27 @@ async function main(): Promise<void> {
       locale: 'en-US',
       viewport: { width: 412, height: 915 },
     });
-    const page = await context.newPage();
-    await page.goto(server.origin);
-    await page.getByLabel('Email', { exact: true }).fill(DEMO_USER_EMAILS.owner);
-    await page.getByLabel('Password', { exact: true }).fill(password);
+    const openSignIn = async () => {
+      const fresh = await context.newPage();
+      await fresh.goto(server.origin);
+      await fresh.getByLabel('Email', { exact: true }).fill(DEMO_USER_EMAILS.owner);
+      await fresh.getByLabel('Password', { exact: true }).fill(password);
+      return fresh;
+    };
+    // Each sign-in in a page of its own (the web keeps the token per page), left as soon as Today
+    // is drawn; the last one stays and waits for the company to load.
+    const signIns: SignInTiming[] = [];
+    for (let run = 1; run < SIGN_IN_RUNS; run += 1) {
+      const quick = await openSignIn();
+      signIns.push(await timeSignIn(quick, false));
+      await quick.close();
+      await sleep(SETTLE_AFTER_PAGE_MS);
+    }
+    const page = await openSignIn();
     server.standIn.clearLog();
-
-    const start = Date.now();
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('Today’s overview').waitFor({ timeout: WAIT_MS });
-    const todayShownMs = Date.now() - start;
-    // The dashboard's count line appears once the store holds the company.
-    await page.getByText(/\d+ active · \d+ upcoming/).waitFor({ timeout: WAIT_MS });
-    const todayFiguresMs = Date.now() - start;
+    const last = await timeSignIn(page, true);
+    signIns.push(last);
+    const todayFiguresMs = last.todayFiguresMs ?? NaN;
     const signInReads = server.standIn.requests.filter((r) => r.method === 'GET' && r.path !== '/me');
     const signInRequests = server.standIn.requests.length;
     await page.screenshot({ path: join(output, 'today.png') });
@@ -318,7 +429,8 @@ async function main(): Promise<void> {
     const result = {
       loads: LOADS,
       delayMs: DELAY_MS,
-      todayShownMs,
+      todayShownMs: median(signIns.map((run) => run.todayShownMs)),
+      signIns,
       todayFiguresMs,
       signInRequests,
       standInServeMs,

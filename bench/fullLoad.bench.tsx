@@ -20,9 +20,13 @@ import { createStandIn, DEMO_USER_EMAILS, type StandIn } from '../devserver';
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
 const DELAY_MS = 20;
+const API_PATH = '/api/v1';
+const BENCH_BASE = `https://bench.invalid${API_PATH}`;
 const SIZES = (process.env.BENCH_SIZES ?? '2000,10000').split(',').map(Number);
 const PASSWORD = 'bench password';
 const OUTPUT = join(__dirname, '..', 'bench-output', 'node.json');
+/** The largest company's answers, kept for the mapping's run in plain Node (bench/mappingInNode.ts). */
+const REPLAY = join(__dirname, '..', 'bench-output', 'replay.json');
 const PROGRESS = join(__dirname, '..', 'bench-output', 'node-progress.log');
 
 /** Jest holds console output until a test ends; a long run reports its steps here as they pass. */
@@ -110,17 +114,25 @@ function countRequests(standIn: StandIn): RequestCount {
 const LOAD_STATUSES =
   'DRAFT,DISPATCHED,AT_PICKUP,LOADED,IN_TRANSIT,AT_DELIVERY,DELIVERED,COMPLETED,ACCOUNTING,CANCELLED';
 
-/** The page walks the data needs at the server's page size, asked of the stand-in itself. */
-async function pagesNeeded(
-  standIn: StandIn,
-): Promise<{ walks: Record<string, number>; allLoads: number; token: string }> {
-  const base = 'https://bench.invalid/api/v1';
-  const login = await standIn.fetch(`${base}/app/auth/login`, {
+const PASSWORD_CHECKS = 3;
+
+/** The sign-in's answer read straight from the stand-in, as the bench's own look-ups use it. */
+async function signInAnswer(standIn: StandIn): Promise<string> {
+  const login = await standIn.fetch(`${BENCH_BASE}/app/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: DEMO_USER_EMAILS.owner, password: PASSWORD }),
   });
   const { accessToken } = (await login.json()) as { accessToken: string };
+  return accessToken;
+}
+
+/** The page walks the data needs at the server's page size, asked of the stand-in itself. */
+async function pagesNeeded(
+  standIn: StandIn,
+): Promise<{ walks: Record<string, number>; allLoads: number; token: string }> {
+  const base = BENCH_BASE;
+  const accessToken = await signInAnswer(standIn);
   const pages = async (path: string, extra = ''): Promise<number> => {
     const response = await standIn.fetch(`${base}${path}?page=1&pageSize=100${extra}`, {
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
@@ -185,6 +197,8 @@ interface SizeResult {
   signInZeroDelayMs: number;
   /** The stand-in's time to serve the sign-in's reads one by one without delay. */
   standInServeMs: number;
+  /** The stand-in's answer to a sign-in with no delay: its password check. */
+  passwordCheckMs: number;
   restoreMs: number;
   refreshMs: number;
   signIn: RequestCount;
@@ -255,7 +269,7 @@ async function measure(loads: number): Promise<SizeResult> {
   const serveStart = performance.now();
   for (const read of signInReads) {
     const query = new URLSearchParams(read.query).toString();
-    const answer = await standIn.fetch(`https://bench.invalid/api/v1${read.path}${query ? `?${query}` : ''}`, {
+    const answer = await standIn.fetch(`${BENCH_BASE}${read.path}${query ? `?${query}` : ''}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
     });
     await answer.text();
@@ -263,8 +277,20 @@ async function measure(loads: number): Promise<SizeResult> {
   const standInServeMs = performance.now() - serveStart;
   progress(`${loads} loads: stand-in serving alone ${Math.round(standInServeMs)} ms`);
 
+  // The sign-in's password check, timed with no delay: what of it outlasts the delay it is
+  // answered within is the stand-in's, not the app's.
+  const checks: number[] = [];
+  for (let run = 0; run < PASSWORD_CHECKS; run += 1) {
+    const checkStart = performance.now();
+    await signInAnswer(standIn);
+    checks.push(performance.now() - checkStart);
+  }
+  const passwordCheckMs = median(checks);
+  progress(`${loads} loads: sign-in answered without delay in ${Math.round(passwordCheckMs)} ms`);
+
   const result: SizeResult = {
     standInServeMs,
+    passwordCheckMs,
     loads,
     stops: standIn.db.stops.length,
     delayMs: DELAY_MS,
@@ -285,6 +311,9 @@ async function measure(loads: number): Promise<SizeResult> {
         ([url]) => !url.includes('/app/auth/') && !/\/me(\?|$)/.test(url) && !url.includes('/me/'),
       ),
     );
+    // Keyed by the path under the API's base, so the plain Node run may be built for any base.
+    const pages = [...bodies].map(([url, body]) => [url.slice(url.indexOf(API_PATH) + API_PATH.length), body]);
+    writeFileSync(REPLAY, JSON.stringify({ loads, profile, pages }));
     global.fetch = replaying(bodies);
     const replay: number[] = [];
     const parse: number[] = [];

@@ -52,6 +52,8 @@ function messageOf(failure: unknown): string {
 
 export class AppDataEngine implements StoreAccess {
   private state: StoreState = initialStoreState();
+  /** The state as a reset left it, while nothing has changed it since. */
+  private emptyState: StoreState | null = this.state;
   private session: SessionView = { isAuthenticated: false, profile: undefined, userId: null };
   private sessionKey = 'signed-out';
   private epoch = 0;
@@ -64,6 +66,19 @@ export class AppDataEngine implements StoreAccess {
 
   private update(patch: Partial<StoreState>): void {
     this.state = { ...this.state, ...patch };
+    this.publish(this.state);
+  }
+
+  /**
+   * Empties the store. A store that is empty already publishes nothing, so a profile set while
+   * signed out (the sign-in's own answer, before /me) redraws nothing.
+   */
+  private reset(): void {
+    this.localEdits = [];
+    this.stopsByLoad = new Map();
+    if (this.state === this.emptyState) return;
+    this.state = initialStoreState();
+    this.emptyState = this.state;
     this.publish(this.state);
   }
 
@@ -100,9 +115,7 @@ export class AppDataEngine implements StoreAccess {
     const number = ++this.loadCounter;
     const session = this.session;
     if (!session.isAuthenticated) {
-      this.localEdits = [];
-      this.stopsByLoad = new Map();
-      this.update(initialStoreState());
+      this.reset();
       return;
     }
     this.update(options?.background ? { error: null } : { error: null, loading: true });

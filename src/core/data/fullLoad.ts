@@ -17,7 +17,18 @@ import {
   listTrailers,
   listTrucks,
 } from '@/core/api/staffApi';
-import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop, ApiTruck } from '@/core/api/records';
+import type {
+  ApiDocument,
+  ApiExpense,
+  ApiInvoice,
+  ApiLoad,
+  ApiLoadStop,
+  ApiMaintenanceRecord,
+  ApiTrailer,
+  ApiTruck,
+  CustomerRecord,
+  LocationRecord,
+} from '@/core/api/records';
 import type { StaffProfile } from '@/core/api/types';
 import { atOneInstant } from '@/core/clock';
 
@@ -119,8 +130,30 @@ function truckOdometers(trucks: readonly ApiTruck[]): Map<string, number> {
   return odometers;
 }
 
+/** The company's lists as read, before any mapping. */
+export interface FullLoadReads {
+  apiLoads: ApiLoad[];
+  apiExpenses: ApiExpense[];
+  apiMaintenance: ApiMaintenanceRecord[];
+  apiDocuments: ApiDocument[];
+  apiInvoices: ApiInvoice[];
+  apiTrucks: ApiTruck[];
+  apiTrailers: ApiTrailer[];
+  apiLocations: LocationRecord[];
+  apiCustomers: CustomerRecord[];
+  /** Each load's stops in sequence order. */
+  stopsByLoad: ReadonlyMap<string, readonly ApiLoadStop[]>;
+  /** The labels of the refused reads. */
+  restricted: ReadonlySet<ListReadLabel>;
+}
+
 /** Reads and maps the company's whole data set for the signed-in user. Fails as its first failing read. */
 export async function runFullLoad(profile: StaffProfile | undefined): Promise<FullLoadResult> {
+  return mapFullLoad(await readFullLoad(), profile);
+}
+
+/** The nine list reads side by side, then every load's stops. Fails as its first failing read. */
+export async function readFullLoad(): Promise<FullLoadReads> {
   const restricted = new Set<ListReadLabel>();
   const [
     apiLoads,
@@ -145,7 +178,37 @@ export async function runFullLoad(profile: StaffProfile | undefined): Promise<Fu
   ]);
 
   const stopsByLoad = await readStopsByLoad(apiLoads);
-  // Nothing below waits: the whole mapping reads the clock once.
+  return {
+    apiLoads,
+    apiExpenses,
+    apiMaintenance,
+    apiDocuments,
+    apiInvoices,
+    apiTrucks,
+    apiTrailers,
+    apiLocations,
+    apiCustomers,
+    stopsByLoad,
+    restricted,
+  };
+}
+
+/** Everything read, mapped into one new snapshot for the signed-in user. */
+export function mapFullLoad(reads: FullLoadReads, profile: StaffProfile | undefined): FullLoadResult {
+  const {
+    apiLoads,
+    apiExpenses,
+    apiMaintenance,
+    apiDocuments,
+    apiInvoices,
+    apiTrucks,
+    apiTrailers,
+    apiLocations,
+    apiCustomers,
+    stopsByLoad,
+    restricted,
+  } = reads;
+  // Nothing here waits: the whole mapping reads the clock once.
   return atOneInstant(() => {
     const expensesByLoad = groupBy<ApiExpense>(apiExpenses, (expense) => expense?.loadRefId);
     const documentsByOwner = groupBy<ApiDocument>(apiDocuments, (document) => document?.externalId);

@@ -1,4 +1,5 @@
 import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop } from '@/core/api/records';
+import { keptPerKey } from '@/core/kept';
 
 import { formatDateLabel, formatTimeOnly, formatUsdDetailed, parseMoney } from './format';
 import { listOf, looseRecord, numberOf, presentText, stripLoadPrefix, textOf, trimmedText, type Loose } from './fields';
@@ -105,11 +106,17 @@ export function parseRouteCity(text: string | null | undefined, facilityName = '
 
 type StopKind = 'pickup' | 'delivery' | 'other';
 
-function stopKind(stop: Loose<ApiLoadStop>): StopKind {
-  const type = (textOf(stop.stopType) ?? '').trim().toLowerCase();
+/** Kinds per stop type as sent: a company's stops repeat the same two or three types. */
+const kindOfType = keptPerKey(64, (sent: string): StopKind => {
+  const type = sent.trim().toLowerCase();
   if (type.startsWith('pick') || type === 'pu') return 'pickup';
   if (type.startsWith('del')) return 'delivery';
   return 'other';
+});
+
+function stopKind(stop: Loose<ApiLoadStop>): StopKind {
+  const type = textOf(stop.stopType);
+  return type === undefined ? 'other' : kindOfType(type);
 }
 
 const sequenceOf = (stop: unknown) => numberOf(looseRecord(stop as ApiLoadStop).stopSequence) ?? 0;

@@ -116,20 +116,23 @@ export function mapLoadToPaymentItem(load: ApiLoad): PaymentItem {
 
 export function buildPaymentItems(invoices: readonly ApiInvoice[], loads: readonly ApiLoad[]): PaymentItem[] {
   const loadList = listOf(loads);
+  const invoiceList = listOf(invoices);
   // Each load's place in the list by id and by number, the first one where a value repeats, so an
-  // invoice finds the same load a scan from the top would.
+  // invoice finds the same load a scan from the top would. A company without invoices needs none.
   const byId = new Map<string, number>();
   const byNumber = new Map<string, number>();
-  loadList.forEach((candidate, index) => {
-    const c = looseRecord(candidate);
-    const id = textOf(c.id);
-    const number = textOf(c.loadId);
-    if (id !== undefined && !byId.has(id)) byId.set(id, index);
-    if (number !== undefined && !byNumber.has(number)) byNumber.set(number, index);
-  });
+  if (invoiceList.length > 0) {
+    loadList.forEach((candidate, index) => {
+      const c = looseRecord(candidate);
+      const id = textOf(c.id);
+      const number = textOf(c.loadId);
+      if (id !== undefined && !byId.has(id)) byId.set(id, index);
+      if (number !== undefined && !byNumber.has(number)) byNumber.set(number, index);
+    });
+  }
   const invoiced = new Set<string>();
   const items: PaymentItem[] = [];
-  for (const invoice of listOf(invoices)) {
+  for (const invoice of invoiceList) {
     const fields = looseRecord(invoice);
     const loadRefId = textOf(fields.loadRefId);
     const loadId = textOf(fields.loadId);
