@@ -60,3 +60,19 @@ export function expireAssistant(db: Db, what: { sessions?: boolean | string[]; p
 }
 
 export { isIdle };
+
+/**
+ * The test control's read-back: what each commit saved, in the order proposed, as the stored
+ * record and the document made with it, so a test can hold them against the card it confirmed.
+ */
+export function savedByAssistant(db: Db): { kind: string; title: string; record: unknown; document?: unknown }[] {
+  const tables = db as unknown as Record<string, { id: string }[]>;
+  return db.assistantProposals
+    .filter((p) => p.state === 'committed' && p.saved)
+    .map((p) => {
+      const { table, id, documentId } = p.saved!;
+      const record = tables[table]?.find((row) => row.id === id);
+      const document = documentId ? db.documents.find((d) => d.id === documentId) : undefined;
+      return { kind: p.kind, title: p.title, record, ...(document ? { document } : {}) };
+    });
+}
