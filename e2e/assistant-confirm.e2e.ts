@@ -349,9 +349,7 @@ test.describe('what the assistant saves is what its card showed', () => {
 });
 
 test.describe('cards that must not be saved', () => {
-  test('a $0.00 receipt without a vendor cannot be confirmed, and its commit is refused as the expense route refuses it', async ({
-    page,
-  }) => {
+  test('a $0.00 receipt without a vendor cannot be confirmed, and its commit is refused', async ({ page }) => {
     await openFresh(page);
     await signedIn(page);
     await openAssistant(page);
@@ -360,11 +358,11 @@ test.describe('cards that must not be saved', () => {
     const receipt = card(page, /Fuel receipt/);
     await expect(receipt.getByText('Missing: Amount, Vendor')).toBeVisible();
     await expect(receipt.getByRole('button', { name: 'Confirm & save' })).toBeDisabled();
-    // The server refuses it too, as the expense route refuses such an expense, whatever a phone sends.
+    // The server refuses it too, whatever a phone sends.
     const [proposal] = reply.proposedActions as { commitToken: string }[];
     expect(await api(page, auth, 'POST', '/assistant/actions/commit', { commitToken: proposal!.commitToken })).toEqual({
       status: 400,
-      body: { error: 'vendor must not be empty.' },
+      body: { error: 'This suggestion is not complete: Amount, Vendor.' },
     });
     const saved = (await control(page, 'GET', 'assistant/saved')) as Saved[];
     expect(saved).toEqual([]);

@@ -107,7 +107,7 @@ async function apply(ctx: Ctx, proposal: AssistantProposalRow, effect: ProposalE
   switch (effect.type) {
     case 'create': {
       const plan = effect.document;
-      const uploaded = plan && proposal.missing.length === 0 ? await upload(ctx, proposal, owned) : undefined;
+      const uploaded = plan ? await upload(ctx, proposal, owned) : undefined;
       const answer = await callRoute(ctx, 'POST', effect.path, recordBody(values, effect.apart), owned);
       const saved: SavedRecord = { table: effect.table, id: String(answer.id) };
       if (plan && uploaded) {
@@ -298,9 +298,7 @@ export async function commitProposal(ctx: Ctx, commitToken: string): Promise<unk
     throw new HttpError(410, 'This suggestion has expired.', { code: 'PROPOSAL_EXPIRED' });
   }
   if (proposal.state === 'stale') throw stale();
-  // What the owning route refuses itself is refused by it, with its own message.
-  const routeRefuses = proposal.effect.type === 'create' && proposal.effect.routeRefuses === true;
-  if (proposal.missing.length > 0 && !routeRefuses) {
+  if (proposal.missing.length > 0) {
     throw badRequest(`This suggestion is not complete: ${proposal.missing.join(', ')}.`);
   }
   checkRule(ctx, proposal);

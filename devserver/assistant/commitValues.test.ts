@@ -112,17 +112,23 @@ describe('what a commit saves', () => {
     });
   });
 
-  it('names a $0.00 or vendor-less expense as missing, and its commit is refused as the expense route refuses it', async () => {
+  it('names a $0.00 or vendor-less expense as missing, and refuses its commit without writing', async () => {
     const c = await chat();
     await say(c, 'Read it', { bytes: JPEG, type: 'image/jpeg', name: 'photo.jpg' });
     const bare = await first(c, 'File it as a fuel receipt');
     expect(bare.missing).toEqual(['Amount', 'Vendor']);
     const files = c.standIn.db.files.size;
     const expenses = c.standIn.db.expenses.length;
-    expect(await commit(c, bare)).toMatchObject({ status: 400, body: { error: 'vendor must not be empty.' } });
+    expect(await commit(c, bare)).toMatchObject({
+      status: 400,
+      body: { error: 'This suggestion is not complete: Amount, Vendor.' },
+    });
     const free = await first(c, 'File it as a fuel receipt of 0 at Pilot');
     expect(free.missing).toEqual(['Amount']);
-    expect(await commit(c, free)).toMatchObject({ status: 400, body: { error: 'amount must be above 0.' } });
+    expect(await commit(c, free)).toMatchObject({
+      status: 400,
+      body: { error: 'This suggestion is not complete: Amount.' },
+    });
     expect([c.standIn.db.files.size, c.standIn.db.expenses.length]).toEqual([files, expenses]);
 
     const maintenance = await first(c, 'Log it as a maintenance expense');

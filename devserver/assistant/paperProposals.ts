@@ -2,12 +2,10 @@
 import { stopsOfLoad } from '../routes/loads';
 import { findLoad, may, propose, thisWeek, type Reply, type Turn } from './turn';
 
-/** What the expense route itself refuses: an amount of 0 or less, a blank vendor. */
-const EXPENSE_FIELDS_MISSING = ['Amount', 'Vendor'];
-
 /**
  * An expense from the receipt sent in this conversation, linked to this week's first load, which
- * the title names. The receipt is kept as a document of that load and named on the expense.
+ * the title names. The receipt is kept as a document of that load and named on the expense. An
+ * amount of 0 or a blank vendor, which the expense form refuses, is named missing.
  */
 export function fuelReceipt(turn: Turn, amount?: string, vendor?: string): Reply {
   if (!may(turn, 'expensesWrite')) return { reply: 'Your role cannot add expenses.' };
@@ -44,7 +42,6 @@ export function fuelReceipt(turn: Turn, amount?: string, vendor?: string): Reply
           type: 'create',
           path: '/expenses',
           table: 'expenses',
-          routeRefuses: missing.every((m) => EXPENSE_FIELDS_MISSING.includes(m)),
           ...(file
             ? {
                 document: {

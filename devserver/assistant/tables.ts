@@ -44,8 +44,6 @@ export type ProposalEffect =
       /** Values that are not fields of the record (the file a document is made of). */
       apart?: string[];
       document?: DocumentPlan;
-      /** The route itself refuses what the proposal lacks, with its own message. */
-      routeRefuses?: boolean;
       message?: (answer: any) => string;
     }
   | { type: 'truck-plate'; truckId: string }

@@ -158,7 +158,7 @@ export const recordRoutes: Route[] = [
     handle(ctx) {
       const body = checkBody(ctx.body, {
         category: str({ nonBlank: true }),
-        vendor: str({ nonBlank: true }),
+        vendor: str(),
         amount: money(),
         loadRefId: str({ nullable: true, nonBlank: true }),
         location: str(),
@@ -167,7 +167,6 @@ export const recordRoutes: Route[] = [
         status: str({ nonBlank: true }),
         receiptFileName: str({ optional: true, nonBlank: true }),
       });
-      if (!(Number(body.amount) > 0)) throw badRequest('amount must be above 0.');
       if (typeof body.loadRefId === 'string') referenced(ctx.db.loads, ctx, body.loadRefId, 'loadRefId');
       const expense = {
         id: newId(ctx.db, 'exp'),
