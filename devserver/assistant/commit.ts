@@ -1,7 +1,8 @@
 /**
  * Confirming a proposal: the server's rule applied again, then the write, made by calling the
- * route that owns the record with the proposal's body, so a commit saves exactly what that route
- * would save. A token commits once; a repeat gets the first answer and writes nothing.
+ * route that owns the record with the proposal's values and changes exactly as they were sent, so
+ * a commit saves what the card showed, as that route would save it. A token commits once; a repeat
+ * gets the first answer and writes nothing.
  */
 import { newId, nextNumber } from '../db';
 import { badRequest, HttpError, notFound } from '../http';
