@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedAssistant } from './assistant/seed';
-import { expireAssistant } from './assistant/sessions';
+import { expireAssistant, savedByAssistant } from './assistant/sessions';
 import { emptyDb, newId, type Db, type UserRow } from './db';
 import { checkViewLink } from './fileLinks';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
@@ -541,6 +541,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         case 'POST /assistant/expire':
           expireAssistant(db, input as AssistantExpiry);
           return noContent();
+        case 'GET /assistant/saved':
+          return json(200, savedByAssistant(db));
         case 'POST /delay':
           delayMs = Number(input.ms ?? 0);
           return noContent();

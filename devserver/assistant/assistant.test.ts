@@ -377,7 +377,10 @@ describe('the scripted answers', () => {
       'Log it as a maintenance expense',
       {
         proposedActions: [
-          expect.objectContaining({ kind: 'maintenance', missing: ['An invoice or receipt: attach it first'] }),
+          expect.objectContaining({
+            kind: 'maintenance',
+            missing: ['An invoice or receipt: attach it first', 'Amount', 'Vendor'],
+          }),
         ],
       },
     ],
@@ -462,7 +465,7 @@ describe('commits', () => {
     const p = await proposal(s, 'Log it as a maintenance expense');
     const before = s.standIn.db.maintenance.length;
     expect((await commit(s, p)).body).toEqual({
-      error: 'This suggestion is not complete: An invoice or receipt: attach it first.',
+      error: 'This suggestion is not complete: An invoice or receipt: attach it first, Amount, Vendor.',
     });
     expect(s.standIn.db.maintenance).toHaveLength(before);
   });
@@ -516,8 +519,11 @@ describe('commits', () => {
     ]);
   });
 
-  it('applies the rule again at commit: the owner (ADMIN) may not send an invoice packet, the viewer may not add trucks', async () => {
+  it('applies the rule again at commit: an ADMIN without the texts may not send an invoice packet, the viewer may not add trucks', async () => {
     const owner = await setup();
+    owner.standIn.updateUser(DEMO_USER_EMAILS.owner, { permissions: [] });
+    const again = await call(owner.standIn, 'POST', '/assistant/sessions', { token: owner.token });
+    owner.id = again.body.id;
     const load = owner.standIn.db.loads.find(
       (l) =>
         l.status === 'COMPLETED' && l.customerId && !owner.standIn.db.invoices.some((i) => i.loadRefIds.includes(l.id)),
@@ -584,7 +590,13 @@ describe('purchasing and meter proposals', () => {
     const s = await setup();
     const answer = (await say(s, 'What is due for service this week?')).body;
     const meter = answer.proposedActions.find((p: any) => p.kind === 'meter-readings');
-    expect(meter.values).toMatchObject({ unit: 'Truck 101', odometer: 412_880, source: 'manual' });
+    expect(meter).toMatchObject({ title: 'Odometer reading of truck 101' });
+    expect(meter.values).toEqual({
+      truckId: 'trk_00001',
+      odometer: 412_880,
+      source: 'manual',
+      lowConfidence: ['odometer'],
+    });
     expect((await commit(s, meter.commitToken)).body).toEqual({});
     expect(s.standIn.db.meterReadings.at(-1)).toMatchObject({ odometer: 412_880, source: 'manual' });
   });

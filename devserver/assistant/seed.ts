@@ -1,13 +1,25 @@
 /**
  * What the assistant's script needs on top of the seeded company: the permission texts that let
- * each confirm rule have a demo user who passes it and one who fails it, and one scheduled dispatch
- * that can be cancelled.
+ * each confirm rule have a demo user who passes it and one who fails it, the owner's that let it
+ * confirm its own cards, and one scheduled dispatch that can be cancelled.
  */
 import { newId, type Db } from '../db';
 import { DEMO_USER_EMAILS } from '../seed';
 import { addDays, localDay, zonedInstant } from './calendar';
 
 const EXTRA_PERMISSIONS: Record<string, string[]> = {
+  // The owner may confirm every card the assistant makes for it: an ADMIN holds no bypass there.
+  [DEMO_USER_EMAILS.owner]: [
+    'loads.read',
+    'load_board.dispatch',
+    'loads.create',
+    'loads.view_rates',
+    'documents.read',
+    'documents.create',
+    'invoices.send',
+    'scheduled_actions.create',
+    'scheduled_actions.delete',
+  ],
   [DEMO_USER_EMAILS.dispatcher]: ['documents.create', 'scheduled_actions.create', 'scheduled_actions.delete'],
   [DEMO_USER_EMAILS.accountant]: ['invoices.send'],
 };

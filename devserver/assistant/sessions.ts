@@ -60,3 +60,40 @@ export function expireAssistant(db: Db, what: { sessions?: boolean | string[]; p
 }
 
 export { isIdle };
+
+/** What the app calls a record that a saved one names by id: a load's number, a truck's unit. */
+function namesOfIds(db: Db, record: unknown): Record<string, string> {
+  const names: Record<string, string> = {};
+  const name = (id: string): string | undefined => {
+    const load = db.loads.find((l) => l.id === id);
+    if (load) return load.loadId;
+    const truck = db.trucks.find((t) => t.id === id);
+    if (truck) return `truck ${truck.truckId}`;
+    const trailer = db.trailers.find((t) => t.id === id);
+    if (trailer) return `trailer ${trailer.trailerId}`;
+    return db.customers.find((c) => c.id === id)?.name ?? db.maintenance.find((m) => m.id === id)?.description;
+  };
+  for (const value of Object.values((record ?? {}) as Record<string, unknown>).flat()) {
+    const known = typeof value === 'string' ? name(value) : undefined;
+    if (known !== undefined) names[value as string] = known;
+  }
+  return names;
+}
+
+/**
+ * The test control's read-back: what each commit saved, in the order proposed, as the stored
+ * record and the document made with it, with the names of the records they point to, so a test
+ * can hold them against the card it confirmed.
+ */
+export function savedByAssistant(db: Db): { kind: string; title: string; record: unknown; document?: unknown }[] {
+  const tables = db as unknown as Record<string, { id: string }[]>;
+  return db.assistantProposals
+    .filter((p) => p.state === 'committed' && p.saved)
+    .map((p) => {
+      const { table, id, documentId } = p.saved!;
+      const record = tables[table]?.find((row) => row.id === id);
+      const document = documentId ? db.documents.find((d) => d.id === documentId) : undefined;
+      const names = { ...namesOfIds(db, record), ...namesOfIds(db, document) };
+      return { kind: p.kind, title: p.title, record, ...(document ? { document } : {}), names };
+    });
+}

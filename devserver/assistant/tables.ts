@@ -21,21 +21,53 @@ export interface AssistantSessionRow {
 
 export type ProposalState = 'open' | 'committed' | 'stale' | 'expired';
 
-/** What confirming a proposal writes; every write goes through the route that owns the record. */
+/** A document made from the proposal's file once its record is saved. */
+export interface DocumentPlan {
+  documentName: string;
+  fileKind: string;
+  /** The owner: the record the commit creates, or the record named by one of the values. */
+  owner: { type: 'maintenance'; of: 'created' } | { type: 'load'; value: string };
+  /** Values naming further records the document is linked to. */
+  links?: { entityType: string; value: string }[];
+}
+
+/**
+ * What confirming a proposal writes, beside the values and changes it was sent with; every write
+ * of a business record goes through the route that owns it.
+ */
 export type ProposalEffect =
-  | { type: 'create'; method: 'POST'; path: string; body: unknown; message?: (answer: any) => string }
-  | { type: 'truck-plate'; truckId: string; from: string; to: string }
-  | { type: 'schedule'; row: Omit<ScheduledActionRow, 'id' | 'companyId' | 'createdBy'>; message: string }
+  | {
+      type: 'create';
+      path: string;
+      /** The table the route writes, where the saved record is found again. */
+      table: 'trucks' | 'drivers' | 'expenses' | 'maintenance' | 'meterReadings';
+      /** Values that are not fields of the record (the file a document is made of). */
+      apart?: string[];
+      document?: DocumentPlan;
+      message?: (answer: any) => string;
+    }
+  | { type: 'truck-plate'; truckId: string }
+  | { type: 'maintenance-status'; maintenanceId: string }
+  | { type: 'schedule'; message: string }
   | { type: 'schedule-cancel'; actionId: string }
   | { type: 'pod'; loadId: string }
-  | { type: 'invoice'; loadId: string; customerId: string; amount: string }
-  | { type: 'po-create'; vendorName: string; dueDate: string; lines: OrderLine[] }
-  | { type: 'po-receive'; orderId: string; lines: { lineId: string; from: number; quantity: number }[] };
+  | { type: 'invoice'; loadId: string; customerId: string }
+  | { type: 'po-create' }
+  | { type: 'po-receive'; orderId: string };
 
 export interface OrderLine {
   description: string;
   partNumber: string;
   quantity: number;
+  price?: number;
+  priceMissing?: boolean;
+}
+
+/** Where a commit put its record, so tests can read back exactly what was saved. */
+export interface SavedRecord {
+  table: string;
+  id: string;
+  documentId?: string;
 }
 
 export interface AssistantProposalRow {
@@ -49,9 +81,15 @@ export interface AssistantProposalRow {
   createdAt: string;
   /** What the proposal still lacks; such a proposal cannot be committed. */
   missing: string[];
+  /** The values and changes as they were sent; a commit saves these and nothing else. */
+  values: Record<string, unknown>;
+  changes: { field: string; from: string; to: string }[];
+  /** The file the proposal was made from, as it was when the proposal was made. */
+  file?: KeptFile;
   effect: ProposalEffect;
   /** The first commit's answer, given again to every repeat. */
   answer?: unknown;
+  saved?: SavedRecord;
 }
 
 export interface ScheduledActionRow {
@@ -59,11 +97,13 @@ export interface ScheduledActionRow {
   companyId: string;
   actionType: string;
   status: string;
+  label?: string;
   runAt: string;
   timezone: string;
   title: string;
   message: string;
   driverName: string;
+  note?: string;
   loadRefId: string | null;
   createdBy: string;
 }

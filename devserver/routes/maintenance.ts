@@ -427,6 +427,17 @@ export const maintenanceRoutes: Route[] = [
     handle: (ctx) => ok(workOrderView(ctx.db, findOwned(ctx.db.maintenance, ctx, ctx.params.id!, 'Work order'))),
   },
   {
+    method: 'PATCH',
+    path: '/maintenance/:id',
+    access: 'maintenanceWrite',
+    handle(ctx) {
+      const row = findOwned(ctx.db.maintenance, ctx, ctx.params.id!, 'Maintenance record');
+      const body = checkBody(ctx.body, { status: str({ oneOf: ['Open', 'Done'] }) });
+      row.status = body.status as string;
+      return ok(present(row));
+    },
+  },
+  {
     method: 'GET',
     path: '/maintenance/:id/lines',
     access: 'maintenanceRead',

@@ -165,6 +165,7 @@ export const recordRoutes: Route[] = [
         notes: str(),
         incurredAt: isoTime(),
         status: str({ nonBlank: true }),
+        receiptFileName: str({ optional: true, nonBlank: true }),
       });
       if (typeof body.loadRefId === 'string') referenced(ctx.db.loads, ctx, body.loadRefId, 'loadRefId');
       const expense = {
@@ -178,6 +179,7 @@ export const recordRoutes: Route[] = [
         notes: body.notes as string,
         incurredAt: body.incurredAt as string,
         status: body.status as string,
+        ...(body.receiptFileName === undefined ? {} : { receiptFileName: body.receiptFileName as string }),
       };
       ctx.db.expenses.push(expense);
       return created(expenseView(ctx.db, expense));
@@ -207,6 +209,7 @@ export const recordRoutes: Route[] = [
         expenseDate: day(),
         status: str({ nonBlank: true }),
         notes: str(),
+        vendor: str({ optional: true }),
         truckRefId: str({ optional: true, nonBlank: true }),
         trailerRefId: str({ optional: true, nonBlank: true }),
         unitOther: str({ optional: true, nonBlank: true }),
@@ -229,6 +232,7 @@ export const recordRoutes: Route[] = [
         expenseDate: body.expenseDate as string,
         status: body.status as string,
         notes: body.notes as string,
+        ...(body.vendor === undefined ? {} : { vendor: body.vendor as string }),
         truckRefId: body.truckRefId as string | undefined,
         trailerRefId: body.trailerRefId as string | undefined,
         unitOther: body.unitOther as string | undefined,

@@ -91,7 +91,7 @@ export function AssistantComposer(props: AssistantComposerProps) {
         </RoundButton>
         <TextInput
           {...androidTextInputProps()}
-          {...returnKeySendsProps()}
+          {...returnKeySendsProps(props.onSend)}
           accessibilityLabel="Message the assistant"
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
@@ -100,7 +100,6 @@ export function AssistantComposer(props: AssistantComposerProps) {
           placeholderTextColor={colors.textMuted}
           value={props.draft}
           onChangeText={props.onChangeDraft}
-          onSubmitEditing={props.onSend}
           style={[fieldStyles.input, styles.input]}
         />
         <RoundButton label="Send message" disabled={!canSend} onPress={props.onSend} accent>

@@ -5,7 +5,7 @@ import { Text } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import type { AssistantProposal } from './assistantReply';
-import type { AssistantMessage, ProposalState } from './conversationTypes';
+import { proposalKey, type AssistantMessage, type ProposalKey, type ProposalState } from './conversationTypes';
 import { FollowUpChips } from './FollowUpChips';
 import { LoadListCard } from './LoadListCard';
 import { plain } from './messageText';
@@ -13,8 +13,8 @@ import { ProposalCard } from './ProposalCard';
 
 export interface AssistantMessageViewProps {
   message: AssistantMessage;
-  /** Confirmation states by commit token; a card without an entry, or without a token, is idle. */
-  proposalStates: ReadonlyMap<string, ProposalState>;
+  /** Card states by `proposalKey`; a card without an entry is idle. */
+  proposalStates: ReadonlyMap<ProposalKey, ProposalState>;
   profile: StaffProfile | null | undefined;
   attachmentWaiting: boolean;
   attaching: boolean;
@@ -71,7 +71,7 @@ export function AssistantMessageView(props: AssistantMessageViewProps) {
           // Two cards may carry the same token, and some carry none: the place keeps them apart.
           key={`${index}:${proposal.commitToken ?? ''}`}
           proposal={proposal}
-          state={(proposal.commitToken && props.proposalStates.get(proposal.commitToken)) || 'idle'}
+          state={props.proposalStates.get(proposalKey(proposal)) ?? 'idle'}
           profile={props.profile}
           onConfirm={props.onConfirm}
           onDismiss={props.onDismiss}

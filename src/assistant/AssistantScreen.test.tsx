@@ -438,6 +438,25 @@ describe('confirming a prepared record', () => {
     await release();
   });
 
+  it('dismisses a card that came without a token, and only that card', async () => {
+    await openAs();
+    const card = (title: string) => ({ kind: 'trucks', title, values: { plate: title } });
+    standIn().failNext(
+      { method: 'POST', path: MESSAGES },
+      { status: 200, body: { proposedActions: [card('TX-1'), card('TX-2')] } },
+    );
+    await ask('Anything');
+    await screen.findByText('Plate: TX-1');
+    expect(screen.getAllByRole('button', { name: 'Confirm & save' }).map((b) => b.props.accessibilityState)).toEqual([
+      expect.objectContaining({ disabled: true }),
+      expect.objectContaining({ disabled: true }),
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' })[0]!);
+    expect(screen.getAllByText('Dismissed')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Dismiss' })).toHaveLength(1);
+    expect(count(standIn(), 'POST', COMMIT)).toBe(0);
+  });
+
   it('shows a kind the dispatcher may not confirm with the role line and a disabled button', async () => {
     await openAs(DEMO_EMAILS.dispatcher);
     await ask('Text the driver of load 10002 at 5pm');

@@ -88,7 +88,7 @@ export function ProposalCard({ proposal, state, profile, onConfirm, onDismiss }:
   const warnings = warningLines(proposal, mayConfirm);
 
   return (
-    <Card padding="md" style={styles.card}>
+    <Card padding="md" style={styles.card} testID="proposal-card">
       <Text variant="caption" style={styles.kicker}>
         {proposalLabel(proposal).toUpperCase()}
       </Text>

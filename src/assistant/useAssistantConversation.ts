@@ -30,7 +30,7 @@ import {
   prepareAssistantPhoto,
   releaseAssistantAttachment,
 } from './attachments';
-import type { AssistantMessage, ProposalState } from './conversationTypes';
+import { proposalKey, type AssistantMessage, type ProposalKey, type ProposalState } from './conversationTypes';
 import { canConfirmAssistantProposal } from './proposalRules';
 
 export const ATTACHMENT_ONLY_TEXT = 'Read the attached document and ask which record I want to prepare.';
@@ -62,7 +62,7 @@ export interface ConversationState {
   attaching: boolean;
   sending: boolean;
   composerError: string;
-  proposalStates: ReadonlyMap<string, ProposalState>;
+  proposalStates: ReadonlyMap<ProposalKey, ProposalState>;
   send: (text: string, attachment?: PickedFile | null) => void;
   confirm: (proposal: AssistantProposal) => void;
   dismiss: (proposal: AssistantProposal) => void;
@@ -79,14 +79,14 @@ export function useAssistantConversation(profile: StaffProfile | null | undefine
   const [attaching, setAttaching] = useState(false);
   const [sending, setSending] = useState(false);
   const [composerError, setComposerError] = useState('');
-  const [proposalStates, setProposalStates] = useState<ReadonlyMap<string, ProposalState>>(new Map());
+  const [proposalStates, setProposalStates] = useState<ReadonlyMap<ProposalKey, ProposalState>>(new Map());
 
   const open = useRef(true);
   const session = useRef<string | null>(null);
   const sendingNow = useRef(false);
   const attachingNow = useRef(false);
   const waiting = useRef<PickedFile | null>(null);
-  const states = useRef(new Map<string, ProposalState>());
+  const states = useRef(new Map<ProposalKey, ProposalState>());
   /** Counts the messages started, so a foreground check that began before one is ignored. */
   const sendsStarted = useRef(0);
   // Actions run after the drawing; they read the profile and the store's reload of that moment.
@@ -95,8 +95,8 @@ export function useAssistantConversation(profile: StaffProfile | null | undefine
     latest.current = { profile, refresh };
   });
 
-  const setState = useCallback((token: string, state: ProposalState) => {
-    states.current.set(token, state);
+  const setState = useCallback((key: ProposalKey, state: ProposalState) => {
+    states.current.set(key, state);
     setProposalStates(new Map(states.current));
   }, []);
 
@@ -247,11 +247,12 @@ export function useAssistantConversation(profile: StaffProfile | null | undefine
     [append, clearStates, refreshInBackground, setState],
   );
 
+  // Only forgets the card here: the server is told nothing, with a token or without one.
   const dismiss = useCallback(
     (proposal: AssistantProposal) => {
-      if (!hasCommitToken(proposal)) return;
-      const now = states.current.get(proposal.commitToken) ?? 'idle';
-      if (now === 'idle' || now === 'failed') setState(proposal.commitToken, 'dismissed');
+      const key = proposalKey(proposal);
+      const now = states.current.get(key) ?? 'idle';
+      if (now === 'idle' || now === 'failed') setState(key, 'dismissed');
     },
     [setState],
   );

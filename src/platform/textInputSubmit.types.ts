@@ -3,8 +3,8 @@ import type { TextInputProps } from 'react-native';
 /** The settings that make a text input's return key send what was typed. */
 export interface TextInputSubmit {
   /**
-   * Spread into a several-line input that has `onSubmitEditing`: its return key reads "send" and
-   * submits instead of starting a new line.
+   * Spread into a several-line input: its return key reads "send" and runs `onSend` instead of
+   * starting a new line, and the input keeps its focus for the next message.
    */
-  returnKeySendsProps(): TextInputProps;
+  returnKeySendsProps(onSend: () => void): TextInputProps;
 }
