@@ -7,7 +7,8 @@ import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf, untilChanged } from '../paging';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
-import { viewLink, VIEW_LINK_MS } from '../fileLinks';
+import { fileOriginFor, viewLink, VIEW_LINK_MS } from '../fileLinks';
+import { checkFileType, cleanFileName, UPLOAD_TYPES_TEXT } from '../fileTypes';
 import { completeIfPodOnFile } from './loads';
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -109,7 +110,7 @@ function linkLabel(db: Db, entityType: string, entityId: string): string | undef
  */
 function documentView(ctx: Ctx, row: DocumentRow) {
   const view = present(row);
-  if (row.fileUrl.startsWith('/')) view.fileUrl = `${ctx.url.origin}${row.fileUrl}`;
+  if (row.fileUrl.startsWith('/')) view.fileUrl = `${fileOriginFor(ctx.url)}${row.fileUrl}`;
   const owner = { entityType: row.documentType, entityId: row.externalId };
   const stored = row.links.filter((l) => !(l.entityType === owner.entityType && l.entityId === owner.entityId));
   view.links = [owner, ...stored].map((link) => {
@@ -372,8 +373,12 @@ export const recordRoutes: Route[] = [
       if (file.size === 0) throw badRequest('The uploaded file is empty.');
       if (file.size > MAX_UPLOAD_BYTES) throw new HttpError(413, 'The file is larger than 20 MB.');
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const id = storeFile(ctx.db, ctx.company.id, file.name, file.type || 'application/octet-stream', bytes);
-      return created({ fileName: file.name, fileUrl: fileUrlFor(ctx.url.origin, id, file.name) });
+      const kind = checkFileType(file.type, bytes);
+      if (!kind.ok && kind.reason === 'type') throw new HttpError(415, UPLOAD_TYPES_TEXT);
+      if (!kind.ok) throw new HttpError(415, 'The file’s contents do not match its type.');
+      const fileName = cleanFileName(file.name);
+      const id = storeFile(ctx.db, ctx.company.id, fileName, kind.type, bytes);
+      return created({ fileName, fileUrl: fileUrlFor(fileOriginFor(ctx.url), id, fileName) });
     },
   },
   {
@@ -429,7 +434,10 @@ export const recordRoutes: Route[] = [
     handle(ctx) {
       const document = findOwned(ctx.db.documents, ctx, ctx.params.id!, 'Document');
       const expiresAt = new Date(ctx.env.now().getTime() + VIEW_LINK_MS);
+      // A record whose file is gone or was never stored has no link to give.
       const fileUrl = String(documentView(ctx, document).fileUrl);
+      const stored = ctx.db.files.get(fileIdOfUrl(fileUrl) ?? '');
+      if (!stored || stored.companyId !== ctx.company.id) return ok({ url: null, expiresAt: null });
       return ok({ url: viewLink(ctx.db, fileUrl, expiresAt), expiresAt: expiresAt.toISOString() });
     },
   },
