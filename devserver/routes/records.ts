@@ -5,6 +5,7 @@ import { requireRealDays } from '../calendar';
 import { newId, nextNumber, type Db, type DocumentRow, type InvoiceRow, type MaintenanceRow } from '../db';
 import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf, untilChanged } from '../paging';
+import { isAllowed } from '../permissions';
 import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
 import { fileOriginFor, viewLink, VIEW_LINK_MS } from '../fileLinks';
@@ -24,7 +25,24 @@ function expenseView(db: Db, row: Ctx['db']['expenses'][number]) {
   return { ...present(row), loadId: loadNumberOf(db, row.loadRefId) };
 }
 
-function maintenanceView(db: Db, row: MaintenanceRow) {
+/** Whether the caller may see what maintenance cost; a shop user sees the work, not its money. */
+export function seesMaintenanceAmounts(ctx: Ctx): boolean {
+  return isAllowed(ctx.user, 'maintenanceAmountsRead');
+}
+
+/** A record as answered to a caller who may not see its money: no amount, and the mark that says so. */
+export function withoutAmount<T extends object>(view: T, fields: readonly string[] = ['amount']) {
+  const kept = { ...view } as Record<string, unknown>;
+  for (const field of fields) delete kept[field];
+  return { ...kept, amountsHidden: true };
+}
+
+function maintenanceView(ctx: Ctx, row: MaintenanceRow) {
+  const view = maintenanceRecordView(ctx.db, row);
+  return seesMaintenanceAmounts(ctx) ? view : withoutAmount(view);
+}
+
+function maintenanceRecordView(db: Db, row: MaintenanceRow) {
   const truck = row.truckRefId ? db.trucks.find((t) => t.id === row.truckRefId) : undefined;
   const trailer = row.trailerRefId ? db.trailers.find((t) => t.id === row.trailerRefId) : undefined;
   const odometer = row.odometer ?? Number(/Odometer: (\d+)/.exec(row.notes)?.[1] ?? NaN);
@@ -189,12 +207,17 @@ export const recordRoutes: Route[] = [
     path: '/maintenance',
     access: 'maintenanceRead',
     query: pagedQuery(['expenseDate', 'amount', 'status']),
-    handle: (ctx) =>
-      pageOf(
+    handle(ctx) {
+      // The order by amount would tell what the amounts withheld are.
+      if (ctx.query.sort === 'amount' && !seesMaintenanceAmounts(ctx)) {
+        throw new HttpError(403, 'Maintenance amounts are hidden for your role.');
+      }
+      return pageOf(
         ctx,
         () => ofCompany(ctx.db.maintenance, ctx),
-        (m) => maintenanceView(ctx.db, m),
-      ),
+        (m) => maintenanceView(ctx, m),
+      );
+    },
   },
   {
     method: 'POST',
@@ -235,7 +258,7 @@ export const recordRoutes: Route[] = [
         unitOther: body.unitOther as string | undefined,
       };
       ctx.db.maintenance.push(record);
-      return created(maintenanceView(ctx.db, record));
+      return created(maintenanceView(ctx, record));
     },
   },
   {
