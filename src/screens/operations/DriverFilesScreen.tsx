@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import { countOf } from '@/core/data/format';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -86,9 +87,7 @@ export function checklistDetail(entry: Pick<ChecklistEntry, 'itemDate' | 'expire
   return parts.join(' · ');
 }
 
-function count(value: unknown): number {
-  return numberOf(value) ?? 0;
-}
+const count = countOf;
 
 function readDrivers(answer: DriverFilesAnswer | undefined): DriverRow[] {
   return listOf(looseRecord(answer).rows as DriverFileSummary[] | undefined).map((value, index) => {

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listOf, looseRecord, numberOf, textOf } from '@/core/data/fields';
+import { listOf, looseRecord, textOf } from '@/core/data/fields';
+import { countOf } from '@/core/data/format';
 import type { RouteProps } from '@/shell/screenTable';
 import { SegmentedControl } from '@/ui/buttons';
 import { EmptyState, SearchField } from '@/ui/forms';
@@ -56,7 +57,7 @@ export function readVendorSpend(answer: VendorSpendAnswer | undefined): VendorSp
       key: `${textOf(row.vendorId) ?? ''}|${index}`,
       name: textOf(row.name) ?? '',
       type: textOf(row.type) ?? '',
-      workOrders: numberOf(row.workOrders) ?? 0,
+      workOrders: countOf(row.workOrders),
       amount: row.amount,
     };
   });
