@@ -15,7 +15,7 @@ import {
   type TyreRow,
 } from '../db';
 import { badRequest, conflict } from '../http';
-import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, int, num, str } from '../validate';
 import { seesMaintenanceAmounts, withoutAmount } from './records';
 
@@ -291,7 +291,7 @@ export const maintenanceRoutes: Route[] = [
         size: (body.size as string).trim(),
         installedOn: body.installedOn as string,
       };
-      ctx.db.tyres.push(tyre);
+      ctx.db.tyres.push(createdNow(ctx, tyre));
       return created(tyreView(ctx.db, tyre));
     },
   },
@@ -311,7 +311,7 @@ export const maintenanceRoutes: Route[] = [
         readOn: body.readOn as string,
         tread: body.tread as number,
       };
-      ctx.db.tyreReadings.push(reading);
+      ctx.db.tyreReadings.push(createdNow(ctx, reading));
       return created({ id: reading.id, readOn: reading.readOn, tread: reading.tread });
     },
   },
@@ -386,7 +386,7 @@ export const maintenanceRoutes: Route[] = [
         lastHours: body.everyHours !== undefined ? (latestEngineHours(ctx.db, truck.id) ?? 0) : undefined,
         lastDay: today(ctx.env),
       };
-      ctx.db.serviceSchedules.push(schedule);
+      ctx.db.serviceSchedules.push(createdNow(ctx, schedule));
       return created(scheduleView(ctx.db, schedule, schedule.lastDay));
     },
   },
@@ -414,7 +414,7 @@ export const maintenanceRoutes: Route[] = [
         engineHours: body.engineHours as number | undefined,
         source: body.source as string,
       };
-      ctx.db.meterReadings.push(reading);
+      ctx.db.meterReadings.push(createdNow(ctx, reading));
       // A lower reading is kept as typed but never winds the truck's odometer back.
       if (reading.odometer !== undefined && reading.odometer > (truck.odometer ?? -1))
         truck.odometer = reading.odometer;

@@ -6,7 +6,7 @@ import { newId, nextNumber, type Db, type DocumentRow, type InvoiceRow, type Mai
 import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf, untilChanged } from '../paging';
 import { isAllowed } from '../permissions';
-import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
 import { fileOriginFor, viewLink, VIEW_LINK_MS } from '../fileLinks';
 import { checkFileType, cleanFileName, UPLOAD_TYPES_TEXT } from '../fileTypes';
@@ -162,7 +162,7 @@ export const recordRoutes: Route[] = [
     method: 'GET',
     path: '/expenses',
     access: 'expensesRead',
-    query: pagedQuery(['incurredAt', 'amount', 'category']),
+    query: pagedQuery(['incurredAt', 'amount', 'category', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -198,7 +198,7 @@ export const recordRoutes: Route[] = [
         incurredAt: body.incurredAt as string,
         status: body.status as string,
       };
-      ctx.db.expenses.push(expense);
+      ctx.db.expenses.push(createdNow(ctx, expense));
       return created(expenseView(ctx.db, expense));
     },
   },
@@ -206,7 +206,7 @@ export const recordRoutes: Route[] = [
     method: 'GET',
     path: '/maintenance',
     access: 'maintenanceRead',
-    query: pagedQuery(['expenseDate', 'amount', 'status']),
+    query: pagedQuery(['expenseDate', 'amount', 'status', 'createdAt']),
     handle(ctx) {
       // The order by amount would tell what the amounts withheld are.
       if (ctx.query.sort === 'amount' && !seesMaintenanceAmounts(ctx)) {
@@ -257,7 +257,7 @@ export const recordRoutes: Route[] = [
         trailerRefId: body.trailerRefId as string | undefined,
         unitOther: body.unitOther as string | undefined,
       };
-      ctx.db.maintenance.push(record);
+      ctx.db.maintenance.push(createdNow(ctx, record));
       return created(maintenanceView(ctx, record));
     },
   },
@@ -265,7 +265,7 @@ export const recordRoutes: Route[] = [
     method: 'GET',
     path: '/invoices',
     access: 'paymentsRead',
-    query: pagedQuery(['issuedDate', 'dueDate', 'amount', 'status']),
+    query: pagedQuery(['issuedDate', 'dueDate', 'amount', 'status', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -314,7 +314,7 @@ export const recordRoutes: Route[] = [
         paidDate: null,
         notes: body.notes as string,
       };
-      ctx.db.invoices.push(invoice);
+      ctx.db.invoices.push(createdNow(ctx, invoice));
       return created(invoiceView(ctx.db, invoice));
     },
   },
