@@ -226,6 +226,7 @@ describe('documents', () => {
   it.each([
     ['a file address no upload gave', { fileUrl: 'https://files.demo.localhost:8443/files/nope/a.jpg' }, 'fileUrl'],
     ['an empty file address', { fileUrl: '' }, 'fileUrl'],
+    ['the file on another host', { fileUrl: 'https://files.example/files/{id}/pod.jpg' }, 'fileUrl'],
     ['another file name', { fileName: 'other.jpg' }, 'fileName'],
     ['an owner kind outside the five', { documentType: 'company' }, 'documentType'],
     ['an owner of another kind', { documentType: 'trailer' }, 'externalId'],
@@ -240,6 +241,7 @@ describe('documents', () => {
       ...file,
       ...change,
     };
+    body.fileUrl = body.fileUrl.replace('{id}', new URL(file.fileUrl).pathname.split('/')[2]!);
     const answer = await call(standIn, 'POST', '/documents', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);

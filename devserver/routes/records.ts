@@ -427,6 +427,10 @@ export const recordRoutes: Route[] = [
       const file = ctx.db.files.get(fileIdOfUrl(body.fileUrl as string) ?? '');
       if (!file || file.companyId !== ctx.company.id) throw badRequest('fileUrl names no uploaded file.');
       if (file.fileName !== body.fileName) throw badRequest('fileName does not match the uploaded file.');
+      // Only the address the upload gave: one on another host would have view links sent there.
+      if (body.fileUrl !== fileUrlFor(fileOriginFor(ctx.url), file.id, file.fileName)) {
+        throw badRequest('fileUrl is not the address the upload gave.');
+      }
       const document: DocumentRow = {
         id: newId(ctx.db, 'doc'),
         companyId: ctx.company.id,
