@@ -38,7 +38,7 @@ export function listTrailerDocuments(trailerId: string): Promise<ApiDocument[]> 
 }
 
 /** The types a document's file may have: photos and PDF files, nothing a browser could run. */
-export const UPLOAD_FILE_TYPES = [
+export const UPLOAD_FILE_TYPES: readonly string[] = [
   'image/jpeg',
   'image/png',
   'image/webp',
