@@ -1,6 +1,6 @@
 import { DEMO_USER_EMAILS } from './seed';
 import { allPages, call, login, makeStandIn, PASSWORD } from './testing';
-import type { Fault } from './standin';
+import type { Fault, StandIn } from './standin';
 
 describe('sign-in and the profile', () => {
   it('signs a user in with a token that reads /me', async () => {
@@ -290,6 +290,92 @@ describe('transport behaviour', () => {
     if (fault.lost) await expect(sent).rejects.toThrow(TypeError);
     else expect((await sent).status).toBe(504);
     expect(standIn.db.customers).toHaveLength(before + 1);
+  });
+
+  // What a client needs when a create lost its answer: the list, newest first, shows the record
+  // it made, stamped with a creation time no earlier than the attempt, and holding what it sent.
+  it.each<[string, string, (s: StandIn) => Record<string, unknown>, Record<string, string | number>]>([
+    [
+      'a truck',
+      '/trucks',
+      () => ({ makeModel: 'Mack Anthem', plate: 'IL-1', vin: '1M1AN', eldProvider: '', status: 'Active', notes: '' }),
+      { page: 1, pageSize: 25, sort: 'createdAt', order: 'desc' },
+    ],
+    [
+      'a trailer',
+      '/trailers',
+      () => ({ trailerType: 'Flatbed', makeModel: 'Fontaine', plate: '', vin: '', status: 'Active', notes: '' }),
+      { page: 1, pageSize: 25, sort: 'createdAt', order: 'desc' },
+    ],
+    [
+      'a driver',
+      '/drivers',
+      () => ({
+        name: 'Rosa Diaz',
+        phone: '',
+        email: '',
+        license: 'D1234567',
+        licenseState: 'IL',
+        status: 'Active',
+        notes: '',
+        licenseExpiry: '2027-05-01',
+        appEnabled: false,
+      }),
+      { page: 1, pageSize: 100, sort: 'createdAt', order: 'desc' },
+    ],
+    [
+      'an expense',
+      '/expenses',
+      () => ({
+        category: 'Fuel',
+        vendor: 'Pilot',
+        amount: '250.10',
+        loadRefId: null,
+        location: '',
+        notes: '',
+        incurredAt: '2026-03-10T15:00:00.000Z',
+        status: 'Pending',
+      }),
+      { page: 1, pageSize: 100, sort: 'createdAt', order: 'desc' },
+    ],
+    [
+      'a logged service',
+      '/maintenance',
+      (s) => ({
+        expenseType: 'Truck',
+        description: 'Oil change',
+        amount: '120.00',
+        expenseDate: '2026-03-10',
+        status: 'Open',
+        notes: '',
+        truckRefId: s.db.trucks[0]!.id,
+      }),
+      { page: 1, pageSize: 100, sort: 'createdAt', order: 'desc' },
+    ],
+    [
+      'a driver advance',
+      '/driver-advances',
+      (s) => ({
+        driverId: s.db.drivers[0]!.id,
+        amount: '250.00',
+        method: 'Cash',
+        advancedOn: '2026-03-10',
+        reference: '',
+        notes: '',
+      }),
+      {},
+    ],
+  ])('finds %s whose answer was lost by its creation time', async (_kind, path, body, query) => {
+    const standIn = makeStandIn();
+    const token = await login(standIn);
+    const attemptBegan = '2026-03-10T15:00:00.000Z';
+    const sent = body(standIn);
+    standIn.failNext({ method: 'POST', path }, { afterWrite: true, lost: true });
+    await expect(call(standIn, 'POST', path, { token, body: sent })).rejects.toThrow(TypeError);
+    const listed = (await call(standIn, 'GET', path, { token, query })).body.data as Record<string, unknown>[];
+    const made = listed.filter((record) => String(record.createdAt ?? '') >= attemptBegan);
+    expect(made).toEqual([expect.objectContaining(sent)]);
+    expect(listed[0]).toBe(made[0]);
   });
 
   it('fails as many times as asked, matching a path pattern', async () => {

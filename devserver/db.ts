@@ -34,6 +34,11 @@ export interface UserRow {
 export interface Owned {
   id: string;
   companyId: string;
+  /**
+   * When the record was written through the API (server time, ISO); seeded records may have
+   * none. Answered with the record, so a client whose create lost its answer can find what it made.
+   */
+  createdAt?: string;
 }
 
 export interface LoadRow extends Owned {

@@ -40,3 +40,30 @@ export function checkViewLink(db: Db, url: URL, now: Date): LinkCheck {
   if (sent.length !== wanted.length || !timingSafeEqual(sent, wanted)) return 'forged';
   return now.getTime() < Number(expires) ? 'open' : 'expired';
 }
+
+const FILE_HOST_PREFIX = 'files.';
+
+function isIpAddress(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
+/**
+ * The origin that serves the files of the API reached at `api`: a host of their own
+ * ("files." before the API's host), so an opened file never shares the app's origin, and with
+ * it the app's session and local storage (shared by every path of one origin). A host given as
+ * an IP address has no such neighbour; its files stay on it, sandboxed by their headers alone.
+ */
+export function fileOriginFor(api: URL): string {
+  if (isIpAddress(api.hostname) || isFileHost(api)) return api.origin;
+  return `${api.protocol}//${FILE_HOST_PREFIX}${api.host}`;
+}
+
+/** Whether a request reached the host that serves files, where nothing of the API answers. */
+export function isFileHost(url: URL): boolean {
+  return url.hostname.startsWith(FILE_HOST_PREFIX);
+}
+
+/** The file host's name for an API host name, for a certificate that must name both. */
+export function fileHostName(apiHost: string): string {
+  return isIpAddress(apiHost) ? apiHost : `${FILE_HOST_PREFIX}${apiHost}`;
+}

@@ -725,3 +725,54 @@ describe('the demo shop user', () => {
     expect(receive.status).toBe(200);
   });
 });
+
+describe('maintenance money for a user who may not see it', () => {
+  /** Every read of maintenance that carries money, for one caller. */
+  async function reads(s: StandIn, token: string) {
+    const line = s.db.workOrderLines[0]!;
+    const truckId = s.db.maintenance.find((m) => m.id === line.maintenanceId)!.truckRefId!;
+    const answers = await Promise.all([
+      call(s, 'GET', '/maintenance', { token, query: { page: 1, pageSize: 100, sort: 'expenseDate', order: 'desc' } }),
+      call(s, 'GET', '/maintenance/history', { token, query: { truckId } }),
+      call(s, 'GET', `/maintenance/${line.maintenanceId}`, { token }),
+      call(s, 'GET', `/maintenance/${line.maintenanceId}/lines`, { token }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    const [list, history, workOrder, lines] = answers.map((a) => a.body);
+    return [...list.data, ...history, workOrder, ...lines] as Record<string, unknown>[];
+  }
+
+  it('withholds every amount from the shop user and marks each record so, and keeps them for the owner', async () => {
+    const s = makeStandIn();
+    const shop = await reads(s, await login(s, DEMO_USER_EMAILS.shop));
+    for (const record of shop) {
+      expect(record).toMatchObject({ amountsHidden: true });
+      expect(record).not.toHaveProperty('amount');
+      expect(record).not.toHaveProperty('total');
+    }
+    const owner = await reads(s, await login(s, DEMO_USER_EMAILS.owner));
+    expect(owner.every((record) => !('amountsHidden' in record))).toBe(true);
+    expect(owner.filter((record) => /^\d+\.\d{2}$/.test(String(record.amount ?? record.total)))).not.toHaveLength(0);
+  });
+
+  it('answers a logged service without its amount, and no list ordered by amount', async () => {
+    const s = makeStandIn();
+    const token = await login(s, DEMO_USER_EMAILS.shop);
+    const logged = await call(s, 'POST', '/maintenance', {
+      token,
+      body: {
+        expenseType: 'Truck',
+        description: 'Brake pads',
+        amount: '289.99',
+        expenseDate: '2026-03-10',
+        status: 'Open',
+        notes: '',
+        truckRefId: s.db.trucks[0]!.id,
+      },
+    });
+    expect(logged.status).toBe(201);
+    expect(logged.body).not.toHaveProperty('amount');
+    const sorted = await call(s, 'GET', '/maintenance', { token, query: { sort: 'amount', order: 'desc' } });
+    expect(sorted.status).toBe(403);
+  });
+});

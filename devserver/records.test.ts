@@ -1,4 +1,6 @@
 import { DEMO_USER_EMAILS } from './seed';
+import { viewLink } from './fileLinks';
+import { cleanFileName, contentDisposition } from './fileTypes';
 import { allPages, BASE, call, login, makeStandIn } from './testing';
 import type { StandIn } from './standin';
 
@@ -7,7 +9,13 @@ async function setup(email: string = DEMO_USER_EMAILS.owner) {
   return { standIn, token: await login(standIn, email) };
 }
 
-function fileForm(name = 'pod.jpg', type = 'image/jpeg', content = 'jpeg-bytes') {
+const bytes = (...parts: (number[] | string)[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)));
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'jpeg-bytes');
+const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png');
+const PDF = bytes('%PDF-1.4 invoice');
+
+function fileForm(name = 'pod.jpg', type = 'image/jpeg', content: BlobPart = JPEG) {
   const form = new FormData();
   form.append('file', new Blob([content], { type }), name);
   return form;
@@ -19,6 +27,11 @@ async function upload(standIn: StandIn, token: string, name = 'pod.jpg') {
   return answer.body as { fileName: string; fileUrl: string };
 }
 
+/** A fresh view link of a stored file, as the view-url route signs it. */
+function signed(standIn: StandIn, fileUrl: string) {
+  return viewLink(standIn.db, fileUrl, new Date('2026-03-10T15:10:00Z'));
+}
+
 describe('documents', () => {
   it('uploads a file, records a document for it and opens it through its view link', async () => {
     const { standIn, token } = await setup();
@@ -26,7 +39,7 @@ describe('documents', () => {
     const file = await upload(standIn, token, 'registration.jpg');
     expect(file).toEqual({
       fileName: 'registration.jpg',
-      fileUrl: expect.stringMatching(/^https:\/\/demo\.localhost:8443\/files\//),
+      fileUrl: expect.stringMatching(/^https:\/\/files\.demo\.localhost:8443\/files\//),
     });
     const created = await call(standIn, 'POST', '/documents', {
       token,
@@ -51,7 +64,7 @@ describe('documents', () => {
     });
     const view = await call(standIn, 'GET', `/documents/${encodeURIComponent(created.body.id)}/view-url`, { token });
     const opened = await standIn.fetch(view.body.url);
-    expect(await opened.text()).toBe('jpeg-bytes');
+    expect(new Uint8Array(await opened.arrayBuffer())).toEqual(JPEG);
   });
 
   it('answers the owner first among the links, each with its record label, and a stored owner link once', async () => {
@@ -84,13 +97,95 @@ describe('documents', () => {
     expect(listed.find((d) => d.id === created.body.id).links).toEqual(created.body.links);
   });
 
-  it('serves seeded documents with a full address that opens', async () => {
+  it('serves file bytes only through a view link, from a host of their own, never run as a page', async () => {
     const { standIn, token } = await setup();
     const documents = await allPages(standIn, '/documents', token, { sort: 'createdAt', order: 'desc' });
-    expect(documents.length).toBeGreaterThan(5);
-    const opened = await standIn.fetch(documents[0].fileUrl);
-    expect(opened.headers.get('content-type')).toBe('application/pdf');
+    const fileUrl = documents.find((d) => d.fileUrl)!.fileUrl as string;
+    expect(new URL(fileUrl).host).toBe('files.demo.localhost:8443');
+    expect((await standIn.fetch(fileUrl)).status).toBe(403);
+    // The app's own origin answers no file, so none can open with the app's storage.
+    expect((await standIn.fetch(`https://demo.localhost:8443${new URL(fileUrl).pathname}`)).status).toBe(404);
+    expect((await standIn.fetch(`https://files.demo.localhost:8443/api/v1/me`)).status).toBe(404);
+
+    const opened = await standIn.fetch(signed(standIn, fileUrl));
+    expect(opened.status).toBe(200);
     expect((await opened.text()).startsWith('%PDF')).toBe(true);
+    expect(Object.fromEntries(opened.headers)).toMatchObject({
+      'content-type': 'application/pdf',
+      'content-disposition': expect.stringMatching(/^inline; /),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
+  });
+
+  it('hands over a stored file of any other type as a download', async () => {
+    const { standIn } = await setup();
+    standIn.db.files.set('f-html-0000000001', {
+      id: 'f-html-0000000001',
+      companyId: standIn.db.companies[0]!.id,
+      fileName: 'page.html',
+      contentType: 'text/html',
+      bytes: bytes('<script>alert(1)</script>'),
+    });
+    const opened = await standIn.fetch(
+      signed(standIn, 'https://files.demo.localhost:8443/files/f-html-0000000001/page.html'),
+    );
+    expect(opened.headers.get('content-disposition')).toMatch(/^attachment; filename="page.html"/);
+    expect(opened.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it('answers a document without a file with no link', async () => {
+    const { standIn, token } = await setup();
+    const bare = standIn.db.documents.find((d) => d.fileUrl === '')!;
+    const view = await call(standIn, 'GET', `/documents/${bare.id}/view-url`, { token });
+    expect(view).toMatchObject({ status: 200, body: { url: null } });
+  });
+
+  it.each([
+    ['a PNG', 'a.png', 'image/png', PNG, 201, 'image/png'],
+    ['a PDF', 'a.pdf', 'application/pdf', PDF, 201, 'application/pdf'],
+    ['a WebP', 'a.webp', 'image/webp', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), 201, 'image/webp'],
+    ['a HEIC', 'a.heic', 'image/heic', bytes([0, 0, 0, 24], 'ftypheic'), 201, 'image/heic'],
+    ['a JPEG named image/jpg', 'a.jpg', 'image/jpg', JPEG, 201, 'image/jpeg'],
+    ['an HTML page', 'invoice.html', 'text/html', bytes('<script>x</script>'), 415, undefined],
+    ['an SVG image', 'a.svg', 'image/svg+xml', bytes('<svg onload="x()"/>'), 415, undefined],
+    ['a file of no type', 'a.bin', '', JPEG, 415, undefined],
+    ['an HTML page sent as a JPEG', 'a.jpg', 'image/jpeg', bytes('<html><script>x</script>'), 415, undefined],
+    ['PNG bytes sent as a PDF', 'a.pdf', 'application/pdf', PNG, 415, undefined],
+  ])(
+    'takes only photos and PDFs whose bytes match their type: %s',
+    async (_case, name, type, content, status, kept) => {
+      const { standIn, token } = await setup();
+      const answer = await call(standIn, 'POST', '/documents/upload', { token, body: fileForm(name, type, content) });
+      expect(answer.status).toBe(status);
+      if (kept)
+        expect(standIn.db.files.get(new URL(answer.body.fileUrl).pathname.split('/')[2]!)?.contentType).toBe(kept);
+      else expect(answer.body.error).toMatch(/Only photos|do not match/);
+    },
+  );
+
+  it.each([
+    ['../../etc/passwd.jpg', 'passwd.jpg'],
+    ['C:\\Users\\me\\scan.jpg', 'scan.jpg'],
+    ['pod\r\nSet-Cookie: a=b.jpg', 'podSet-Cookie: a=b.jpg'],
+    ['\u0000\u0007', 'file'],
+    ['..', 'file'],
+    ['fa\ud800ct "ure" (1).jpg', 'fact "ure" (1).jpg'],
+    ['x'.repeat(300), 'x'.repeat(200)],
+  ])('keeps a file named %j as %j, in a header that can always be written', (name, kept) => {
+    expect(cleanFileName(name)).toBe(kept);
+    const header = contentDisposition('inline', cleanFileName(name));
+    expect(new Headers({ 'Content-Disposition': header }).get('content-disposition')).toBe(header);
+  });
+
+  it('opens an upload under its cleaned name', async () => {
+    const { standIn, token } = await setup();
+    const answer = await call(standIn, 'POST', '/documents/upload', { token, body: fileForm('../../etc/passwd.jpg') });
+    expect(answer.body).toEqual({ fileName: 'passwd.jpg', fileUrl: expect.stringMatching(/\/passwd\.jpg$/) });
+    const opened = await standIn.fetch(signed(standIn, answer.body.fileUrl));
+    expect(opened.headers.get('content-disposition')).toBe(
+      `inline; filename="passwd.jpg"; filename*=UTF-8''passwd.jpg`,
+    );
   });
 
   it.each([
@@ -122,15 +217,16 @@ describe('documents', () => {
       },
       400,
     ],
-    ['an empty file', () => fileForm('a.jpg', 'image/jpeg', ''), 400],
+    ['an empty file', () => fileForm('a.jpg', 'image/jpeg', new Uint8Array()), 400],
   ])('refuses an upload with %s', async (_case, body, status) => {
     const { standIn, token } = await setup();
     expect((await call(standIn, 'POST', '/documents/upload', { token, body: body() })).status).toBe(status);
   });
 
   it.each([
-    ['a file address no upload gave', { fileUrl: 'https://demo.localhost:8443/files/nope/a.jpg' }, 'fileUrl'],
+    ['a file address no upload gave', { fileUrl: 'https://files.demo.localhost:8443/files/nope/a.jpg' }, 'fileUrl'],
     ['an empty file address', { fileUrl: '' }, 'fileUrl'],
+    ['the file on another host', { fileUrl: 'https://files.example/files/{id}/pod.jpg' }, 'fileUrl'],
     ['another file name', { fileName: 'other.jpg' }, 'fileName'],
     ['an owner kind outside the five', { documentType: 'company' }, 'documentType'],
     ['an owner of another kind', { documentType: 'trailer' }, 'externalId'],
@@ -145,6 +241,7 @@ describe('documents', () => {
       ...file,
       ...change,
     };
+    body.fileUrl = body.fileUrl.replace('{id}', new URL(file.fileUrl).pathname.split('/')[2]!);
     const answer = await call(standIn, 'POST', '/documents', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);

@@ -116,6 +116,11 @@ export function ofCompany<T extends { companyId: string }>(rows: T[], ctx: Ctx):
   return rows.filter((r) => r.companyId === ctx.company.id);
 }
 
+/** A record about to be stored, stamped with the time it was made. */
+export function createdNow<T extends object>(ctx: { env: Env }, row: T): T & { createdAt: string } {
+  return Object.assign(row, { createdAt: ctx.env.now().toISOString() });
+}
+
 /** A stored record as the API shows it: without its company and without undefined fields. */
 export function present<T extends { companyId: string }>(
   row: T,

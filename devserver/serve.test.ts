@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import { mkdtempSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ function send(
   server: StandInServer,
   method: string,
   pathname: string,
-  body?: string,
+  body?: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -28,7 +29,7 @@ function send(
         path: pathname,
         method,
         rejectUnauthorized: false,
-        servername: 'demo.localhost',
+        servername: headers.Host?.split(':')[0] ?? 'demo.localhost',
         headers: { Host: `demo.localhost:${server.port}`, ...headers },
       },
       (res) => {
@@ -87,10 +88,24 @@ describe('the HTTPS server', () => {
     const docs = await send(server, 'GET', '/api/v1/documents?page=1&pageSize=5', undefined, {
       Authorization: `Bearer ${accessToken}`,
     });
-    const first = (JSON.parse(docs.body) as { data: { fileUrl: string }[] }).data[0]!;
-    expect(first.fileUrl.startsWith(`${server.origin}/files/`)).toBe(true);
-    const file = await send(server, 'GET', new URL(first.fileUrl).pathname);
+    const first = (JSON.parse(docs.body) as { data: { id: string; fileUrl: string }[] }).data[0]!;
+    const filesHost = `files.demo.localhost:${server.port}`;
+    expect(first.fileUrl.startsWith(`https://${filesHost}/files/`)).toBe(true);
+    const view = await send(server, 'GET', `/api/v1/documents/${first.id}/view-url`, undefined, {
+      Authorization: `Bearer ${accessToken}`,
+    });
+    const link = new URL((JSON.parse(view.body) as { url: string }).url);
+    expect(link.host).toBe(filesHost);
+    const file = await send(server, 'GET', `${link.pathname}${link.search}`, undefined, { Host: filesHost });
     expect(file.type).toBe('application/pdf');
+    // Neither host answers for the other: no file on the app's origin, no API or app on the files'.
+    for (const [pathname, host] of [
+      [`${link.pathname}${link.search}`, `demo.localhost:${server.port}`],
+      ['/api/v1/me', filesHost],
+      ['/', filesHost],
+    ] as const) {
+      expect((await send(server, 'GET', pathname, undefined, { Host: host })).status).toBe(404);
+    }
   });
 
   it('answers a read and a write no sooner than the delay after they arrived', async () => {
@@ -120,8 +135,9 @@ describe('the HTTPS server', () => {
     );
     const { accessToken } = JSON.parse(login.body) as { accessToken: string };
     const boundary = 'XyZboundary';
-    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="pod.jpg"\r\nContent-Type: image/jpeg\r\n\r\nbytes\r\n--${boundary}--\r\n`;
-    const upload = await send(server, 'POST', '/api/v1/documents/upload', body, {
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="pod.jpg"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nbytes\r\n--${boundary}--\r\n`;
+    const raw = Buffer.from(body, 'latin1');
+    const upload = await send(server, 'POST', '/api/v1/documents/upload', raw, {
       Authorization: `Bearer ${accessToken}`,
       'Content-Type': `multipart/form-data; boundary=${boundary}`,
     });
@@ -181,6 +197,7 @@ describe('the kept certificate', () => {
     const other = await certificateFor('other.localhost', dir);
     expect(other.cert).not.toBe(first.cert);
     expect(certificateUsable(first, 'other.localhost')).toBe(false);
+    expect(new X509Certificate(first.cert).checkHost('files.demo.localhost')).toBe('files.demo.localhost');
   });
 
   it('is replaced when it is about to end or is unreadable', async () => {

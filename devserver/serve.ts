@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { generate } from 'selfsigned';
 
+import { fileHostName, fileOriginFor, isFileHost } from './fileLinks';
 import { DEMO_USER_EMAILS } from './seed';
 import { API_PREFIX, createStandIn, LostConnection, type StandIn } from './standin';
 
@@ -88,6 +89,7 @@ async function makeCertificate(host: string): Promise<Certificate> {
         name: 'subjectAltName',
         altNames: [
           { type: 2, value: host },
+          { type: 2, value: fileHostName(host) },
           { type: 2, value: 'localhost' },
           { type: 7, ip: '127.0.0.1' },
         ],
@@ -104,7 +106,7 @@ export function certificateUsable({ key, cert }: Certificate, host: string, now 
     const validFrom = Date.parse(x509.validFrom);
     const validTo = Date.parse(x509.validTo);
     if (!(validFrom <= now && now < validTo - CERT_RENEW_MS)) return false;
-    if (x509.checkHost(host) === undefined) return false;
+    if (x509.checkHost(host) === undefined || x509.checkHost(fileHostName(host)) === undefined) return false;
     return x509.checkPrivateKey(createPrivateKey(key));
   } catch {
     return false;
@@ -132,7 +134,10 @@ export async function certificateFor(host: string, dir?: string): Promise<Certif
   return made;
 }
 
+/** The request as the stand-in takes it, addressed to the file host when that is the host named. */
 async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
+  const files = new URL(fileOriginFor(new URL(origin)));
+  if (req.headers.host === files.host) origin = files.origin;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -224,10 +229,12 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       try {
         const request = await toRequest(req, origin, controller.signal);
         const pathname = new URL(request.url).pathname;
+        const onFileHost = isFileHost(new URL(request.url));
         let response: Response | null = null;
-        if (options.testControls) response = await standIn.handleTestControl(request);
+        if (options.testControls && !onFileHost) response = await standIn.handleTestControl(request);
         if (!response) {
           const forApi =
+            onFileHost ||
             pathname === API_PREFIX ||
             pathname.startsWith(`${API_PREFIX}/`) ||
             pathname.startsWith('/files/') ||

@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { seedAssistant } from './assistant/seed';
 import { expireAssistant, savedByAssistant } from './assistant/sessions';
 import { emptyDb, newId, type Db, type UserRow } from './db';
-import { checkViewLink } from './fileLinks';
+import { checkViewLink, fileOriginFor, isFileHost } from './fileLinks';
+import { contentDisposition, showsInPlace } from './fileTypes';
 import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
@@ -364,16 +365,32 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     throw notFound(`No endpoint ${method} ${path}.`);
   }
 
+  /**
+   * A stored file, only through a view link that is still open: the plain file address opens
+   * nothing. The answer may not run as a page: it comes sandboxed (no script, an origin of its
+   * own), unsniffed, and as a download unless it is a photo or a PDF.
+   */
   async function serveFile(url: URL): Promise<Response> {
     const id = url.pathname.split('/')[2] ?? '';
     const file = db.files.get(id);
     if (!file) return text(404, 'Not found');
     const link = checkViewLink(db, url, env.now());
+    if (link === 'plain') return text(403, 'This file opens only through a view link.');
     if (link === 'expired') return text(403, 'This link has expired.');
     if (link === 'forged') return text(403, 'This link is not valid.');
     return new Response(file.bytes as BodyInit, {
       status: 200,
-      headers: { 'Content-Type': file.contentType, 'Content-Disposition': `inline; filename="${file.fileName}"` },
+      headers: {
+        'Content-Type': file.contentType,
+        'Content-Disposition': contentDisposition(
+          showsInPlace(file.contentType) ? 'inline' : 'attachment',
+          file.fileName,
+        ),
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
+        'Referrer-Policy': 'no-referrer',
+        'Cache-Control': 'private, no-store',
+      },
     });
   }
 
@@ -381,7 +398,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (request.method === 'OPTIONS') return preflight(request);
     const url = new URL(request.url);
     const pathname = url.pathname;
-    if (pathname.startsWith('/files/') && request.method === 'GET') return withCors(await serveFile(url), request);
+    const isFile = pathname.startsWith('/files/');
+    // Files have a host of their own, and that host answers nothing else.
+    if (isFile && url.origin === fileOriginFor(url)) {
+      return request.method === 'GET' ? serveFile(url) : text(405, 'Files are only read.');
+    }
+    if (isFile || isFileHost(url)) return withCors(text(404, 'Not found'), request);
     if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) {
       return withCors(text(404, 'Not found'), request);
     }

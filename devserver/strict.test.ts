@@ -150,7 +150,7 @@ describe('the stand-in as a peer', () => {
     const token = await login(standIn);
     const form = () => {
       const data = new FormData();
-      data.append('file', new Blob(['bytes'], { type: 'image/jpeg' }), 'pod.jpg');
+      data.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'pod.jpg');
       return data;
     };
     const ids = [];

@@ -1,3 +1,4 @@
+import { viewLink } from '../fileLinks';
 import { DEMO_USER_EMAILS } from '../seed';
 import type { StandIn } from '../standin';
 import { allPages, call, login, makeStandIn } from '../testing';
@@ -89,7 +90,8 @@ describe('what a commit saves', () => {
       fileKind: 'Receipt',
       fileName: 'photo.jpg',
     });
-    const served = await c.standIn.fetch(new URL(document.fileUrl, 'https://demo.localhost:8443'));
+    // Files open only through a signed view link.
+    const served = await c.standIn.fetch(viewLink(c.standIn.db, document.fileUrl, new Date(Date.now() + 60_000)));
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
     const expenses = await allPages(c.standIn, '/expenses', c.token);
     expect(expenses.filter((e) => e.receiptFileName === 'photo.jpg')).toEqual([

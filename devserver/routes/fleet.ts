@@ -2,7 +2,7 @@
 import { newId, nextNumber, type TrailerRow, type TruckRow } from '../db';
 import { noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
-import { created, findOwned, ofCompany, ok, present, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, present, type Route } from '../router';
 import { requireRealDateTimes } from '../calendar';
 import { checkBody, isoTime, num, str, type Schema } from '../validate';
 
@@ -41,7 +41,7 @@ const customerFields: Schema = {
   status: str({ oneOf: CUSTOMER_STATUSES }),
 };
 
-const unitSort = ['unitId', 'truckId', 'trailerId', 'status'];
+const unitSort = ['unitId', 'truckId', 'trailerId', 'status', 'createdAt'];
 
 /** A truck change that sets nothing but the odometer. */
 function isOdometerOnly(body: unknown): boolean {
@@ -81,7 +81,7 @@ export const fleetRoutes: Route[] = [
         unitId: `T-${number}`,
         ...(body as Pick<TruckRow, 'makeModel' | 'plate' | 'vin' | 'eldProvider' | 'status' | 'notes' | 'odometer'>),
       };
-      ctx.db.trucks.push(truck);
+      ctx.db.trucks.push(createdNow(ctx, truck));
       return created(present(truck));
     },
   },
@@ -156,7 +156,7 @@ export const fleetRoutes: Route[] = [
         unitId: `TR-${number}`,
         ...(body as Pick<TrailerRow, 'trailerType' | 'makeModel' | 'plate' | 'vin' | 'status' | 'notes'>),
       };
-      ctx.db.trailers.push(trailer);
+      ctx.db.trailers.push(createdNow(ctx, trailer));
       return created(present(trailer));
     },
   },
@@ -164,7 +164,7 @@ export const fleetRoutes: Route[] = [
     method: 'GET',
     path: '/customers',
     access: 'customersRead',
-    query: pagedQuery(['name', 'customerId', 'status']),
+    query: pagedQuery(['name', 'customerId', 'status', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -192,7 +192,7 @@ export const fleetRoutes: Route[] = [
         email: body.email as string,
         status: body.status as string,
       };
-      ctx.db.customers.push(customer);
+      ctx.db.customers.push(createdNow(ctx, customer));
       return created(present(customer));
     },
   },
@@ -222,7 +222,7 @@ export const fleetRoutes: Route[] = [
     method: 'GET',
     path: '/locations',
     access: 'locationsRead',
-    query: pagedQuery(['name', 'city', 'state']),
+    query: pagedQuery(['name', 'city', 'state', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -257,7 +257,7 @@ export const fleetRoutes: Route[] = [
           status: string;
         }),
       };
-      ctx.db.locations.push(location);
+      ctx.db.locations.push(createdNow(ctx, location));
       return created(present(location));
     },
   },

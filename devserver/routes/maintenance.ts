@@ -15,9 +15,9 @@ import {
   type TyreRow,
 } from '../db';
 import { badRequest, conflict } from '../http';
-import { isAllowed } from '../permissions';
-import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, int, num, str } from '../validate';
+import { seesMaintenanceAmounts, withoutAmount } from './records';
 
 export const TYRE_POSITIONS = {
   truck: ['steer_left', 'steer_right', 'drive_1_outer', 'drive_1_inner', 'drive_2_outer', 'drive_2_inner', 'spare'],
@@ -192,7 +192,7 @@ function costReport(ctx: Ctx, truck: TruckRow, from: string, to: string) {
   ].filter((n): n is number => n !== undefined);
   if (truck.odometer !== undefined && inPeriod(today(ctx.env))) meters.push(truck.odometer);
   const miles = meters.length > 1 ? Math.max(...meters) - Math.min(...meters) : 0;
-  if (!isAllowed(ctx.user, 'maintenanceAmountsRead')) {
+  if (!seesMaintenanceAmounts(ctx)) {
     return { amountsHidden: true, total: null, miles, perMile: null };
   }
   const totalCents = rows.reduce((sum, row) => sum + centsOf(row.amount), 0);
@@ -291,7 +291,7 @@ export const maintenanceRoutes: Route[] = [
         size: (body.size as string).trim(),
         installedOn: body.installedOn as string,
       };
-      ctx.db.tyres.push(tyre);
+      ctx.db.tyres.push(createdNow(ctx, tyre));
       return created(tyreView(ctx.db, tyre));
     },
   },
@@ -311,7 +311,7 @@ export const maintenanceRoutes: Route[] = [
         readOn: body.readOn as string,
         tread: body.tread as number,
       };
-      ctx.db.tyreReadings.push(reading);
+      ctx.db.tyreReadings.push(createdNow(ctx, reading));
       return created({ id: reading.id, readOn: reading.readOn, tread: reading.tread });
     },
   },
@@ -323,7 +323,8 @@ export const maintenanceRoutes: Route[] = [
     handle(ctx) {
       const { truckId } = ctx.query as { truckId?: string };
       if (truckId === undefined) throw badRequest('Query parameter truckId is required.');
-      return ok(historyOf(ctx.db, findOwned(ctx.db.trucks, ctx, truckId, 'Truck')));
+      const events = historyOf(ctx.db, findOwned(ctx.db.trucks, ctx, truckId, 'Truck'));
+      return ok(seesMaintenanceAmounts(ctx) ? events : events.map((event) => withoutAmount(event)));
     },
   },
   {
@@ -385,7 +386,7 @@ export const maintenanceRoutes: Route[] = [
         lastHours: body.everyHours !== undefined ? (latestEngineHours(ctx.db, truck.id) ?? 0) : undefined,
         lastDay: today(ctx.env),
       };
-      ctx.db.serviceSchedules.push(schedule);
+      ctx.db.serviceSchedules.push(createdNow(ctx, schedule));
       return created(scheduleView(ctx.db, schedule, schedule.lastDay));
     },
   },
@@ -413,7 +414,7 @@ export const maintenanceRoutes: Route[] = [
         engineHours: body.engineHours as number | undefined,
         source: body.source as string,
       };
-      ctx.db.meterReadings.push(reading);
+      ctx.db.meterReadings.push(createdNow(ctx, reading));
       // A lower reading is kept as typed but never winds the truck's odometer back.
       if (reading.odometer !== undefined && reading.odometer > (truck.odometer ?? -1))
         truck.odometer = reading.odometer;
@@ -424,7 +425,10 @@ export const maintenanceRoutes: Route[] = [
     method: 'GET',
     path: '/maintenance/:id',
     access: 'maintenanceRead',
-    handle: (ctx) => ok(workOrderView(ctx.db, findOwned(ctx.db.maintenance, ctx, ctx.params.id!, 'Work order'))),
+    handle(ctx) {
+      const view = workOrderView(ctx.db, findOwned(ctx.db.maintenance, ctx, ctx.params.id!, 'Work order'));
+      return ok(seesMaintenanceAmounts(ctx) ? view : withoutAmount(view));
+    },
   },
   {
     method: 'PATCH',
@@ -443,17 +447,16 @@ export const maintenanceRoutes: Route[] = [
     access: 'maintenanceRead',
     handle(ctx) {
       const row = findOwned(ctx.db.maintenance, ctx, ctx.params.id!, 'Work order');
-      return ok(
-        ctx.db.workOrderLines
-          .filter((l) => l.maintenanceId === row.id)
-          .map((l) => ({
-            id: l.id,
-            description: l.description,
-            type: l.type,
-            partNumber: l.partNumber,
-            total: l.total,
-          })),
-      );
+      const lines = ctx.db.workOrderLines
+        .filter((l) => l.maintenanceId === row.id)
+        .map((l) => ({
+          id: l.id,
+          description: l.description,
+          type: l.type,
+          partNumber: l.partNumber,
+          total: l.total,
+        }));
+      return ok(seesMaintenanceAmounts(ctx) ? lines : lines.map((line) => withoutAmount(line, ['total'])));
     },
   },
 ];

@@ -2,7 +2,7 @@
 import { daysBetween, requireRealDateTimes, requireRealDays, today } from '../calendar';
 import { newId, nextNumber, type AccidentRow, type Db, type DocumentRow, type DriverFileItemRow } from '../db';
 import { conflict, notFound } from '../http';
-import { created, findOwned, ofCompany, ok, referenced, type Ctx, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, referenced, type Ctx, type Route } from '../router';
 import { bool, checkBody, day, int, isoTime, str } from '../validate';
 
 /** Days around today that the expirations list covers. */
@@ -227,7 +227,7 @@ export const operationsRoutes: Route[] = [
           driverId: driver.id,
           kind: kind.kind,
         } as DriverFileItemRow;
-        ctx.db.driverFileItems.push(row);
+        ctx.db.driverFileItems.push(createdNow(ctx, row));
       }
       Object.assign(row, {
         onFile: body.onFile as boolean,
@@ -288,7 +288,7 @@ export const operationsRoutes: Route[] = [
         number: `ACC-${nextNumber(ctx.db, 'accidentNumber', 1001)}`,
         ...(body as Omit<AccidentRow, 'id' | 'companyId' | 'number'>),
       };
-      ctx.db.accidents.push(accident);
+      ctx.db.accidents.push(createdNow(ctx, accident));
       return created(accidentView(ctx.db, accident));
     },
   },

@@ -3,7 +3,7 @@ import { newId, nextNumber, type AdvanceRow, type Db, type DriverRow, type Inspe
 import { badRequest, conflict, noContent } from '../http';
 import { pagedQuery, pageOf } from '../paging';
 import { hashPasswordSync, randomDigits } from '../passwords';
-import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { created, createdNow, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { requireRealDays } from '../calendar';
 import { bool, checkBody, day, str, type Schema } from '../validate';
 
@@ -81,7 +81,7 @@ export const peopleRoutes: Route[] = [
     method: 'GET',
     path: '/drivers',
     access: 'driversRead',
-    query: pagedQuery(['name', 'driverId', 'status']),
+    query: pagedQuery(['name', 'driverId', 'status', 'createdAt']),
     handle: (ctx) => pageOf(ctx, () => ofCompany(ctx.db.drivers, ctx), driverView),
   },
   {
@@ -105,7 +105,7 @@ export const peopleRoutes: Route[] = [
         appEnabled: false,
       };
       applyDriver(ctx, driver, body);
-      ctx.db.drivers.push(driver);
+      ctx.db.drivers.push(createdNow(ctx, driver));
       return created(driverView(driver));
     },
   },
@@ -207,7 +207,7 @@ export const peopleRoutes: Route[] = [
         reference: (body.reference as string | undefined) ?? '',
         notes: (body.notes as string | undefined) ?? '',
       };
-      ctx.db.advances.push(advance);
+      ctx.db.advances.push(createdNow(ctx, advance));
       return created(advanceView(ctx.db, advance));
     },
   },
@@ -339,6 +339,7 @@ export const peopleRoutes: Route[] = [
         amount: '0',
         expenseDate: now.slice(0, 10),
         truckRefId: inspection.truckRefId,
+        createdAt: now,
       });
       ctx.db.workOrders.push({
         id,

@@ -5,9 +5,11 @@ import { requireRealDays } from '../calendar';
 import { newId, nextNumber, type Db, type DocumentRow, type InvoiceRow, type MaintenanceRow } from '../db';
 import { badRequest, conflict, formEntries, HttpError } from '../http';
 import { pagedQuery, pageOf, untilChanged } from '../paging';
-import { created, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
+import { isAllowed } from '../permissions';
+import { created, createdNow, findOwned, ofCompany, ok, present, referenced, type Ctx, type Route } from '../router';
 import { checkBody, day, isoTime, list, money, obj, str } from '../validate';
-import { viewLink, VIEW_LINK_MS } from '../fileLinks';
+import { fileOriginFor, viewLink, VIEW_LINK_MS } from '../fileLinks';
+import { checkFileType, cleanFileName, UPLOAD_TYPES_TEXT } from '../fileTypes';
 import { completeIfPodOnFile } from './loads';
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -23,7 +25,24 @@ function expenseView(db: Db, row: Ctx['db']['expenses'][number]) {
   return { ...present(row), loadId: loadNumberOf(db, row.loadRefId) };
 }
 
-function maintenanceView(db: Db, row: MaintenanceRow) {
+/** Whether the caller may see what maintenance cost; a shop user sees the work, not its money. */
+export function seesMaintenanceAmounts(ctx: Ctx): boolean {
+  return isAllowed(ctx.user, 'maintenanceAmountsRead');
+}
+
+/** A record as answered to a caller who may not see its money: no amount, and the mark that says so. */
+export function withoutAmount<T extends object>(view: T, fields: readonly string[] = ['amount']) {
+  const kept = { ...view } as Record<string, unknown>;
+  for (const field of fields) delete kept[field];
+  return { ...kept, amountsHidden: true };
+}
+
+function maintenanceView(ctx: Ctx, row: MaintenanceRow) {
+  const view = maintenanceRecordView(ctx.db, row);
+  return seesMaintenanceAmounts(ctx) ? view : withoutAmount(view);
+}
+
+function maintenanceRecordView(db: Db, row: MaintenanceRow) {
   const truck = row.truckRefId ? db.trucks.find((t) => t.id === row.truckRefId) : undefined;
   const trailer = row.trailerRefId ? db.trailers.find((t) => t.id === row.trailerRefId) : undefined;
   const odometer = row.odometer ?? Number(/Odometer: (\d+)/.exec(row.notes)?.[1] ?? NaN);
@@ -109,7 +128,7 @@ function linkLabel(db: Db, entityType: string, entityId: string): string | undef
  */
 function documentView(ctx: Ctx, row: DocumentRow) {
   const view = present(row);
-  if (row.fileUrl.startsWith('/')) view.fileUrl = `${ctx.url.origin}${row.fileUrl}`;
+  if (row.fileUrl.startsWith('/')) view.fileUrl = `${fileOriginFor(ctx.url)}${row.fileUrl}`;
   const owner = { entityType: row.documentType, entityId: row.externalId };
   const stored = row.links.filter((l) => !(l.entityType === owner.entityType && l.entityId === owner.entityId));
   view.links = [owner, ...stored].map((link) => {
@@ -143,7 +162,7 @@ export const recordRoutes: Route[] = [
     method: 'GET',
     path: '/expenses',
     access: 'expensesRead',
-    query: pagedQuery(['incurredAt', 'amount', 'category']),
+    query: pagedQuery(['incurredAt', 'amount', 'category', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -181,7 +200,7 @@ export const recordRoutes: Route[] = [
         status: body.status as string,
         ...(body.receiptFileName === undefined ? {} : { receiptFileName: body.receiptFileName as string }),
       };
-      ctx.db.expenses.push(expense);
+      ctx.db.expenses.push(createdNow(ctx, expense));
       return created(expenseView(ctx.db, expense));
     },
   },
@@ -189,13 +208,18 @@ export const recordRoutes: Route[] = [
     method: 'GET',
     path: '/maintenance',
     access: 'maintenanceRead',
-    query: pagedQuery(['expenseDate', 'amount', 'status']),
-    handle: (ctx) =>
-      pageOf(
+    query: pagedQuery(['expenseDate', 'amount', 'status', 'createdAt']),
+    handle(ctx) {
+      // The order by amount would tell what the amounts withheld are.
+      if (ctx.query.sort === 'amount' && !seesMaintenanceAmounts(ctx)) {
+        throw new HttpError(403, 'Maintenance amounts are hidden for your role.');
+      }
+      return pageOf(
         ctx,
         () => ofCompany(ctx.db.maintenance, ctx),
-        (m) => maintenanceView(ctx.db, m),
-      ),
+        (m) => maintenanceView(ctx, m),
+      );
+    },
   },
   {
     method: 'POST',
@@ -237,15 +261,15 @@ export const recordRoutes: Route[] = [
         trailerRefId: body.trailerRefId as string | undefined,
         unitOther: body.unitOther as string | undefined,
       };
-      ctx.db.maintenance.push(record);
-      return created(maintenanceView(ctx.db, record));
+      ctx.db.maintenance.push(createdNow(ctx, record));
+      return created(maintenanceView(ctx, record));
     },
   },
   {
     method: 'GET',
     path: '/invoices',
     access: 'paymentsRead',
-    query: pagedQuery(['issuedDate', 'dueDate', 'amount', 'status']),
+    query: pagedQuery(['issuedDate', 'dueDate', 'amount', 'status', 'createdAt']),
     handle: (ctx) =>
       pageOf(
         ctx,
@@ -294,7 +318,7 @@ export const recordRoutes: Route[] = [
         paidDate: null,
         notes: body.notes as string,
       };
-      ctx.db.invoices.push(invoice);
+      ctx.db.invoices.push(createdNow(ctx, invoice));
       return created(invoiceView(ctx.db, invoice));
     },
   },
@@ -376,8 +400,12 @@ export const recordRoutes: Route[] = [
       if (file.size === 0) throw badRequest('The uploaded file is empty.');
       if (file.size > MAX_UPLOAD_BYTES) throw new HttpError(413, 'The file is larger than 20 MB.');
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const id = storeFile(ctx.db, ctx.company.id, file.name, file.type || 'application/octet-stream', bytes);
-      return created({ fileName: file.name, fileUrl: fileUrlFor(ctx.url.origin, id, file.name) });
+      const kind = checkFileType(file.type, bytes);
+      if (!kind.ok && kind.reason === 'type') throw new HttpError(415, UPLOAD_TYPES_TEXT);
+      if (!kind.ok) throw new HttpError(415, 'The file’s contents do not match its type.');
+      const fileName = cleanFileName(file.name);
+      const id = storeFile(ctx.db, ctx.company.id, fileName, kind.type, bytes);
+      return created({ fileName, fileUrl: fileUrlFor(fileOriginFor(ctx.url), id, fileName) });
     },
   },
   {
@@ -403,6 +431,10 @@ export const recordRoutes: Route[] = [
       const file = ctx.db.files.get(fileIdOfUrl(body.fileUrl as string) ?? '');
       if (!file || file.companyId !== ctx.company.id) throw badRequest('fileUrl names no uploaded file.');
       if (file.fileName !== body.fileName) throw badRequest('fileName does not match the uploaded file.');
+      // Only the address the upload gave: one on another host would have view links sent there.
+      if (body.fileUrl !== fileUrlFor(fileOriginFor(ctx.url), file.id, file.fileName)) {
+        throw badRequest('fileUrl is not the address the upload gave.');
+      }
       const document: DocumentRow = {
         id: newId(ctx.db, 'doc'),
         companyId: ctx.company.id,
@@ -433,7 +465,10 @@ export const recordRoutes: Route[] = [
     handle(ctx) {
       const document = findOwned(ctx.db.documents, ctx, ctx.params.id!, 'Document');
       const expiresAt = new Date(ctx.env.now().getTime() + VIEW_LINK_MS);
+      // A record whose file is gone or was never stored has no link to give.
       const fileUrl = String(documentView(ctx, document).fileUrl);
+      const stored = ctx.db.files.get(fileIdOfUrl(fileUrl) ?? '');
+      if (!stored || stored.companyId !== ctx.company.id) return ok({ url: null, expiresAt: null });
       return ok({ url: viewLink(ctx.db, fileUrl, expiresAt), expiresAt: expiresAt.toISOString() });
     },
   },

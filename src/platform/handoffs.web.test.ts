@@ -9,17 +9,10 @@ afterEach(() => {
 });
 
 describe('hand-offs in the browser', () => {
-  it('opens a link in a new window cut off from the app', async () => {
-    const opened = { opener: window } as unknown as Window;
-    const open = jest.spyOn(window, 'open').mockReturnValue(opened);
+  it('opens a link in a new window cut off from the app from the start', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await openUrl('https://quorvel.example/privacy');
-    expect(open).toHaveBeenCalledWith('https://quorvel.example/privacy', '_blank');
-    expect(opened.opener).toBeNull();
-  });
-
-  it('fails when the pop-up is blocked', async () => {
-    jest.spyOn(window, 'open').mockReturnValue(null);
-    await expect(openUrl('https://quorvel.example')).rejects.toThrow();
+    expect(open).toHaveBeenCalledWith('https://quorvel.example/privacy', '_blank', 'noopener,noreferrer');
   });
 
   it('hands tel: and mailto: links to the system by a link press, opening no window', async () => {

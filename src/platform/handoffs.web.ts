@@ -1,11 +1,13 @@
 import type { Handoffs } from './handoffs.types';
 
+/**
+ * The opened page is cut off from the app from its first moment: with "noopener" it gets no
+ * handle on this window and no copy of its session storage, with "noreferrer" no address of it.
+ * Such a window is never handed back, so a blocked pop-up cannot be told from an opened one
+ * here; cutting the page off only after opening it would leave it the app's window meanwhile.
+ */
 export const openUrl = (async (url) => {
-  const opened = window.open(url, '_blank');
-  // A blocked pop-up gives no window; that is the browser refusing the link.
-  if (!opened) throw new Error('The browser did not open the link.');
-  // The opened page must not reach back into the app.
-  opened.opener = null;
+  window.open(url, '_blank', 'noopener,noreferrer');
 }) satisfies Handoffs['openUrl'];
 
 /**

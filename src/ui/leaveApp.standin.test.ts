@@ -40,8 +40,13 @@ describe('leave-app actions against the carrier API', () => {
     it('tells the user when the document has no file link', async () => {
       standIn().failNext({ path: /\/view-url$/ }, { status: 200, body: { url: '' } });
       await openDocument(aDocumentId());
+      // The demo's record without a stored file, as the server answers it.
+      await openDocument(standIn().db.documents.find((d) => d.fileUrl === '')!.id);
       expect(openURL).not.toHaveBeenCalled();
-      expect(alerts()).toEqual([['Document unavailable', 'No file is available for this document.']]);
+      expect(alerts()).toEqual([
+        ['Document unavailable', 'No file is available for this document.'],
+        ['Document unavailable', 'No file is available for this document.'],
+      ]);
     });
 
     it.each([

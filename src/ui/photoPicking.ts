@@ -1,3 +1,4 @@
+import { UPLOAD_FILE_TYPES } from '@/core/api/documents';
 import type { PickedFile } from '@/core/api/requestInputs';
 import { pickDocuments } from '@/platform/documentPicker';
 import { pickImages, requestCameraPermission, takePhoto } from '@/platform/photoPicker';
@@ -44,12 +45,16 @@ export async function pickDocumentFiles(selectionLimit: number): Promise<PickedF
   return assets.slice(0, limit).map((asset, index) => toPickedFile(asset, `document-${index + 1}.jpg`));
 }
 
-/** What the document forms accept from the file picker: photos and PDFs. */
-export const PHOTO_OR_PDF_TYPES = ['image/*', 'application/pdf'] as const;
+/**
+ * What the document forms offer in the file picker: the photo and PDF types an upload takes,
+ * named one by one, since "image/*" would offer SVG images, which can carry script.
+ */
+export const PHOTO_OR_PDF_TYPES: readonly string[] = UPLOAD_FILE_TYPES;
 
 /**
  * At most `selectionLimit` photos or PDFs from the system's document picker, in the order it
- * reports them; a file without a type of its own travels as "application/octet-stream".
+ * reports them; a file without a type of its own is sent as the type its name ends in. A file of
+ * another kind that a browser's picker lets through is refused by the upload with its message.
  */
 export async function pickPhotoOrPdfFiles(selectionLimit: number): Promise<PickedFile[]> {
   const limit = Math.floor(selectionLimit);

@@ -75,11 +75,34 @@ describe('uploadDocumentFile', () => {
     expect(requestLines(standIn()).slice(-1)).toEqual([`GET /documents/${document!.id}/view-url`]);
   });
 
-  it('sends a file of no known type as application/octet-stream', async () => {
-    await uploadDocumentFile({ uri: 'data:,hello', fileName: 'notes.txt' });
-    expect(standIn().requests[0]?.body).toEqual({
-      file: { fileName: 'notes.txt', type: 'application/octet-stream', size: 5 },
-    });
+  it.each([
+    ['a PNG', { fileName: 'a.png', mimeType: 'image/png' }, 'image/png'],
+    ['a PDF named in capitals with no type', { fileName: 'SCAN.PDF' }, 'application/pdf'],
+    ['a photo typed only as bytes', { fileName: 'IMG_1.HEIC', mimeType: 'application/octet-stream' }, 'image/heic'],
+    ['a JPEG typed image/jpg', { fileName: 'x', mimeType: 'image/jpg' }, 'image/jpeg'],
+    ['an HTML page', { fileName: 'invoice.html', mimeType: 'text/html' }, null],
+    ['an HTML page named as a photo', { fileName: 'invoice.jpg', mimeType: 'text/html' }, null],
+    ['an SVG image', { fileName: 'logo.svg', mimeType: 'image/svg+xml' }, null],
+    ['a file of no type or known ending', { fileName: 'notes.txt' }, null],
+  ])('sends only photos and PDFs: %s', async (_case, picked, sentAs) => {
+    const upload = uploadDocumentFile({ uri: PNG_DATA_URI, ...picked });
+    if (sentAs === null) {
+      await expect(upload).rejects.toMatchObject({
+        status: 400,
+        message: 'Only photos (JPEG, PNG, WebP, HEIC) and PDF files can be uploaded.',
+      });
+      expect(standIn().requests).toEqual([]);
+    } else {
+      await upload.catch(() => undefined);
+      expect(standIn().requests[0]?.body).toEqual({ file: { fileName: picked.fileName, type: sentAs, size: 8 } });
+    }
+  });
+
+  it('reads a document without a file, or an answer of the wrong kind, as no link', async () => {
+    const bare = standIn().db.documents.find((d) => d.fileUrl === '')!;
+    await expect(getDocumentViewUrl(bare.id)).resolves.toBe('');
+    standIn().failNext({ path: /\/view-url$/ }, { status: 200, body: { url: { href: 'x' } } });
+    await expect(getDocumentViewUrl(bare.id)).resolves.toBe('');
   });
 
   it('fails with the server\u2019s text, or "Upload failed" when it sends none', async () => {

@@ -86,6 +86,8 @@ export interface ApiMaintenanceRecord {
   unitId?: string;
   nextServiceOdometer?: number;
   lastServiceOdometer?: number;
+  /** Set, with `amount` left out, for a user whose role may not see maintenance money. */
+  amountsHidden?: boolean;
 }
 
 export interface ApiDocument {

@@ -162,7 +162,7 @@ export type RecordLinkWire = Pick<RecordLink, 'entityType' | 'entityId'>;
 export interface PickedFile {
   uri: string;
   fileName: string;
-  /** The upload sends "application/octet-stream" when this is missing. */
+  /** When missing, the upload takes the type from the file name's ending (`uploadTypeOf`). */
   mimeType?: string;
 }
 

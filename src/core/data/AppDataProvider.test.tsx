@@ -208,6 +208,17 @@ describe('the full load', () => {
   });
 });
 
+describe('the maintenance log of a shop user', () => {
+  useStandIn();
+
+  it('holds every service without its money, each saying the amount is hidden', async () => {
+    const store = await renderSignedInStore(DEMO_EMAILS.shop);
+    const history = store.data().maintenanceHistory;
+    expect(history.length).toBeGreaterThan(0);
+    expect(new Set(history.map((entry) => entry.cost))).toEqual(new Set(['Amounts hidden by your role']));
+  });
+});
+
 describe('the full load of a company with 30 loads', () => {
   const generated = useStandIn({ loads: 30 });
 

@@ -85,6 +85,8 @@ describe('formatUsdCompact', () => {
     [0, '$0'],
     [-45.5, '$-45.5'],
     [Number.NaN, '$0'],
+    [2e21, '$2,000,000,000,000,000,000,000'],
+    [Number.NEGATIVE_INFINITY, '$0'],
   ])('%p reads %p', (amount, text) => {
     expect(formatUsdCompact(amount)).toBe(text);
   });

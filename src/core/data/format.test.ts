@@ -1,11 +1,16 @@
+import * as fc from 'fast-check';
+
 import { readTime } from '@/core/api/wireTime';
 
 import {
+  countOf,
   formatDateLabel,
   formatDayGroup,
   formatTimeOnly,
   formatUsd,
+  formatUsdCompact,
   formatUsdDetailed,
+  formatUsdPlain,
   parseMoney,
   relativeTime,
 } from './format';
@@ -75,6 +80,70 @@ describe('formatUsd and formatUsdDetailed', () => {
   ])('%p reads %s and %s', (amount, whole, detailed) => {
     expect(formatUsd(amount)).toBe(whole);
     expect(formatUsdDetailed(amount)).toBe(detailed);
+  });
+});
+
+describe('formatUsdPlain', () => {
+  it.each([
+    [2.005, '$2', '$2.00'],
+    [1234.5, '$1235', '$1234.50'],
+    [-3.5, '$-4', '$-3.50'],
+    [-0.001, '$0', '$0.00'],
+    [1e21, '$1000000000000000000000', '$1000000000000000000000.00'],
+    [1e300, expect.stringMatching(/^\$1\d{300}$/), expect.stringMatching(/^\$1\d{300}\.00$/)],
+    [Number.NEGATIVE_INFINITY, '$0', '$0.00'],
+    [Number.NaN, '$0', '$0.00'],
+  ])('%p reads %s and %s', (amount, whole, detailed) => {
+    expect(formatUsdPlain(amount, 0)).toEqual(whole);
+    expect(formatUsdPlain(amount, 2)).toEqual(detailed);
+  });
+});
+
+describe('countOf', () => {
+  it.each<[unknown, number]>([
+    [3, 3],
+    [0, 0],
+    ['12', 12],
+    [0.005, 0],
+    [-1, 0],
+    [-1e308, 0],
+    [1e21, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['', 0],
+    ['3 trucks', 0],
+    [null, 0],
+    [{ valueOf: () => 3 }, 0],
+  ])('counts %p as %p', (value, count) => {
+    expect(countOf(value)).toBe(count);
+  });
+});
+
+describe('money and counts of any value', () => {
+  const anyValue = fc.oneof(
+    fc.double(),
+    fc.integer(),
+    fc.constantFrom(Number.MAX_VALUE, -Number.MAX_VALUE, 1e21, 2e21 - 1, 5e-324, -0),
+    fc.jsonValue(),
+  );
+  const DIGITS = /^\$-?\d+(?:\.\d+)?$/;
+  const GROUPED = /^\$-?\d{1,3}(?:,\d{3})*(?:\.\d+)?$/;
+
+  it('writes every amount in digits and every count as a whole number of at least 0', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const amount = value as number;
+        expect(formatUsd(amount)).toMatch(GROUPED);
+        expect(formatUsdDetailed(amount)).toMatch(GROUPED);
+        expect(formatUsdCompact(amount)).toMatch(GROUPED);
+        expect(formatUsdPlain(amount, 0)).toMatch(DIGITS);
+        expect(formatUsdPlain(amount, 2)).toMatch(DIGITS);
+        expect(formatUsdDetailed(parseMoney(value))).toMatch(GROUPED);
+        const count = countOf(value);
+        expect(Number.isSafeInteger(count) && count >= 0).toBe(true);
+      }),
+      { numRuns: 10_000 },
+    );
   });
 });
 

@@ -45,21 +45,52 @@ function groupThousands(digits: string): string {
 }
 
 /**
+ * A finite magnitude with a fixed number of decimals, always in digits: `toFixed` writes 1e21 and
+ * above in exponent form, and such a figure is a whole number with no fraction to show anyway.
+ */
+function fixedDigits(magnitude: number, decimals: 0 | 2 | 3): string {
+  if (magnitude < 1e21) return magnitude.toFixed(decimals);
+  return `${BigInt(magnitude).toString()}${decimals ? `.${'0'.repeat(decimals)}` : ''}`;
+}
+
+/** The sign and digits of an amount: anything not a finite number reads as 0, and "-0" as "0". */
+function signedFixed(amount: unknown, decimals: 0 | 2 | 3): { negative: boolean; fixed: string } {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  const fixed = fixedDigits(Math.abs(value), decimals);
+  return { negative: value < 0 && /[1-9]/.test(fixed), fixed };
+}
+
+/**
  * en-US figure with a fixed number of decimals, halves rounded away from zero. Written by hand so
  * that money reads the same whatever the device's language or Intl support.
  */
 function usd(amount: number, decimals: 0 | 2): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  // toFixed writes 1e21 and above in exponent form; such a figure has no cents to show anyway.
-  const fixed =
-    Math.abs(value) < 1e21
-      ? Math.abs(value).toFixed(decimals)
-      : `${BigInt(Math.abs(value)).toString()}${decimals ? '.00' : ''}`;
+  const { negative, fixed } = signedFixed(amount, decimals);
   const dot = fixed.indexOf('.');
   const whole = dot < 0 ? fixed : fixed.slice(0, dot);
   const body = dot < 0 ? groupThousands(whole) : `${groupThousands(whole)}.${fixed.slice(dot + 1)}`;
-  const negative = value < 0 && /[1-9]/.test(fixed);
   return `$${negative ? '-' : ''}${body}`;
+}
+
+/**
+ * "$1234" or "$2.01": "$" and the plain figure with a fixed number of decimals and no grouping,
+ * as rates per mile and the expenses tab's total are written; "$-3.50" below zero, "$0" or
+ * "$0.00" for anything that is not a finite number.
+ */
+export function formatUsdPlain(amount: number, decimals: 0 | 2): string {
+  const { negative, fixed } = signedFixed(amount, decimals);
+  return `$${negative ? '-' : ''}${fixed}`;
+}
+
+/**
+ * A count as shown: a whole number of at least 0, from a number or a text of one; anything else
+ * (a fraction, a negative, a figure beyond exact whole numbers, not a number at all) counts as
+ * none, 0, so a screen writes its text for none.
+ */
+export function countOf(value: unknown): number {
+  const count =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 /** "$1,235": whole dollars, for month and day totals. */
@@ -80,12 +111,10 @@ export function formatUsdDetailed(amount: number): string {
  * totals; "$-45.5" for a negative amount, as the store writes its other amounts.
  */
 export function formatUsdCompact(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  const fixed = Math.abs(value).toFixed(3);
+  const { negative, fixed } = signedFixed(amount, 3);
   const [whole = '0', fraction = ''] = fixed.split('.');
   const kept = fraction.replace(/0+$/, '');
   const body = kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
-  const negative = value < 0 && /[1-9]/.test(fixed);
   return `$${negative ? '-' : ''}${body}`;
 }
 

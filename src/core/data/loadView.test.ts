@@ -25,6 +25,7 @@ describe('mapApiLoadToSmallVendorLoad: numbers and money', () => {
     [{ revenue: 1000, miles: 0 }, '$1,000.00', 0, '—'],
     [{ revenue: 1000, miles: undefined }, '$1,000.00', 0, '—'],
     [{ revenue: 'n/a', miles: 3 }, '$0.00', 3, '$0.00'],
+    [{ revenue: 1e21, miles: 1 }, '$1,000,000,000,000,000,000,000.00', 1, '$1000000000000000000000.00'],
   ])('%j pays %j over %j miles at %j', (overrides, pay, miles, ratePerMile) => {
     expect(map(overrides)).toMatchObject({ pay, miles, ratePerMile });
   });

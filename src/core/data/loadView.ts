@@ -1,7 +1,7 @@
 import type { ApiDocument, ApiExpense, ApiLoad, ApiLoadStop } from '@/core/api/records';
 import { keptPerKey } from '@/core/kept';
 
-import { formatDateLabel, formatTimeOnly, formatUsdDetailed, parseMoney } from './format';
+import { formatDateLabel, formatTimeOnly, formatUsdDetailed, formatUsdPlain, parseMoney } from './format';
 import { listOf, looseRecord, numberOf, presentText, stripLoadPrefix, textOf, trimmedText, type Loose } from './fields';
 import {
   mapUiStatus,
@@ -248,7 +248,7 @@ export function mapApiLoadToSmallVendorLoad(
     destination,
     pay: formatUsdDetailed(revenue),
     miles,
-    ratePerMile: miles > 0 ? `$${(revenue / miles).toFixed(2)}` : '—',
+    ratePerMile: miles > 0 ? formatUsdPlain(revenue / miles, 2) : '—',
     status,
     statusStep: statusStep(status),
     statusTotalSteps: STATUS_TOTAL_STEPS,

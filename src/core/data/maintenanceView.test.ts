@@ -124,4 +124,9 @@ describe('mapMaintenanceHistory', () => {
       expect.objectContaining({ odometer: '—', date: 'Earlier', cost: '$0.00', icon: '🔧' }),
     ]);
   });
+
+  it('says an amount is hidden when the server withholds it, rather than showing $0.00', () => {
+    const [hidden] = mapMaintenanceHistory([{ ...aMaintenanceRecord({ amount: undefined }), amountsHidden: true }]);
+    expect(hidden?.cost).toBe('Amounts hidden by your role');
+  });
 });

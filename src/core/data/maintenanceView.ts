@@ -92,6 +92,9 @@ export function mapMaintenanceAlerts(
   return alerts;
 }
 
+/** What stands in place of an amount that the user's role may not see. */
+export const AMOUNTS_HIDDEN_TEXT = 'Amounts hidden by your role';
+
 const MAINTENANCE_ICONS: Readonly<Record<string, string>> = { Truck: '⚙️', Trailer: '🚚' };
 
 export function mapMaintenanceHistory(records: readonly ApiMaintenanceRecord[]): MaintenanceHistoryEntry[] {
@@ -109,7 +112,8 @@ export function mapMaintenanceHistory(records: readonly ApiMaintenanceRecord[]):
       meta: meta || 'Recorded',
       odometer: odometer === undefined ? '—' : `${groupedNumber(odometer)} mi`,
       date: formatDayGroup(firstPresentText(fields.expenseDate)),
-      cost: formatUsdDetailed(parseMoney(fields.amount)),
+      // A server that withholds money from the user's role says so rather than sending a zero.
+      cost: fields.amountsHidden === true ? AMOUNTS_HIDDEN_TEXT : formatUsdDetailed(parseMoney(fields.amount)),
       icon: MAINTENANCE_ICONS[textOf(fields.expenseType) ?? ''] ?? '🔧',
     };
   });

@@ -15,7 +15,7 @@ import {
 } from './fields';
 import { centsToDollars, parseCents } from './cents';
 import { yearMakeModel } from './fleetView';
-import { formatUsd } from './format';
+import { formatUsd, formatUsdPlain } from './format';
 
 export interface EmergencyContact {
   name: string;
@@ -93,7 +93,7 @@ export function mapProfile(
     loadsThisMonth: typeof loadsThisMonth === 'number' && Number.isFinite(loadsThisMonth) ? loadsThisMonth : 0,
     revenueMtd: formatUsd(revenue),
     // Past 1e21 toFixed writes an exponent; no real rate comes near it.
-    avgRatePerMile: Math.abs(ratePerMile) < 1e21 ? `$${ratePerMile.toFixed(2)}` : '—',
+    avgRatePerMile: Number.isFinite(ratePerMile) ? formatUsdPlain(ratePerMile, 2) : '—',
     truckYearMake: truckFields
       ? (trimmedText(truckFields.makeModel) ??
         yearMakeModel(truckFields) ??

@@ -3,7 +3,8 @@
  * compliance dates and its tyres. Each mapper reads the answer field by field, skips entries that
  * are not records and returns the texts the screens draw.
  */
-import { numberOf, textOf, type Loose } from '@/core/data/fields';
+import { textOf, type Loose } from '@/core/data/fields';
+import { countOf } from '@/core/data/format';
 import { dateOnly } from '@/core/data/reportFormat';
 
 import {
@@ -91,7 +92,7 @@ export interface ChecklistEntry {
   onFile: boolean;
 }
 
-const count = (value: unknown) => numberOf(value) ?? 0;
+const count = countOf;
 
 export function readDriverFiles(answer: unknown): DriverFileRow[] {
   return rowsOf<DriverFileSummary>(answer).map(({ record: row, index }) => {
@@ -154,7 +155,7 @@ export interface AccidentEntry {
 
 export function readAccidents(answer: unknown): AccidentEntry[] {
   return rowsOf<AccidentRecord>(answer).map(({ record: row, index }) => {
-    let harm = `${numberOf(row.injuries) ?? 0} injuries · ${numberOf(row.fatalities) ?? 0} fatalities`;
+    let harm = `${countOf(row.injuries)} injuries · ${countOf(row.fatalities)} fatalities`;
     if (row.towAway === true) harm += ' · Tow away';
     if (row.hazmatRelease === true) harm += ' · Hazmat release';
     const lines = [harm];

@@ -5,6 +5,7 @@
  * so an id can never change which endpoint a request reaches.
  */
 import { numberOf, textOf } from '@/core/data/fields';
+import { countOf } from '@/core/data/format';
 import { isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 import { formQuery, pathId } from '@/core/api/paths';
 import type { Money } from '@/core/api/records';
@@ -155,7 +156,7 @@ export function readVendorSpend(answer: unknown): VendorSpendView {
       key: `${text(row.vendorId)}|${index}`,
       name: text(row.name),
       type: text(row.type),
-      workOrders: numberOf(row.workOrders) ?? 0,
+      workOrders: countOf(row.workOrders),
       amount: isEmptyAmount(row.amount) ? '' : reportMoney(row.amount),
     })),
   };

@@ -274,7 +274,7 @@ describe('the document forms', () => {
     await open('truck', standIn());
     await pickFiles([picked('insurance card.pdf', 'application/pdf'), picked('page-2.jpg')]);
     expect(files.getDocumentAsync).toHaveBeenCalledWith({
-      type: ['image/*', 'application/pdf'],
+      type: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif', 'application/pdf'],
       copyToCacheDirectory: true,
       multiple: true,
     });

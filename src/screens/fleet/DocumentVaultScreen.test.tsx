@@ -146,7 +146,7 @@ describe('the document vault on the demo company', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open IFTA license' })));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
     expect(standIn().requests.map((r) => r.path)).toEqual([expect.stringMatching(/^\/documents\/[^/]+\/view-url$/)]);
-    expect(openURL.mock.calls[0]?.[0]).toMatch(/^https:\/\/demo\.localhost:8443\/files\//);
+    expect(openURL.mock.calls[0]?.[0]).toMatch(/^https:\/\/files\.demo\.localhost:8443\/files\//);
     openURL.mockRestore();
   });
 

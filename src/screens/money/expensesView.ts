@@ -9,7 +9,7 @@ import {
   Expense,
   ExpenseCategory,
 } from '@/core/data/expenses';
-import { formatUsdDetailed } from '@/core/data/format';
+import { formatUsdDetailed, formatUsdPlain } from '@/core/data/format';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
 export const EXPENSE_PERIODS: readonly { period: ExpensePeriod; label: string }[] = [
@@ -94,9 +94,9 @@ export function expenseFigures(sources: ExpenseSources, period: ExpensePeriod, n
     summary,
     // Refused expenses are an empty list already; before the first load nothing is shown either.
     groups: readable ? groupByDay(shown) : [],
-    totalOut: readable ? `$${summary.totalOut}` : '—',
+    totalOut: readable ? formatUsdPlain(summary.totalOut, 0) : '—',
     countLine: readable ? `${summary.expenseCount} expenses` : 'Expenses unavailable',
-    perMile: readable && miles !== 0 ? `$${summary.perMile.toFixed(2)}` : '—',
+    perMile: readable && miles !== 0 ? formatUsdPlain(summary.perMile, 2) : '—',
     milesLine: miles !== 0 ? `${miles} load miles` : 'No load mileage',
     empty: readable && shown.length === 0,
   };

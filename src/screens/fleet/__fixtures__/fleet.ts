@@ -34,14 +34,24 @@ export function seedUnitDocument(
   fields: Partial<DocumentRow> = {},
 ): DocumentRow {
   sequence += 1;
+  const fileName = `${documentName.toLowerCase().replace(/\W+/g, '-')}.pdf`;
+  // A stored file, as the server keeps one for every document that has a file.
+  const fileId = `file-f${String(sequence).padStart(12, '0')}`;
+  standIn.db.files.set(fileId, {
+    id: fileId,
+    companyId: companyId(standIn),
+    fileName,
+    contentType: 'application/pdf',
+    bytes: new TextEncoder().encode('%PDF-1.4 unit'),
+  });
   const doc: DocumentRow = {
     id: `doc_f${String(sequence).padStart(4, '0')}`,
     companyId: companyId(standIn),
     documentName,
     documentType: kind,
     externalId,
-    fileName: `${documentName.toLowerCase().replace(/\W+/g, '-')}.pdf`,
-    fileUrl: 'https://files.example/unit.pdf',
+    fileName,
+    fileUrl: `/files/${fileId}/${fileName}`,
     createdAt: new Date(Date.now() - sequence * 60_000).toISOString(),
     links: [],
     ...fields,
