@@ -479,7 +479,30 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
   seedDemoMoney(db, companyId, now);
   seedReview(db, companyId, now);
   seedDemoHistory(db, companyId, now);
+  seedClosedLoadPods(db, companyId, now);
   return result;
+}
+
+/**
+ * A load is closed once its paperwork is in: every completed or invoiced load that has no proof
+ * of delivery yet gets one, dated the day it was delivered. Only the loads still marked delivered
+ * wait for theirs. Appended last, so the ids of every other record stay as they were.
+ */
+function seedClosedLoadPods(db: Db, companyId: string, now: Date): void {
+  const pods = new Set(db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId));
+  for (const load of db.loads) {
+    if (load.companyId !== companyId || pods.has(load.id)) continue;
+    if (load.status !== 'COMPLETED' && load.status !== 'ACCOUNTING') continue;
+    addDocument(db, companyId, now, {
+      documentName: `POD ${load.loadId}`,
+      documentType: 'load',
+      externalId: load.id,
+      fileKind: 'POD',
+      ageDays: load.deliveryDate
+        ? Math.max(0, Math.round((now.getTime() - Date.parse(load.deliveryDate)) / DAY_MS))
+        : 0,
+    });
+  }
 }
 
 /** Repeating lanes of the history: pickup and delivery places. */
