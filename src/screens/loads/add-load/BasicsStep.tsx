@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dollar: { color: colors.textMuted },
-  rateInput: { flex: 1, color: colors.textPrimary, paddingVertical: spacing.xs },
+  rateInput: { flex: 1, minWidth: 0, color: colors.textPrimary, paddingVertical: spacing.xs },
   hint: { color: colors.textSecondary },
   tiles: { gap: spacing.sm },
   tile: {
