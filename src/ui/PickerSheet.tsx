@@ -244,7 +244,9 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
-          aria-selected={favorite}
+          // A toggle: pressed on the web, where a button may not carry a selection.
+          aria-pressed={favorite}
+          accessibilityState={{ selected: favorite }}
           hitSlop={8}
           onPress={() => toggleFavorite(item)}
           style={styles.star}
@@ -370,7 +372,7 @@ export function PickerSheet<T, Input>({ kind, visible, items, onClose, onSelect,
       {onSave ? (
         formOpen ? (
           <View style={styles.form}>
-            <Text variant="label" accessibilityRole="header" style={styles.formTitle}>
+            <Text variant="label" accessibilityRole="header" aria-level={3} style={styles.formTitle}>
               {kind.formTitle}
             </Text>
             {kind.formRows.map((row) => (
@@ -457,7 +459,7 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
           {glyph}
         </Text>
       ) : null}
-      <Text variant="footnote" accessibilityRole="header" style={styles.sectionTitle}>
+      <Text variant="footnote" accessibilityRole="header" aria-level={3} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.sectionTrailing}>{trailing}</View>
