@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   chipRegular: { paddingHorizontal: spacing.md, paddingVertical: 6, gap: 6 },
   chipText: { fontWeight: '700' },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  choice: { borderRadius: radius.pill, borderWidth: 1, justifyContent: 'center' },
+  // Never wider than its row: a long label wraps inside the pill instead of running off the screen.
+  choice: { maxWidth: '100%', borderRadius: radius.pill, borderWidth: 1, justifyContent: 'center' },
   pressed: { opacity: 0.72 },
   disabled: { opacity: 0.5 },
 });
