@@ -25,9 +25,12 @@ describe('seeded companies', () => {
     expect(loads.some((l) => db.stops.some((s) => s.loadRefId === l.id && s.stopType === 'Stop'))).toBe(true);
     expect(loads.filter((l) => CLOSED_STATUSES.includes(l.status)).length).toBeGreaterThan(10);
     expect(db.inspections.some((i) => i.status === 'Defects' && !i.workOrderRefId)).toBe(true);
-    // A delivered load with its proof of delivery on file would already be completed.
-    const pods = db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId);
-    expect(loads.filter((l) => l.status === 'DELIVERED' && pods.includes(l.id))).toEqual([]);
+    // A delivered load with its proof of delivery on file would already be completed, and a
+    // completed or invoiced one has its proof on file.
+    const pods = new Set(db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId));
+    expect(loads.filter((l) => l.status === 'DELIVERED' && pods.has(l.id))).toEqual([]);
+    const closed = loads.filter((l) => l.status === 'COMPLETED' || l.status === 'ACCOUNTING');
+    expect(closed.filter((l) => !pods.has(l.id))).toEqual([]);
   });
 
   it('holds units the fleet forms can edit without changing them, and spreads the trucks over the loads', () => {

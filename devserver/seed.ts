@@ -1,7 +1,7 @@
 /** Seeded companies: the demo carrier, an empty one, and a generated one of N loads. */
 import { type CompanyRow, type Db, newId, type UserRow } from './db';
 import { seedPasswordHash } from './passwords';
-import { addDocument, seedVaultDocuments } from './seedDocuments';
+import { addDocument, seedClosedLoadPods, seedVaultDocuments } from './seedDocuments';
 import { seedFleet } from './seedFleet';
 import { addPlannedLoad, PLACES, DEMO_LOADS, CLOSED, seedDemoHistory } from './seedLoads';
 import { seedDemoMoney } from './seedMoney';
@@ -196,6 +196,7 @@ export function seedDemo(db: Db, password: string, now: Date): SeedResult {
   seedDemoMoney(db, companyId, now);
   seedReview(db, companyId, now);
   seedDemoHistory(db, companyId, now);
+  seedClosedLoadPods(db, companyId, now);
   return result;
 }
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { type Db, newId } from './db';
-import { dayAt } from './seedLoads';
+import { DAY_MS, dayAt } from './seedLoads';
 
 /** A one-page PDF, so that seeded document links open in a browser. */
 export function placeholderPdf(title: string): Uint8Array {
@@ -152,4 +152,26 @@ export function seedVaultDocuments(db: Db, companyId: string, now: Date): void {
     ageDays: 260,
     links: [{ entityType: 'truck', entityId: truck103.id }],
   });
+}
+
+/**
+ * A load is closed once its paperwork is in: every completed or invoiced load that has no proof
+ * of delivery yet gets one, dated the day it was delivered. Only the loads still marked delivered
+ * wait for theirs. Appended last, so the ids of every other record stay as they were.
+ */
+export function seedClosedLoadPods(db: Db, companyId: string, now: Date): void {
+  const pods = new Set(db.documents.filter((d) => d.fileKind === 'POD').map((d) => d.externalId));
+  for (const load of db.loads) {
+    if (load.companyId !== companyId || pods.has(load.id)) continue;
+    if (load.status !== 'COMPLETED' && load.status !== 'ACCOUNTING') continue;
+    addDocument(db, companyId, now, {
+      documentName: `POD ${load.loadId}`,
+      documentType: 'load',
+      externalId: load.id,
+      fileKind: 'POD',
+      ageDays: load.deliveryDate
+        ? Math.max(0, Math.round((now.getTime() - Date.parse(load.deliveryDate)) / DAY_MS))
+        : 0,
+    });
+  }
 }

@@ -311,12 +311,16 @@ async function main(): Promise<void> {
       ? `  web app from ${process.env.STANDIN_WEB_ROOT}`
       : '  no web build served (set STANDIN_WEB_ROOT)',
     process.env.STANDIN_TEST_CONTROLS === '1' ? '  test controls on at /__standin/' : '',
+  ].filter((line) => line !== '');
+  // What a person needs to try the app comes last and plainly, below the technical lines.
+  const welcome = [
     '',
     'Demo users:',
     ...Object.entries(DEMO_USER_EMAILS).map(([role, email]) => `  ${role.padEnd(11)} ${email}`),
     `Password for every demo user: ${server.password}`,
+    ...(process.env.STANDIN_WEB_ROOT ? ['', `Open ${server.origin} in Chromium`] : []),
   ];
-  console.log(lines.filter((line, i) => line !== '' || i === 5).join('\n'));
+  console.log([...lines, ...welcome].join('\n'));
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

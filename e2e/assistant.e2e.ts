@@ -6,7 +6,9 @@ const PDF = { name: 'pod.pdf', mimeType: 'application/pdf', buffer: Buffer.from(
 const TRUCK_STARTER = 'Add a truck: Freightliner Cascadia, plate TX-PL9001, VIN 1FUJGHDV8LL09001';
 
 async function openAssistant(page: Page) {
-  await page.getByRole('button', { name: 'Ask the AI assistant' }).click();
+  const button = page.getByRole('button', { name: 'Ask the AI assistant' });
+  await expect(button).toHaveAccessibleDescription('Ask a question or create loads, drivers and trucks by typing');
+  await button.click();
   await expect(page.getByText('How can I help?')).toBeVisible();
 }
 

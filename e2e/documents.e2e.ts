@@ -35,7 +35,7 @@ test('photographs paperwork onto a load and a truck, retries a failed page, and 
   await p.getByRole('button', { name: 'Load', exact: true }).click();
   await p.getByRole('button', { name: '#10002', exact: true }).click();
   await expect(p.getByText('Load #10002', { exact: true })).toBeVisible();
-  await expect(p.getByRole('button', { name: 'POD', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(p.getByRole('button', { name: 'POD', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await choose(p, 'Choose from photos', [page(1), page(2)]);
   await expect(p.getByText('2 of 6 ready to upload')).toBeVisible();
   await expect(p.getByText('Saving to Load #10002.')).toBeVisible();

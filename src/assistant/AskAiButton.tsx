@@ -2,17 +2,19 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AskAiButtonProps } from '@/shell/screenTable';
+import { useAccessibilityHint } from '@/ui/hint';
 import { Text } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 /** The floating button over the tabs that opens the assistant. */
 export function AskAiButton({ onPress, bottomOffset }: AskAiButtonProps) {
   const insets = useSafeAreaInsets();
+  const { hintProps, hintText } = useAccessibilityHint('Ask a question or create loads, drivers and trucks by typing');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Ask the AI assistant"
-      accessibilityHint="Ask a question or create loads, drivers and trucks by typing"
+      {...hintProps}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
@@ -23,6 +25,7 @@ export function AskAiButton({ onPress, bottomOffset }: AskAiButtonProps) {
       <Text variant="label" style={styles.label}>
         ✨ Ask AI
       </Text>
+      {hintText}
     </Pressable>
   );
 }

@@ -8,7 +8,13 @@ import { colors, spacing } from '@/ui/theme';
 /** The bar's tabs; "camera" opens the upload screen and is never the active tab. */
 export type BottomTabId = 'today' | 'loads' | 'camera' | 'expenses' | 'more';
 
-export const BOTTOM_TABS: readonly { id: BottomTabId; label: string; glyph: IconName }[] = [
+interface BottomTab {
+  id: BottomTabId;
+  label: string;
+  glyph: IconName;
+}
+
+export const BOTTOM_TABS: readonly BottomTab[] = [
   { id: 'today', label: 'Today', glyph: 'home' },
   { id: 'loads', label: 'Loads', glyph: 'package' },
   { id: 'camera', label: 'Upload', glyph: 'upload' },
@@ -25,33 +31,49 @@ export interface BottomNavProps {
 export function BottomNav({ activeTab, onChange, hiddenTabs = [] }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   const tabs = BOTTOM_TABS.filter((tab) => !hiddenTabs.includes(tab.id));
+  // A tab list may hold tabs only, so the upload button stands between two runs of tabs, each
+  // run as wide as its tabs: every item of the row keeps an equal share of the bar.
+  const runs: BottomTab[][] = [[]];
+  for (const tab of tabs) {
+    if (tab.id === 'camera') runs.push([tab], []);
+    else runs[runs.length - 1]!.push(tab);
+  }
+  const item = (tab: BottomTab) => {
+    const upload = tab.id === 'camera';
+    const selected = !upload && tab.id === activeTab;
+    const tint = selected || upload ? colors.textPrimary : colors.textSecondary;
+    return (
+      <Pressable
+        key={tab.id}
+        accessibilityRole={upload ? 'button' : 'tab'}
+        accessibilityLabel={upload ? 'Upload a document' : tab.label}
+        aria-selected={upload ? undefined : selected}
+        onPress={() => onChange(tab.id)}
+        style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+      >
+        <View
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.pill, selected && styles.selectedPill, upload && styles.uploadPill]}
+        >
+          <Icon name={tab.glyph} size={19} color={upload ? colors.textPrimary : tint} />
+        </View>
+        <Text style={[styles.label, { color: tint }, selected ? styles.selectedLabel : styles.plainLabel]}>
+          {tab.label}
+        </Text>
+      </Pressable>
+    );
+  };
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}>
-      <View role="tablist" style={styles.row}>
-        {tabs.map((tab) => {
-          const upload = tab.id === 'camera';
-          const selected = !upload && tab.id === activeTab;
-          const tint = selected || upload ? colors.textPrimary : colors.textSecondary;
+    <View testID="bottom-bar" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}>
+      <View style={styles.row}>
+        {runs.map((run, index) => {
+          if (run.length === 0) return null;
+          if (run[0]!.id === 'camera') return item(run[0]!);
           return (
-            <Pressable
-              key={tab.id}
-              accessibilityRole={upload ? 'button' : 'tab'}
-              accessibilityLabel={upload ? 'Upload a document' : tab.label}
-              aria-selected={upload ? undefined : selected}
-              onPress={() => onChange(tab.id)}
-              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
-            >
-              <View
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                style={[styles.pill, selected && styles.selectedPill, upload && styles.uploadPill]}
-              >
-                <Icon name={tab.glyph} size={19} color={upload ? colors.textPrimary : tint} />
-              </View>
-              <Text style={[styles.label, { color: tint }, selected ? styles.selectedLabel : styles.plainLabel]}>
-                {tab.label}
-              </Text>
-            </Pressable>
+            <View key={`run-${index}`} role="tablist" style={[styles.run, { flex: run.length }]}>
+              {run.map(item)}
+            </View>
           );
         })}
       </View>
@@ -73,6 +95,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.xs,
   },
+  run: { flexDirection: 'row', flexBasis: 0 },
   tab: { flex: 1, flexBasis: 0, minHeight: 54, alignItems: 'center', justifyContent: 'center', gap: 2 },
   pressed: { opacity: 0.65 },
   pill: { minWidth: 42, minHeight: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ListInsetContext } from './listInset';
 import { ToastHost } from './ToastHost';
 
 type AppModalProps = Pick<ModalProps, 'visible' | 'animationType' | 'transparent' | 'onRequestClose'> & {
@@ -16,7 +17,8 @@ export function AppModal({ visible, children, ...modal }: AppModalProps) {
   return (
     <Modal visible={visible} statusBarTranslucent navigationBarTranslucent {...modal}>
       <SafeAreaProvider>
-        {children}
+        {/* A list in a sheet or a modal screen ends at its own window's edge, not the screen's bar. */}
+        <ListInsetContext.Provider value={null}>{children}</ListInsetContext.Provider>
         {visible ? <ToastHost /> : null}
       </SafeAreaProvider>
     </Modal>

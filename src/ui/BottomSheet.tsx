@@ -34,7 +34,7 @@ export function BottomSheet({ visible, title, onClose, backdropLabel, children }
         <View style={[styles.sheet, { paddingBottom: Math.max(spacing.lg, insets.bottom) }]}>
           <View style={styles.grabBar} />
           <View style={styles.header}>
-            <Text variant="subtitle" accessibilityRole="header" style={styles.title}>
+            <Text variant="subtitle" accessibilityRole="header" aria-level={2} style={styles.title}>
               {title}
             </Text>
             <Pressable

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAccessibilityHint } from './hint';
 import { colors, radius, shadows, spacing } from './theme';
 
 export interface CardProps {
@@ -35,6 +36,7 @@ export function Card({
   accessibilityHint,
   testID,
 }: CardProps) {
+  const { hintProps, hintText } = useAccessibilityHint(accessibilityHint);
   const look = [
     styles.card,
     paddings[padding],
@@ -50,10 +52,11 @@ export function Card({
         // A named card is one element to a screen reader, as it is when it can be pressed.
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
+        {...hintProps}
         style={look}
       >
         {children}
+        {hintText}
       </View>
     );
   }
@@ -62,11 +65,12 @@ export function Card({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
+      {...hintProps}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >
       {children}
+      {hintText}
     </Pressable>
   );
 }

@@ -1,5 +1,8 @@
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
+import { scrollerFocus } from '@/platform/scrollFocus';
+
+import { useListBottomInset } from './listInset';
 import { spacing } from './theme';
 
 /**
@@ -16,9 +19,11 @@ function CardGap() {
 /**
  * A screen's long list of cards, virtualised: cards a gap apart, taps reaching the cards while the
  * keyboard is up, the keyboard put away by a drag. A list that can hold thousands of rows is drawn
- * with this rather than a scroll view of every card.
+ * with this rather than a scroll view of every card. Inside `ScreenLayout scroll={false}` it keeps
+ * the frame's bottom space under its last row, so it runs down to the bar.
  */
-export function CardList<T>(props: FlatListProps<T>) {
+export function CardList<T>({ contentContainerStyle, ...props }: FlatListProps<T>) {
+  const bottom = useListBottomInset();
   return (
     <FlatList
       ItemSeparatorComponent={CardGap}
@@ -27,6 +32,8 @@ export function CardList<T>(props: FlatListProps<T>) {
       showsVerticalScrollIndicator={false}
       windowSize={LONG_LIST_WINDOW}
       style={styles.list}
+      {...scrollerFocus}
+      contentContainerStyle={[{ paddingBottom: bottom }, contentContainerStyle]}
       {...props}
     />
   );

@@ -43,8 +43,9 @@ export interface ChoiceChipProps {
   selected: boolean;
   onPress: () => void;
   /**
-   * `button` (the default) for a pill that fills a field or sets a filter; `radio` for one
-   * option of a group drawn with `accessibilityRole="radiogroup"` around it.
+   * `button` (the default) for a pill that fills a field or sets a filter, announced selected
+   * (pressed on the web); `radio` for one option of a group drawn with
+   * `accessibilityRole="radiogroup"` around it.
    */
   role?: 'button' | 'radio';
   /**
@@ -70,9 +71,10 @@ export function ChoiceChip({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      // The aria form reaches the web build too, where the toolkit ignores accessibilityState.
-      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
-      accessibilityState={{ disabled }}
+      // The web build ignores accessibilityState and reads the aria form. A radio carries its
+      // checked state; a pressable pill is a toggle there, as a button may not carry a selection.
+      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-pressed': selected })}
+      accessibilityState={role === 'radio' ? { disabled } : { disabled, selected }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -96,7 +98,8 @@ const styles = StyleSheet.create({
   chipRegular: { paddingHorizontal: spacing.md, paddingVertical: 6, gap: 6 },
   chipText: { fontWeight: '700' },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  choice: { borderRadius: radius.pill, borderWidth: 1, justifyContent: 'center' },
+  // Never wider than its row: a long label wraps inside the pill instead of running off the screen.
+  choice: { maxWidth: '100%', borderRadius: radius.pill, borderWidth: 1, justifyContent: 'center' },
   pressed: { opacity: 0.72 },
   disabled: { opacity: 0.5 },
 });

@@ -20,6 +20,8 @@ export function Icon({ name, size, color }: IconProps) {
       size={size}
       color={color}
       accessible={false}
+      // The aria form is the one the web build hears; the other two are Android's and iOS's.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />

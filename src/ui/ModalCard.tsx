@@ -36,7 +36,7 @@ export function ModalCard({ visible, onClose, backdropLabel, title, children }: 
         )}
         <View style={styles.card}>
           {title ? (
-            <Text variant="subtitle" accessibilityRole="header" style={styles.title}>
+            <Text variant="subtitle" accessibilityRole="header" aria-level={2} style={styles.title}>
               {title}
             </Text>
           ) : null}

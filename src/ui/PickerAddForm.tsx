@@ -42,7 +42,7 @@ export function PickerAddForm({
   }
   return (
     <View style={styles.form}>
-      <Text variant="label" accessibilityRole="header" style={styles.formTitle}>
+      <Text variant="label" accessibilityRole="header" aria-level={3} style={styles.formTitle}>
         {kind.formTitle}
       </Text>
       {kind.formRows.map((row) => (

@@ -76,7 +76,9 @@ export function PickerList<T>({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
-          aria-selected={favorite}
+          // A toggle: pressed on the web, where a button may not carry a selection.
+          aria-pressed={favorite}
+          accessibilityState={{ selected: favorite }}
           hitSlop={8}
           onPress={() => onToggleFavorite(item)}
           style={styles.star}
@@ -168,7 +170,7 @@ function SectionHeader({ glyph, title, trailing }: { glyph?: string; title: stri
           {glyph}
         </Text>
       ) : null}
-      <Text variant="footnote" accessibilityRole="header" style={styles.sectionTitle}>
+      <Text variant="footnote" accessibilityRole="header" aria-level={3} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.sectionTrailing}>{trailing}</View>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { SESSION_ENDED_MESSAGE } from '@/core/api/client';
 import { useAppData } from '@/core/data/AppDataProvider';
 import { useAuth } from '@/core/session/AuthProvider';
 
+import { ListInsetContext, type ListInset } from './listInset';
 import { Text } from './text';
 import { useAppRefresh, useRefreshControl } from './refresh';
 import { colors, radius, spacing } from './theme';
@@ -32,9 +33,19 @@ export function ScreenLayout({
   const refreshControl = useRefreshControl(onRefresh ?? appRefresh);
   const pullToRefresh = refreshable || onRefresh !== undefined;
 
-  const column = [
+  const bottomSpace = Math.max(bottomPad, insets.bottom + spacing.xl);
+  // A frame without its own scroll holds a list that scrolls by itself; once that list keeps the
+  // bottom space inside its content, the frame keeps none, so the list reaches the bar.
+  const [listClaims, setListClaims] = useState(0);
+  const claim = useCallback(() => {
+    setListClaims((count) => count + 1);
+    return () => setListClaims((count) => count - 1);
+  }, []);
+  const listInset = useMemo<ListInset>(() => ({ bottom: bottomSpace, claim }), [bottomSpace, claim]);
+
+  const column = (paddingBottom: number) => [
     styles.column,
-    { paddingTop: insets.top + spacing.md, paddingBottom: Math.max(bottomPad, insets.bottom + spacing.xl) },
+    { paddingTop: insets.top + spacing.md, paddingBottom },
     style,
   ];
   const content = (
@@ -47,14 +58,16 @@ export function ScreenLayout({
   if (!scroll) {
     return (
       <View style={styles.frame}>
-        <View style={[column, styles.fill]}>{content}</View>
+        <View style={[column(listClaims > 0 ? 0 : bottomSpace), styles.fill]}>
+          <ListInsetContext.Provider value={listInset}>{content}</ListInsetContext.Provider>
+        </View>
       </View>
     );
   }
   return (
     <ScrollView
       style={styles.frame}
-      contentContainerStyle={column}
+      contentContainerStyle={column(bottomSpace)}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

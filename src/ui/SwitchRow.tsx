@@ -14,6 +14,12 @@ export interface SwitchRowProps {
   disabled?: boolean;
 }
 
+/**
+ * The web build's switch takes the knob's colour when on from this prop alone and else tints the
+ * knob with its own default; the native switches read `thumbColor` for both states.
+ */
+const WEB_KNOB = { activeThumbColor: colors.surface };
+
 /** A titled row with an on/off switch at its right end, announced as a switch with its state. */
 export function SwitchRow({ title, hint, label, value, onValueChange, disabled = false }: SwitchRowProps) {
   return (
@@ -38,6 +44,7 @@ export function SwitchRow({ title, hint, label, value, onValueChange, disabled =
         disabled={disabled}
         trackColor={{ false: colors.borderStrong, true: colors.accent }}
         thumbColor={colors.surface}
+        {...WEB_KNOB}
       />
     </View>
   );

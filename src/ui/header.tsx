@@ -26,7 +26,8 @@ export function TopBar({ title, subtitle, right, onBack }: TopBarProps) {
       ) : null}
       <View style={styles.titles}>
         {title ? (
-          <Text accessibilityRole="header" style={styles.title}>
+          // The screen's one top heading; the blocks under it are headed one level down.
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             {title}
           </Text>
         ) : null}
@@ -80,7 +81,7 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, trailing, containerStyle }: SectionTitleProps) {
   return (
     <View style={[styles.section, containerStyle]}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {trailing ? (

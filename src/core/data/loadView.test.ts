@@ -189,6 +189,8 @@ describe('expense and document entries', () => {
   it.each([
     [anExpense({ category: undefined, vendor: undefined, location: undefined }), 'Expense · Vendor', '— · —'],
     [anExpense({ category: '', vendor: '' }), ' · ', 'Amarillo, TX · —'],
+    [anExpense({ location: '', incurredAt: '2026-03-04T16:57:00' }), 'Fuel · Pilot', '— · 4:57 PM'],
+    [anExpense({ location: '   ' }), 'Fuel · Pilot', '— · —'],
     [anExpense({ category: 'fuel', expenseDate: '2026-03-04T07:15:00' }), 'fuel · Pilot', 'Amarillo, TX · 7:15 AM'],
   ])('labels an expense', (expense, label, meta) => {
     expect(mapLoadExpenseRef(expense)).toEqual({ id: 'exp-1', label, amount: '$100.00', meta });

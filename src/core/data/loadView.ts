@@ -213,7 +213,8 @@ export function mapLoadExpenseRef(expense: ApiExpense): LoadExpenseRef {
     id: textOf(fields.id) ?? '',
     label: `${textOf(fields.category) ?? 'Expense'} · ${textOf(fields.vendor) ?? 'Vendor'}`,
     amount: formatUsdDetailed(parseMoney(fields.amount)),
-    meta: `${textOf(fields.location) ?? '—'} · ${formatTimeOnly(when)}`,
+    // An expense saved without a place comes back with an empty text: it reads as none.
+    meta: `${trimmedText(fields.location) ? textOf(fields.location) : '—'} · ${formatTimeOnly(when)}`,
   };
 }
 

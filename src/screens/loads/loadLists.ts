@@ -79,6 +79,13 @@ export interface BucketView<T> {
   query: string;
 }
 
+const UPCOMING_SECTIONS: readonly string[] = ['Upcoming today', 'Tomorrow', 'Upcoming'];
+
+function upcomingRank(title: string): number {
+  const rank = UPCOMING_SECTIONS.indexOf(title);
+  return rank === -1 ? UPCOMING_SECTIONS.length : rank;
+}
+
 type GroupedLoad = ListedLoad & Pick<SmallVendorLoad, 'sectionLabel' | 'statusStep'>;
 
 /** What the loads tab shows for a bucket and a search. */
@@ -113,6 +120,9 @@ export function bucketView<T extends GroupedLoad>(
     if (section) section.loads.push(load);
     else sections.push({ title, loads: [load] });
   }
+  // A pickup already past reads "Upcoming" and comes first in the soonest-first list; the day
+  // sections still stand in the order of the days, each keeping its loads soonest first.
+  if (bucket === 'Upcoming') sections.sort((a, b) => upcomingRank(a.title) - upcomingRank(b.title));
   return { shown, featured, sections, hint, query };
 }
 

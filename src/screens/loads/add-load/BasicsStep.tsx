@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   card: { gap: spacing.md },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rateInput: { flex: 1, color: colors.textPrimary, paddingVertical: spacing.xs },
+  rateInput: { flex: 1, minWidth: 0, color: colors.textPrimary, paddingVertical: spacing.xs },
   tiles: { gap: spacing.sm },
   tile: {
     width: 88,
