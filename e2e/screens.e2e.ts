@@ -65,7 +65,7 @@ const RAW_LIST = 'list ends 110 above the bar or the bottom: drawn without the k
 
 const VISITS: readonly Visit[] = [
   { screen: 'Today', heading: /^Hello, /, users: EVERYONE, open: async () => undefined },
-  { screen: 'Loads', users: ['owner', 'dispatcher', 'accountant', 'viewer'], open: tab('Loads'), fixme: RAW_LIST },
+  { screen: 'Loads', users: ['owner', 'dispatcher', 'accountant', 'viewer'], open: tab('Loads') },
   { screen: 'Expenses', users: ['owner', 'accountant'], open: tab('Expenses'), fixme: RAW_LIST },
   { screen: 'More', users: EVERYONE, open: tab('More') },
   { screen: 'Upload', heading: 'Upload document', users: ['owner', 'dispatcher'], open: press('Upload a document') },
@@ -83,7 +83,6 @@ const VISITS: readonly Visit[] = [
   {
     screen: 'New Load',
     users: ['owner', 'dispatcher'],
-    fixme: 'the equipment buttons of the first step are buttons carrying aria-selected',
     open: async (page) => {
       await tab('Loads')(page);
       await press('New load')(page);

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, SectionList, StyleSheet, View, type FlatListProps, type SectionListProps } from 'react-native';
 
 import { scrollerFocus } from '@/platform/scrollFocus';
 
@@ -30,6 +30,27 @@ export function CardList<T>({ contentContainerStyle, ...props }: FlatListProps<T
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
+      windowSize={LONG_LIST_WINDOW}
+      style={styles.list}
+      {...scrollerFocus}
+      contentContainerStyle={[{ paddingBottom: bottom }, contentContainerStyle]}
+      {...props}
+    />
+  );
+}
+
+/**
+ * A long list in sections, virtualised, with the same keyboard, window, focus and bottom space as
+ * `CardList`; the sections' headers and the rows' gaps are the screen's.
+ */
+export function CardSectionList<T, S>({ contentContainerStyle, ...props }: SectionListProps<T, S>) {
+  const bottom = useListBottomInset();
+  return (
+    <SectionList<T, S>
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      showsVerticalScrollIndicator={false}
+      stickySectionHeadersEnabled={false}
       windowSize={LONG_LIST_WINDOW}
       style={styles.list}
       {...scrollerFocus}

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import type { LoadBucket } from '@/core/data/status';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardSectionList } from '@/ui/CardList';
 import { Callout } from '@/ui/Callout';
 import { EmptyState, SearchField } from '@/ui/forms';
 import { SectionTitle, TopBar } from '@/ui/header';
@@ -132,7 +132,7 @@ export function LoadsScreen({
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* A bucket can hold thousands of loads, so its sections are a virtualised list. */}
-      <SectionList<SmallVendorLoad, { title: string }>
+      <CardSectionList<SmallVendorLoad, { title: string }>
         sections={sections}
         keyExtractor={(load) => load.id}
         renderSectionHeader={({ section }) => (
@@ -141,20 +141,13 @@ export function LoadsScreen({
         renderItem={({ item }) => <LoadListCard load={item} onOpen={onOpenLoad} />}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        stickySectionHeadersEnabled={false}
-        windowSize={LONG_LIST_WINDOW}
         refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   blocks: { gap: spacing.lg },
   sectionTitle: { marginTop: spacing.lg },
   footer: { marginTop: spacing.lg },

@@ -147,7 +147,8 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={`Equipment ${option}`}
-                aria-selected={selected}
+                aria-pressed={selected}
+                accessibilityState={{ selected: selected }}
                 onPress={() => onChange({ equipment: option })}
                 style={[styles.tile, selected && styles.tileSelected]}
               >

@@ -153,7 +153,8 @@ export function DateTimeField({ label, value, onChange, placeholder = DEFAULT_DA
                     key={day}
                     accessibilityRole="button"
                     accessibilityLabel={dayLabel(month, day)}
-                    aria-selected={day === marksDay}
+                    aria-pressed={day === marksDay}
+                    accessibilityState={{ selected: day === marksDay }}
                     onPress={() => setEditing({ draft: withDay(draft, month, day), month })}
                     style={styles.cell}
                   >
