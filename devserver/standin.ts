@@ -6,7 +6,7 @@ import { expireAssistant, savedByAssistant } from './assistant/sessions';
 import { emptyDb, newId, type Db, type UserRow } from './db';
 import { checkViewLink, fileOriginFor, isFileHost } from './fileLinks';
 import { contentDisposition, showsInPlace } from './fileTypes';
-import { badRequest, errorResponse, formEntries, HttpError, json, noContent, notFound, text } from './http';
+import { badRequest, errorResponse, HttpError, json, noContent, notFound, text } from './http';
 import { seedPasswordHash, tokenDigest } from './passwords';
 import { isAllowed } from './permissions';
 import { markChanged } from './paging';
@@ -14,272 +14,35 @@ import { matchPath, type Ctx, type Env, type Method, type PublicCtx, type Route 
 import { routes as allRoutes } from './routes';
 import { seedDemo, seedEmpty, seedGenerated, type SeedResult } from './seed';
 import { checkQuery } from './validate';
+import {
+  abortError,
+  sleep,
+  sleepUntil,
+  writesRecords,
+  signsIn,
+  hangUntilAborted,
+  readBody,
+  bodyForLog,
+  faultResponse,
+  withCors,
+  preflight,
+} from './exchange';
+import {
+  API_PREFIX,
+  MAX_LOGGED_REQUESTS,
+  type FixtureName,
+  type StandInOptions,
+  type NewUser,
+  type FaultMatch,
+  type Fault,
+  LostConnection,
+  type LoggedRequest,
+  type UserChange,
+  type AssistantExpiry,
+  type StandIn,
+} from './standinTypes';
 
-export const API_PREFIX = '/api/v1';
-
-/** The most requests the log holds; older ones are dropped first. */
-export const MAX_LOGGED_REQUESTS = 5_000;
-
-export type FixtureName = 'demo' | 'empty';
-
-export interface StandInOptions {
-  fixture?: FixtureName;
-  /** Password of every seeded user. */
-  password?: string;
-  /** A generated company with this many loads in place of the demo company. */
-  loads?: number;
-  maxPageSize?: number;
-  delayMs?: number;
-  now?: () => Date;
-  /** Server console; the sign-up code and sent invoice e-mails are reported here. */
-  log?: (line: string) => void;
-}
-
-export interface NewUser {
-  email: string;
-  password: string;
-  userType: string;
-  /** Leave out for a user whose profile carries no permission list. */
-  permissions?: string[];
-  /** The company's product; a value other than the seeded company's gets a company of its own. */
-  companyProduct?: string;
-  givenName?: string;
-  familyName?: string;
-  roles?: { name: string }[];
-}
-
-export interface FaultMatch {
-  method?: string;
-  /** Path under the API prefix, e.g. "/loads"; a RegExp is tested against that path. */
-  path: string | RegExp;
-}
-
-export interface Fault {
-  status?: number;
-  /** A text is sent as plain text; anything else as JSON. */
-  body?: unknown;
-  delayMs?: number;
-  hang?: boolean;
-  empty?: boolean;
-  nonJson?: boolean;
-  /** The connection drops: the client gets no answer at all. */
-  lost?: boolean;
-  /**
-   * The request is carried out first (what it writes is written), and only its answer is
-   * replaced by the fault: an answer lost after the server acted on the request.
-   */
-  afterWrite?: boolean;
-  /** Sends the status and headers, then a start of the body that never ends. */
-  stallBody?: boolean;
-  /** How many matching requests fail; 1 when absent. */
-  times?: number;
-}
-
-/** Thrown by `handle` for a `lost` fault: the served stand-in drops the connection. */
-export class LostConnection extends Error {
-  constructor() {
-    super('The stand-in dropped the connection.');
-    this.name = 'LostConnection';
-  }
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  headers: string[];
-  /** The media type of the body, without its parameters (a multipart boundary varies). */
-  contentType?: string;
-  body: unknown;
-}
-
-export interface UserChange {
-  /** null takes the permission list away. */
-  permissions?: string[] | null;
-  userType?: string;
-}
-
-export interface AssistantExpiry {
-  /** Every conversation, or those named. */
-  sessions?: boolean | string[];
-  /** Every open proposal, or those named by token. */
-  proposals?: boolean | string[];
-}
-
-export interface StandIn {
-  fetch: typeof fetch;
-  /**
-   * Answers a request. `receivedAt` (on the `performance.now()` clock) is when it reached a server
-   * in front of the stand-in: the delay then runs from that moment, so the server's own reading of
-   * the request counts inside it. Without it the delay runs from this call.
-   */
-  handle(request: Request, receivedAt?: number): Promise<Response>;
-  reset(fixtureName?: FixtureName): void;
-  addUser(user: NewUser): { id: string; email: string; companyId: string };
-  failNext(match: FaultMatch, fault: Fault): void;
-  /** Changes a user's rights, as an administrator would on the platform. */
-  updateUser(email: string, change: UserChange): void;
-  expireAssistant(what: AssistantExpiry): void;
-  setDelay(ms: number): void;
-  setMaxPageSize(n: number): void;
-  readonly requests: LoggedRequest[];
-  clearLog(): void;
-  readonly db: Db;
-  /** The seeded users' e-mails, by role. */
-  readonly users: SeedResult['users'];
-  /** Test controls over HTTP (`/__standin/...`), for browser tests of a served stand-in. */
-  handleTestControl(request: Request): Promise<Response | null>;
-}
-
-const SECRET_FIELDS = /password|otp|captchaAnswer|token/i;
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '[redacted]' : redact(v)]),
-    );
-  }
-  return value;
-}
-
-function abortError(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) return reject(abortError(signal));
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(abortError(signal));
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
-/**
- * Waits until `due` on the `performance.now()` clock. A timer can fire up to a millisecond early
- * (the event loop keeps whole milliseconds), so the last part is waited out turn by turn.
- */
-function sleepUntil(due: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) return reject(abortError(signal));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let turn: ReturnType<typeof setImmediate> | undefined;
-    const onAbort = () => {
-      clearTimeout(timer);
-      clearImmediate(turn);
-      reject(abortError(signal));
-    };
-    const check = () => {
-      const left = due - performance.now();
-      if (left <= 0) {
-        signal.removeEventListener('abort', onAbort);
-        resolve();
-      } else if (left >= 1) timer = setTimeout(check, left);
-      else turn = setImmediate(check);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-    check();
-  });
-}
-
-function writesRecords(method: string): boolean {
-  return method !== 'GET' && method !== 'HEAD';
-}
-
-/** Signing in stores a session, which no list shows: it changes no record a read could see. */
-function signsIn(method: string, path: string): boolean {
-  return method === 'POST' && path === '/app/auth/login';
-}
-
-function hangUntilAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    if (signal.aborted) return reject(abortError(signal));
-    signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
-  });
-}
-
-async function readBody(request: Request): Promise<unknown> {
-  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
-  const type = (request.headers.get('content-type') ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data')) {
-    try {
-      return await request.formData();
-    } catch {
-      throw badRequest('The multipart body could not be read.');
-    }
-  }
-  const raw = await request.text();
-  if (raw === '') return undefined;
-  if (!type.includes('application/json')) {
-    throw new HttpError(415, 'Send the body as JSON with Content-Type application/json.');
-  }
-  try {
-    return JSON.parse(raw);
-  } catch {
-    throw badRequest('The request body is not valid JSON.');
-  }
-}
-
-function bodyForLog(body: unknown): unknown {
-  if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    const parts: Record<string, unknown> = {};
-    for (const [name, value] of formEntries(body)) {
-      parts[name] = typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
-    }
-    return parts;
-  }
-  return redact(body);
-}
-
-/** A JSON answer whose first bytes arrive and whose rest never does, until the request is aborted. */
-function stalledResponse(status: number, signal: AbortSignal): Response {
-  const stream = new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(new TextEncoder().encode('{"data":['));
-      signal.addEventListener('abort', () => controller.error(abortError(signal)), { once: true });
-    },
-  });
-  return new Response(stream, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-}
-
-function faultResponse(fault: Fault, signal: AbortSignal): Response {
-  const status = fault.status ?? 500;
-  if (fault.stallBody) return stalledResponse(fault.status ?? 200, signal);
-  if (fault.empty || status === 204) return new Response(null, { status });
-  if (fault.nonJson) return text(status, '<html><body>Bad gateway</body></html>', 'text/html');
-  if (typeof fault.body === 'string') return text(status, fault.body);
-  if (fault.body !== undefined) return json(status, fault.body);
-  return json(status, { error: 'Injected failure.' });
-}
-
-function withCors(response: Response, request: Request): Response {
-  const origin = request.headers.get('origin');
-  if (!origin) return response;
-  const headers = new Headers(response.headers);
-  headers.set('Access-Control-Allow-Origin', origin);
-  headers.append('Vary', 'Origin');
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
-}
-
-function preflight(request: Request): Response {
-  return new Response(null, {
-    status: 204,
-    headers: {
-      'Access-Control-Allow-Origin': request.headers.get('origin') ?? '*',
-      'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
-      'Access-Control-Max-Age': '600',
-      Vary: 'Origin',
-    },
-  });
-}
+export * from './standinTypes';
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const password = options.password ?? randomBytes(12).toString('base64url');
