@@ -91,7 +91,13 @@ export interface ChecklistEntry {
   onFile: boolean;
 }
 
-const count = (value: unknown) => numberOf(value) ?? 0;
+/** A count as drawn: a whole number from 0 up, else 0, as for a count the server left out. */
+export function wholeCount(value: unknown): number {
+  const number = numberOf(value);
+  return number !== undefined && Number.isSafeInteger(number) && number >= 0 ? number : 0;
+}
+
+const count = wholeCount;
 
 export function readDriverFiles(answer: unknown): DriverFileRow[] {
   return rowsOf<DriverFileSummary>(answer).map(({ record: row, index }) => {
@@ -154,7 +160,7 @@ export interface AccidentEntry {
 
 export function readAccidents(answer: unknown): AccidentEntry[] {
   return rowsOf<AccidentRecord>(answer).map(({ record: row, index }) => {
-    let harm = `${numberOf(row.injuries) ?? 0} injuries · ${numberOf(row.fatalities) ?? 0} fatalities`;
+    let harm = `${count(row.injuries)} injuries · ${count(row.fatalities)} fatalities`;
     if (row.towAway === true) harm += ' · Tow away';
     if (row.hazmatRelease === true) harm += ' · Hazmat release';
     const lines = [harm];

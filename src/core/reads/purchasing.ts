@@ -9,6 +9,7 @@ import { isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 import { formQuery, pathId } from '@/core/api/paths';
 import type { Money } from '@/core/api/records';
 
+import { wholeCount } from './operations';
 import { vendorSpendPath, type VendorSpendRow } from './operationsPaths';
 import { pathRead, type Read } from './read';
 import { fieldsOf, recordsOf } from './records';
@@ -155,7 +156,7 @@ export function readVendorSpend(answer: unknown): VendorSpendView {
       key: `${text(row.vendorId)}|${index}`,
       name: text(row.name),
       type: text(row.type),
-      workOrders: numberOf(row.workOrders) ?? 0,
+      workOrders: wholeCount(row.workOrders),
       amount: isEmptyAmount(row.amount) ? '' : reportMoney(row.amount),
     })),
   };

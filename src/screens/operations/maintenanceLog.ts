@@ -1,4 +1,13 @@
 /** The maintenance log's search, its shown alerts and history, its units and the readings it parses. */
+import { moneyCents } from '@/core/data/cents';
+import {
+  MAX_ODOMETER_MILES,
+  NAME_MAX_LENGTH,
+  NOTES_MAX_LENGTH,
+  textTooLong,
+  tooLongMessage,
+  wholeNumberOf,
+} from '@/core/data/fieldRules';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 
@@ -13,20 +22,48 @@ export interface ServiceUnit {
 export const ALERTS_WITHOUT_SEARCH = 3;
 export const HISTORY_WITHOUT_SEARCH = 8;
 
+export const AMOUNT_ERROR = 'Enter a valid amount (0 is ok).';
+export const SERVICE_ODOMETER_ERROR = 'Enter the odometer in whole miles (or leave it empty).';
+
 /**
- * A reading in whole miles: grouping commas and blanks are dropped and everything from the
- * decimal point on is cut off, so "248,500.6" reads 248500 and "12.5" reads 12. Null without a digit.
+ * A reading in whole miles, 0 to `MAX_ODOMETER_MILES`: blanks and grouping commas are dropped,
+ * so " 248 500 " and "248,500" read 248500. Null for anything else: a sign, a fraction, an
+ * exponent, letters, a reading past the bound, or no digit at all.
  */
-export function wholeMiles(text: string): number | null {
-  const whole = text.replace(/[,\s]/g, '').split('.')[0] ?? '';
-  const digits = whole.replace(/\D/g, '');
-  return digits ? Number(digits) : null;
+export function odometerMiles(text: string): number | null {
+  return wholeNumberOf(text.replace(/\s/g, ''), MAX_ODOMETER_MILES);
 }
 
-/** The amount as sent (digits and "." only), or null when that is empty or no number. */
+/**
+ * The amount as sent, a plain decimal of the cents ("$1,200" is "1200", "12.505" is "12.51"), or
+ * null when the strict money reader refuses it.
+ */
 export function serviceAmount(text: string): string | null {
-  const amount = text.replace(/[^0-9.]/g, '');
-  return amount !== '' && Number.isFinite(Number(amount)) ? amount : null;
+  const cents = moneyCents(text);
+  return cents === null ? null : String(cents / 100);
+}
+
+export interface ServiceTextsInput {
+  description: string;
+  amount: string;
+  odometer: string;
+  notes: string;
+}
+
+/**
+ * What is wrong with the service form, checked in the order the fields stand, or null. The
+ * odometer counts only for a truck; an empty one is no reading.
+ */
+export function serviceFormProblem(texts: ServiceTextsInput, kind: ServiceUnitKind): string | null {
+  const description = texts.description.trim();
+  if (!description) return 'Describe the service performed.';
+  if (textTooLong(description, NAME_MAX_LENGTH)) return tooLongMessage('Description', NAME_MAX_LENGTH);
+  if (serviceAmount(texts.amount) === null) return AMOUNT_ERROR;
+  if (kind === 'Truck' && texts.odometer.trim() !== '' && odometerMiles(texts.odometer) === null) {
+    return SERVICE_ODOMETER_ERROR;
+  }
+  if (textTooLong(texts.notes, NOTES_MAX_LENGTH)) return tooLongMessage('Notes', NOTES_MAX_LENGTH);
+  return null;
 }
 
 export function unitsOfKind(
