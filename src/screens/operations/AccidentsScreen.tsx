@@ -71,7 +71,8 @@ export function accidentLinkTypes(filter: AccidentsFilter | undefined): EntityTy
 
 /** The newest link of each record type, in the order they stand. */
 export function newestOfEachType(links: readonly RecordLink[]): RecordLink[] {
-  return links.filter((link, index) => !links.slice(index + 1).some((later) => later.entityType === link.entityType));
+  const kept = links.filter((link) => link !== null && typeof link === 'object');
+  return kept.filter((link, index) => !kept.slice(index + 1).some((later) => later.entityType === link.entityType));
 }
 
 /** The company's accidents, or one driver's or truck's, and the form that records a new one. */

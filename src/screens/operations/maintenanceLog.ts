@@ -8,6 +8,7 @@ import {
   tooLongMessage,
   wholeNumberOf,
 } from '@/core/data/fieldRules';
+import { textOf } from '@/core/data/fields';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 
@@ -31,7 +32,7 @@ export const SERVICE_ODOMETER_ERROR = 'Enter the odometer in whole miles (or lea
  * exponent, letters, a reading past the bound, or no digit at all.
  */
 export function odometerMiles(text: string): number | null {
-  return wholeNumberOf(text.replace(/\s/g, ''), MAX_ODOMETER_MILES);
+  return typeof text === 'string' ? wholeNumberOf(text.replace(/\s/g, ''), MAX_ODOMETER_MILES) : null;
 }
 
 /**
@@ -66,14 +67,25 @@ export function serviceFormProblem(texts: ServiceTextsInput, kind: ServiceUnitKi
   return null;
 }
 
+/** A field as searchable text: a text as it is, a finite number in digits, anything else empty. */
+const textIn = (value: unknown): string => textOf(value) ?? '';
+
+const isRecord = <T>(value: T): value is T & object => value !== null && typeof value === 'object';
+
 export function unitsOfKind(
   kind: ServiceUnitKind,
   trucks: readonly SmallVendorTruck[],
   trailers: readonly SmallVendorTrailer[],
 ): ServiceUnit[] {
   return kind === 'Truck'
-    ? trucks.map((truck) => ({ id: truck.id, label: truck.truckId, sub: truck.makeModel }))
-    : trailers.map((trailer) => ({ id: trailer.id, label: trailer.trailerId, sub: trailer.trailerType }));
+    ? trucks
+        .filter(isRecord)
+        .map((truck) => ({ id: textIn(truck.id), label: textIn(truck.truckId), sub: textIn(truck.makeModel) }))
+    : trailers.filter(isRecord).map((trailer) => ({
+        id: textIn(trailer.id),
+        label: textIn(trailer.trailerId),
+        sub: textIn(trailer.trailerType),
+      }));
 }
 
 /** The chosen unit while it is among the kind's units, else the first of them. */
@@ -82,7 +94,7 @@ export function serviceUnitOf(units: readonly ServiceUnit[], chosenId: string | 
 }
 
 export function searchWords(text: string): string[] {
-  const trimmed = text.trim().toLowerCase();
+  const trimmed = textIn(text).trim().toLowerCase();
   return trimmed ? trimmed.split(/\s+/) : [];
 }
 
@@ -91,23 +103,26 @@ interface Fleet {
   trailers: readonly SmallVendorTrailer[];
 }
 
-const truckText = (truck: SmallVendorTruck) => `Truck ${truck.truckId} ${truck.plate} ${truck.makeModel}`;
+const truckText = (truck: SmallVendorTruck) =>
+  `Truck ${textIn(truck.truckId)} ${textIn(truck.plate)} ${textIn(truck.makeModel)}`;
 const trailerText = (trailer: SmallVendorTrailer) =>
-  `Trailer ${trailer.trailerId} ${trailer.plate} ${trailer.trailerType} ${trailer.makeModel}`;
+  `Trailer ${textIn(trailer.trailerId)} ${textIn(trailer.plate)} ${textIn(trailer.trailerType)} ${textIn(trailer.makeModel)}`;
 
 /** The unit an entry belongs to, by its record id, else by its label (trucks first), as searchable text. */
-function unitText(entry: { unitRefId?: string; unitLabel?: string }, { trucks, trailers }: Fleet): string {
+function unitText(entry: { unitRefId?: unknown; unitLabel?: unknown }, fleet: Fleet): string {
+  const trucks = fleet.trucks.filter(isRecord);
+  const trailers = fleet.trailers.filter(isRecord);
   if (entry.unitRefId !== undefined) {
     const truck = trucks.find((candidate) => candidate.id === entry.unitRefId);
     if (truck) return truckText(truck);
     const trailer = trailers.find((candidate) => candidate.id === entry.unitRefId);
     return trailer ? trailerText(trailer) : '';
   }
-  const label = (entry.unitLabel ?? '').toLowerCase();
+  const label = textIn(entry.unitLabel).toLowerCase();
   if (!label) return '';
-  const truck = trucks.find((candidate) => candidate.truckId.toLowerCase() === label);
+  const truck = trucks.find((candidate) => textIn(candidate.truckId).toLowerCase() === label);
   if (truck) return truckText(truck);
-  const trailer = trailers.find((candidate) => candidate.trailerId.toLowerCase() === label);
+  const trailer = trailers.find((candidate) => textIn(candidate.trailerId).toLowerCase() === label);
   return trailer ? trailerText(trailer) : '';
 }
 
@@ -121,9 +136,13 @@ export function shownAlerts(
   words: readonly string[],
   fleet: Fleet,
 ): readonly MaintenanceAlert[] {
-  if (words.length === 0) return alerts.slice(0, ALERTS_WITHOUT_SEARCH);
-  return alerts.filter((alert) =>
-    matches(`${alert.unitLabel ?? ''} ${unitText(alert, fleet)} ${alert.title} ${alert.subtitle}`, words),
+  const entries = alerts.filter(isRecord);
+  if (words.length === 0) return entries.slice(0, ALERTS_WITHOUT_SEARCH);
+  return entries.filter((alert) =>
+    matches(
+      `${textIn(alert.unitLabel)} ${unitText(alert, fleet)} ${textIn(alert.title)} ${textIn(alert.subtitle)}`,
+      words,
+    ),
   );
 }
 
@@ -132,8 +151,9 @@ export function shownHistory(
   words: readonly string[],
   fleet: Fleet,
 ): readonly MaintenanceHistoryEntry[] {
-  if (words.length === 0) return history.slice(0, HISTORY_WITHOUT_SEARCH);
-  return history.filter((entry) =>
-    matches(`${entry.unitLabel ?? ''} ${unitText(entry, fleet)} ${entry.title} ${entry.meta}`, words),
+  const entries = history.filter(isRecord);
+  if (words.length === 0) return entries.slice(0, HISTORY_WITHOUT_SEARCH);
+  return entries.filter((entry) =>
+    matches(`${textIn(entry.unitLabel)} ${unitText(entry, fleet)} ${textIn(entry.title)} ${textIn(entry.meta)}`, words),
   );
 }
