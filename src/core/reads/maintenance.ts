@@ -119,13 +119,19 @@ function interval(value: unknown): number | undefined {
 
 export function readSchedules(answer: unknown): ScheduleItem[] {
   return recordsOf<ServiceScheduleRecord>(answer).map(({ record: schedule, index }) => {
-    const [miles, hours, days] = [schedule.everyMiles, schedule.everyHours, schedule.everyDays].map(interval);
+    const [miles, hours] = [schedule.everyMiles, schedule.everyHours].map(interval);
+    // Days are counted whole; a number of days that is not one is left out rather than drawn as "1e+21".
+    const everyDays = schedule.everyDays;
+    const days =
+      typeof everyDays === 'number' && Number.isSafeInteger(everyDays) && everyDays > 0 ? everyDays : undefined;
     return {
       key: `${text(schedule.id)}|${index}`,
       name: text(schedule.name),
       meta: [
         miles === undefined ? '' : `${groupedNumber(miles)} mi`,
-        hours === undefined ? '' : `${hours} engine hours`,
+        hours === undefined
+          ? ''
+          : `${hours.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })} engine hours`,
         days === undefined ? '' : `${days} days`,
       ]
         .filter(Boolean)

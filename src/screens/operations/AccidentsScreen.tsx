@@ -21,12 +21,44 @@ import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 import { localDate, validDate } from '@/core/data/reportFormat';
+import { NAME_MAX_LENGTH, NOTES_MAX_LENGTH, textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 
 import { createAccident, type AccidentInput, type AccidentsFilter } from './operationsApi';
 
 const INPUT_ERROR = 'Enter a valid date and whole numbers for injuries and fatalities.';
 const SAVE_FAILED = 'Could not add the accident.';
 const WHOLE_NUMBER = /^\d+$/;
+/** More injuries or fatalities than one road accident has: a slip of the keyboard. */
+export const MAX_ACCIDENT_COUNT = 999;
+const COUNT_ERROR = `Injuries and fatalities can be at most ${MAX_ACCIDENT_COUNT} each.`;
+
+export interface AccidentTexts {
+  occurredOn: string;
+  location: string;
+  city: string;
+  state: string;
+  injuries: string;
+  fatalities: string;
+  policeReportNumber: string;
+  description: string;
+}
+
+/** What is wrong with the form's texts, checked in the order the fields stand, or null. */
+export function accidentFormProblem(texts: AccidentTexts): string | null {
+  if (!validDate(texts.occurredOn) || !WHOLE_NUMBER.test(texts.injuries) || !WHOLE_NUMBER.test(texts.fatalities)) {
+    return INPUT_ERROR;
+  }
+  const named: [string, string][] = [
+    ['Location', texts.location],
+    ['City', texts.city],
+    ['State or province', texts.state],
+  ];
+  for (const [label, text] of named) if (textTooLong(text, NAME_MAX_LENGTH)) return tooLongMessage(label);
+  if (Number(texts.injuries) > MAX_ACCIDENT_COUNT || Number(texts.fatalities) > MAX_ACCIDENT_COUNT) return COUNT_ERROR;
+  if (textTooLong(texts.policeReportNumber, NAME_MAX_LENGTH)) return tooLongMessage('Police report number');
+  if (textTooLong(texts.description, NOTES_MAX_LENGTH)) return tooLongMessage('Description', NOTES_MAX_LENGTH);
+  return null;
+}
 
 export type AccidentsScreenProps = RouteProps<'accidents'>;
 
@@ -39,7 +71,8 @@ export function accidentLinkTypes(filter: AccidentsFilter | undefined): EntityTy
 
 /** The newest link of each record type, in the order they stand. */
 export function newestOfEachType(links: readonly RecordLink[]): RecordLink[] {
-  return links.filter((link, index) => !links.slice(index + 1).some((later) => later.entityType === link.entityType));
+  const kept = links.filter((link) => link !== null && typeof link === 'object');
+  return kept.filter((link, index) => !kept.slice(index + 1).some((later) => later.entityType === link.entityType));
 }
 
 /** The company's accidents, or one driver's or truck's, and the form that records a new one. */
@@ -133,8 +166,18 @@ export function AccidentForm({ filter, onSaved, onCancel }: AccidentFormProps) {
 
   const save = () =>
     run(async () => {
-      if (!validDate(occurredOn) || !WHOLE_NUMBER.test(injuries) || !WHOLE_NUMBER.test(fatalities)) {
-        setError(INPUT_ERROR);
+      const problem = accidentFormProblem({
+        occurredOn,
+        location,
+        city,
+        state,
+        injuries,
+        fatalities,
+        policeReportNumber,
+        description,
+      });
+      if (problem !== null) {
+        setError(problem);
         return;
       }
       setError('');

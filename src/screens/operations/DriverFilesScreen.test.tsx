@@ -236,6 +236,23 @@ describe('DriverFilesScreen', () => {
     expect(gets(standIn(), `${LIST}/${id}`)).toHaveLength(1);
   });
 
+  it('shows what a save wrote on its card once it lands behind another item’s editor, leaving that editor alone', async () => {
+    const id = driverId(standIn(), 'Angela Brooks');
+    await renderScreen({ initialDriver: id });
+    await openItem('Road test certificate');
+    fireEvent.changeText(screen.getByLabelText('Recorded date'), '2026-02-03');
+    standIn().failNext({ method: 'PUT', path: `${LIST}/${id}/road_test` }, { delayMs: 150 });
+    fireEvent.press(screen.getByRole('button', { name: 'Save item' }));
+
+    await openItem('Motor vehicle record');
+    fireEvent.changeText(screen.getByLabelText('Expiry date'), '2031-05-06');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Road test certificate/ })).toHaveTextContent(/Recorded 2026-02-03/),
+    );
+    expect(screen.getByLabelText('Expiry date')).toHaveDisplayValue('2031-05-06');
+    expect(screen.getByRole('button', { name: 'Save item' })).toBeEnabled();
+  });
+
   it('keeps the back button on a checklist that failed to load', async () => {
     standIn().failNext(
       { method: 'GET', path: /^\/driver-files\/.+/ },

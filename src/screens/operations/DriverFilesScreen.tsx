@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   driverChecklistOf,
   driverFilesOf,
   type ChecklistEntry,
+  type DriverChecklist,
   type DriverFileRow,
   type EditableDriverFileKind,
 } from '@/core/reads/operations';
@@ -59,6 +60,13 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
   const [search, setSearch] = useState('');
   const list = useRead(driver === undefined ? driverFilesOf() : null);
   const checklist = useRead(driver === undefined ? null : () => driverChecklistOf(driver));
+  // Saves that landed after their editor gave way to another item's, drawn over the answer they
+  // were made on until the next one arrives, so the open editor is left as it is.
+  const [landed, setLanded] = useState<LandedSaves | null>(null);
+  const shownChecklist = useRef({ driver, data: checklist.data });
+  useEffect(() => {
+    shownChecklist.current = { driver, data: checklist.data };
+  });
 
   const back = () => {
     if (initialDriver !== undefined || driver === undefined) {
@@ -74,7 +82,13 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
   }
 
   const driverName = checklist.data?.driverName ?? '';
-  const entries = checklist.data?.entries ?? [];
+  const entries = withLanded(checklist.data, landed);
+  const savedFor = driver;
+  const landedElsewhere = (key: string, saved: SavedItem) => {
+    const { driver: shownDriver, data: over } = shownChecklist.current;
+    if (shownDriver !== savedFor || !over?.entries.some((entry) => entry.key === key)) return;
+    setLanded((last) => ({ over, saved: new Map(last?.over === over ? last.saved : []).set(key, saved) }));
+  };
   const canWrite = can('driverFilesWrite');
   return (
     <ScreenLayout>
@@ -95,6 +109,7 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
                     checklist.reload();
                   }}
                   onCancel={() => setEditing(null)}
+                  onLandedElsewhere={(saved) => landedElsewhere(entry.key, saved)}
                 />
               );
             }
@@ -112,6 +127,25 @@ export function DriverFilesScreen({ onBack, initialDriver }: DriverFilesScreenPr
       </ResourceContent>
     </ScreenLayout>
   );
+}
+
+/** What a save wrote of an item. */
+export type SavedItem = Pick<ChecklistEntry, 'onFile' | 'itemDate' | 'expiresOn'>;
+
+interface LandedSaves {
+  /** The answer the saves were made on: a newer one already holds them. */
+  over: DriverChecklist;
+  saved: ReadonlyMap<string, SavedItem>;
+}
+
+/** The checklist's entries, each saved item as its save wrote it while the answer is the one it was saved on. */
+function withLanded(checklist: DriverChecklist | undefined, landed: LandedSaves | null): ChecklistEntry[] {
+  const entries = checklist?.entries ?? [];
+  if (!landed || landed.over !== checklist) return entries;
+  return entries.map((entry) => {
+    const saved = landed.saved.get(entry.key);
+    return saved ? { ...entry, ...saved } : entry;
+  });
 }
 
 interface DriverListProps {
@@ -157,6 +191,8 @@ export interface DriverFileEditorProps {
   item: Pick<ChecklistEntry, 'label' | 'itemDate' | 'expiresOn' | 'documentId' | 'onFile'>;
   onSaved: () => void;
   onCancel: () => void;
+  /** The save landed after this editor was no longer the one shown: what it wrote. */
+  onLandedElsewhere?: (saved: SavedItem) => void;
 }
 
 /** "YYYY-MM-DD" as the server keeps it, or null for a blank field. */
@@ -169,7 +205,14 @@ function wireDate(text: string): string | null {
  * still the one shown: one that ends after another item was opened, or after the view was left,
  * leaves the screen as it is.
  */
-export function DriverFileEditor({ driverId, kind, item, onSaved, onCancel }: DriverFileEditorProps) {
+export function DriverFileEditor({
+  driverId,
+  kind,
+  item,
+  onSaved,
+  onCancel,
+  onLandedElsewhere,
+}: DriverFileEditorProps) {
   const hasExpiry = kind !== NO_EXPIRY_KIND;
   const [onFile, setOnFile] = useState(item.onFile);
   const [recorded, setRecorded] = useState(dateOnly(item.itemDate));
@@ -185,18 +228,20 @@ export function DriverFileEditor({ driverId, kind, item, onSaved, onCancel }: Dr
         return;
       }
       setError('');
+      const input = {
+        onFile,
+        itemDate: wireDate(recorded),
+        expiresOn: hasExpiry ? wireDate(expiry) : null,
+        documentId: item.documentId,
+      };
       try {
-        await saveDriverFile(driverId, kind, {
-          onFile,
-          itemDate: wireDate(recorded),
-          expiresOn: hasExpiry ? wireDate(expiry) : null,
-          documentId: item.documentId,
-        });
+        await saveDriverFile(driverId, kind, input);
       } catch (failure) {
         if (stillShown()) setError(errorText(failure, SAVE_FAILED));
         return;
       }
       if (stillShown()) onSaved();
+      else onLandedElsewhere?.({ onFile, itemDate: input.itemDate ?? '', expiresOn: input.expiresOn ?? '' });
     });
 
   return (

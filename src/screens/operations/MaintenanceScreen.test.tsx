@@ -6,7 +6,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { MaintenanceScreen } from './MaintenanceScreen';
-import { wholeMiles } from './maintenanceLog';
+import { odometerMiles, serviceAmount, serviceFormProblem } from './maintenanceLog';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
 
@@ -51,17 +51,64 @@ const writes = (standIn: StandIn) =>
 const bodyOf = (standIn: StandIn, method: string, path: string) =>
   standIn.requests.find((r) => r.method === method && r.path === path)?.body as Record<string, unknown> | undefined;
 
-describe('wholeMiles', () => {
+describe('the log form’s typed numbers', () => {
   it.each([
     ['248500', 248500],
-    ['248,500.6', 248500],
+    ['248,500', 248500],
     [' 248 500 ', 248500],
-    ['12.5', 12],
+    ['0', 0],
+    ['10,000,000', 10_000_000],
+    ['10000001', null],
+    ['248,500.6', null],
+    ['12.5', null],
+    ['0.0001', null],
     ['.5', null],
+    ['-5', null],
+    ['1e309', null],
+    ['abc', null],
     ['', null],
     ['miles', null],
-  ])('%j reads %p', (text, miles) => {
-    expect(wholeMiles(text)).toBe(miles);
+  ])('the odometer %j reads %p', (text, miles) => {
+    expect(odometerMiles(text)).toBe(miles);
+  });
+
+  it.each([
+    ['$1,200', '1200'],
+    ['0', '0'],
+    ['12.5', '12.5'],
+    ['0.005', '0.01'],
+    ['999999999999.99', '999999999999.99'],
+    ['1000000000000', null],
+    ['-500', null],
+    ['1e5', null],
+    ['1e309', null],
+    ['12abc', null],
+    ['12.5.1', null],
+    ['.', null],
+    ['', null],
+  ])('the amount %j is sent as %p', (text, sent) => {
+    expect(serviceAmount(text)).toBe(sent);
+  });
+
+  const form = { description: 'Oil change', amount: '80', odometer: '', notes: '' };
+  it.each<[string, Partial<typeof form>, 'Truck' | 'Trailer', string | null]>([
+    ['a whole form', {}, 'Truck', null],
+    ['no description', { description: '  ' }, 'Truck', 'Describe the service performed.'],
+    ['a description past 200', { description: 'x'.repeat(201) }, 'Truck', 'Description can be at most 200 characters.'],
+    ['a signed amount', { amount: '-5' }, 'Truck', 'Enter a valid amount (0 is ok).'],
+    ['a negative odometer', { odometer: '-5' }, 'Truck', 'Enter the odometer in whole miles (or leave it empty).'],
+    [
+      'a fractional odometer',
+      { odometer: '0.0001' },
+      'Truck',
+      'Enter the odometer in whole miles (or leave it empty).',
+    ],
+    ['an odometer in letters', { odometer: 'abc' }, 'Truck', 'Enter the odometer in whole miles (or leave it empty).'],
+    ['an odometer on a trailer, never sent', { odometer: 'abc' }, 'Trailer', null],
+    ['notes past 2,000', { notes: 'x'.repeat(2001) }, 'Truck', 'Notes can be at most 2,000 characters.'],
+    ['notes of 2,000', { notes: 'x'.repeat(2000) }, 'Truck', null],
+  ])('%s: %j', (_name, change, kind, problem) => {
+    expect(serviceFormProblem({ ...form, ...change }, kind)).toBe(problem);
   });
 });
 
@@ -174,7 +221,7 @@ describe('MaintenanceScreen', () => {
     expect(rows[0]).toHaveTextContent('$1,200.00');
   });
 
-  it('prefills whole miles from a fractional reading and sends a typed fraction as whole miles', async () => {
+  it('prefills whole miles from a fractional reading and refuses a typed fraction, sending nothing', async () => {
     const first = trucks(standIn())[0]!;
     first.odometer = 248_500.6;
     await showLog();
@@ -183,6 +230,11 @@ describe('MaintenanceScreen', () => {
     type('Description', 'Oil');
     type('Amount (USD)', '0');
     type('Odometer (optional)', '12.5');
+    standIn().clearLog();
+    press('Save');
+    expect(sheetError()).toHaveTextContent('Enter the odometer in whole miles (or leave it empty).');
+    expect(writes(standIn())).toEqual([]);
+    type('Odometer (optional)', '12');
     press('Save');
     await screen.findByText('Service logged for 101');
     expect(bodyOf(standIn(), 'PATCH', `/trucks/${first.id}`)).toEqual({ odometer: 12 });

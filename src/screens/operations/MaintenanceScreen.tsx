@@ -21,13 +21,15 @@ import type { RouteProps } from '@/shell/screenTable';
 
 import { MaintenanceFormSheet, type MaintenanceForm, type ServiceTexts } from './MaintenanceFormSheet';
 import {
+  AMOUNT_ERROR,
+  odometerMiles,
   searchWords,
   serviceAmount,
+  serviceFormProblem,
   serviceUnitOf,
   shownAlerts,
   shownHistory,
   unitsOfKind,
-  wholeMiles,
   type ServiceUnit,
   type ServiceUnitKind,
 } from './maintenanceLog';
@@ -110,13 +112,10 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
   };
 
   const handleSaveService = () => {
-    if (!texts.description.trim()) {
-      setError('Describe the service performed.');
-      return;
-    }
+    const problem = serviceFormProblem(texts, kind);
     const amount = serviceAmount(texts.amount);
-    if (amount === null) {
-      setError('Enter a valid amount (0 is ok).');
+    if (problem !== null || amount === null) {
+      setError(problem ?? AMOUNT_ERROR);
       return;
     }
     setError('');
@@ -127,7 +126,7 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
           {
             description: texts.description.trim(),
             amount,
-            odometer: kind === 'Truck' ? wholeMiles(texts.odometer) : null,
+            odometer: kind === 'Truck' ? odometerMiles(texts.odometer) : null,
             notes: texts.notes.trim(),
             unitType: kind,
             unitId: serviceUnit?.id,
@@ -143,8 +142,8 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
   };
 
   const handleSaveOdometer = () => {
-    const miles = wholeMiles(texts.odometer) ?? 0;
-    if (!Number.isFinite(miles) || miles === 0) {
+    const miles = odometerMiles(texts.odometer) ?? 0;
+    if (miles === 0) {
       setError('Enter current odometer miles.');
       return;
     }

@@ -10,7 +10,7 @@ import { useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { Text } from '@/ui/text';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
-import { ResourceContent } from '@/ui/ResourceContent';
+import { ResourceContent, useSettledReload } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 
 export const STOCK_FILTERS = ['All parts', 'Low stock'] as const;
@@ -30,15 +30,14 @@ export function PartsCatalogueScreen({ onBack }: PartsCatalogueScreenProps) {
   const [search, setSearch] = useState('');
   const resource = useRead(partsOf());
   const shown = shownParts(resource.data ?? NO_PARTS, filter, search);
-  const { reload } = resource;
-  const refreshControl = useRefreshControl(async () => reload());
+  const refreshControl = useRefreshControl(useSettledReload(resource));
 
   return (
     <ScreenLayout scroll={false}>
       <TopBar title="Parts catalogue" onBack={onBack} />
       <SearchField value={search} onChange={setSearch} placeholder="Search parts, shops, or vendors" />
       <SegmentedControl options={STOCK_FILTERS} value={filter} onChange={setFilter} />
-      <ResourceContent resource={resource}>
+      <ResourceContent resource={resource} refreshControl={refreshControl}>
         {/* A stock list can run to thousands of parts, so only the rows in view are drawn. */}
         <CardList<PartItem>
           data={shown}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { purchaseOrderOf, type OrderDetailView } from '@/core/reads/purchasing';
@@ -15,14 +15,17 @@ import { androidTextInputProps } from '@/ui/textInput';
 import { colors, spacing } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { OperationCard, operationStyles } from '@/ui/OperationCard';
-import { ResourceContent } from '@/ui/ResourceContent';
+import { ResourceContent, useSettledReload } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 
 import {
   buildReceipt,
+  createReceiptSender,
   orderActions,
   RECEIPT_REFUSED_TEXT,
   takesQuantity,
+  typedFor,
+  withTyped,
   type OrderLineItem,
 } from './purchaseOrderRules';
 import { approvePurchaseOrder, receivePurchaseOrder } from './purchasingApi';
@@ -51,6 +54,9 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
   const flight = useSingleFlight();
   const saving = flight.busy;
   const { reload } = resource;
+  const refresh = useSettledReload(resource);
+  // A receipt whose answer was lost is read back before it is sent again, for as long as the screen shows.
+  const receipts = useRef(createReceiptSender()).current;
 
   const save = (action: Action) => {
     if (!detail || saving) return;
@@ -63,8 +69,18 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
     }
     void flight.run(async () => {
       try {
-        if (receipt) await receivePurchaseOrder(id, receipt);
-        else await approvePurchaseOrder(id);
+        if (receipt) {
+          await receipts.record(
+            id,
+            lines,
+            receipt,
+            () => receivePurchaseOrder(id, receipt),
+            async () => {
+              const read = purchaseOrderOf(id);
+              return read.map(await read.fetch(new AbortController().signal)).orderLines;
+            },
+          );
+        } else await approvePurchaseOrder(id);
       } catch (failure) {
         setError(errorText(failure, SAVE_FAILED_TEXT));
         return;
@@ -76,7 +92,7 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
   };
 
   return (
-    <ScreenLayout onRefresh={async () => reload()}>
+    <ScreenLayout onRefresh={refresh}>
       <TopBar title={detail?.number || 'Purchase order'} onBack={onBack} />
       {note ? (
         <Text variant="body" tone="accent" accessibilityLiveRegion="polite" style={styles.note}>
@@ -91,9 +107,9 @@ export function PurchaseOrderScreen({ id, onBack }: PurchaseOrderScreenProps) {
               key={`${line.id}|${index}`}
               line={line}
               input={takesQuantity(line, actions.receive)}
-              value={typed[line.id] ?? ''}
+              value={typedFor(typed, line.id)}
               editable={!saving}
-              onChange={(text) => setTyped((last) => ({ ...last, [line.id]: text }))}
+              onChange={(text) => setTyped((last) => withTyped(last, line.id, text))}
             />
           ))}
           <ErrorLine text={error} />

@@ -14,7 +14,7 @@ import { TopBar } from '@/ui/header';
 import { useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { OperationCard } from '@/ui/OperationCard';
-import { ResourceContent } from '@/ui/ResourceContent';
+import { ResourceContent, useSettledReload } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 
 export type PurchaseOrdersScreenProps = RouteProps<'purchaseOrders'>;
@@ -35,8 +35,7 @@ export function PurchaseOrdersScreen({ onBack, onOpenOrder }: PurchaseOrdersScre
   const [search, setSearch] = useState('');
   const resource = useRead(purchaseOrdersOf(view));
   const shown = shownOrders(resource.data ?? NO_ORDERS, search);
-  const { reload } = resource;
-  const refreshControl = useRefreshControl(async () => reload());
+  const refreshControl = useRefreshControl(useSettledReload(resource));
 
   return (
     <ScreenLayout scroll={false}>
@@ -50,7 +49,7 @@ export function PurchaseOrdersScreen({ onBack, onOpenOrder }: PurchaseOrdersScre
         }}
       />
       <SearchField value={search} onChange={setSearch} placeholder="Search order number or vendor" />
-      <ResourceContent resource={resource}>
+      <ResourceContent resource={resource} refreshControl={refreshControl}>
         {/* "All" keeps every order ever placed, so only the rows in view are drawn. */}
         <CardList<OrderItem>
           data={shown}

@@ -154,6 +154,12 @@ describe('ServiceSchedules', () => {
       SCHEDULE,
     ],
     [
+      'a name past 200 characters',
+      'Add service schedule',
+      { 'Service name': 'x'.repeat(201), 'Every miles': '100' },
+      'Service name can be at most 200 characters.',
+    ],
+    [
       'a good interval beside a bad one',
       'Add service schedule',
       { 'Service name': 'Grease', 'Every miles': '5000', 'Every days': '1.5' },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 import { serviceSchedulesOf } from '@/core/reads/maintenance';
 import { usePermissions } from '@/core/session/usePermissions';
 import { PrimaryButton } from '@/ui/buttons';
@@ -111,6 +112,10 @@ export function ServiceSchedules({ truckId }: ServiceSchedulesProps) {
       const entry = meterEntry(kind, fields);
       if (!entry) {
         setError(FORMS[kind].refusal);
+        return;
+      }
+      if (kind === 'schedule' && textTooLong(entry.name)) {
+        setError(tooLongMessage('Service name'));
         return;
       }
       setError('');

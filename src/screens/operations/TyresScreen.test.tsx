@@ -125,6 +125,15 @@ describe('TyresScreen', () => {
     expect(posts(standIn())).toEqual([]);
   });
 
+  it.each(['Brand', 'Size'])('refuses a %s past 200 characters without sending anything', async (label) => {
+    await renderScreen(standIn(), 'truck', '102');
+    fireEvent.press(screen.getByRole('button', { name: 'Register tyre' }));
+    fireEvent.changeText(screen.getByLabelText(label), 'x'.repeat(201));
+    fireEvent.press(screen.getByRole('button', { name: 'Save tyre' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(`${label} can be at most 200 characters.`);
+    expect(posts(standIn())).toEqual([]);
+  });
+
   it.each<[string, string, number]>([
     ['no tread left', '0', 0],
     ['a depth with a fraction', '6.5', 6.5],

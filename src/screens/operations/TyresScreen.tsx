@@ -17,6 +17,7 @@ import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 import { localDate, validDate } from '@/core/data/reportFormat';
+import { textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 
 import { createTyre, recordTyreReading, type UnitType } from './operationsApi';
 
@@ -126,6 +127,18 @@ export function TyreForm({ unitType, unitId, tyre, onSaved, onCancel }: TyreForm
             ? 'Enter a valid date and a non-negative tread depth.'
             : 'Enter an install date in YYYY-MM-DD format.',
         );
+        return;
+      }
+      const tooLong = reading
+        ? undefined
+        : (
+            [
+              ['Brand', brand],
+              ['Size', size],
+            ] as const
+          ).find(([, text]) => textTooLong(text));
+      if (tooLong) {
+        setError(tooLongMessage(tooLong[0]));
         return;
       }
       setError('');

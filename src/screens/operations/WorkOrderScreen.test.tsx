@@ -178,6 +178,19 @@ describe('WorkOrderScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps both attach buttons disabled while an upload runs, so a second pick cannot start', async () => {
+    jest.mocked(pickDocumentFile).mockResolvedValue(INVOICE);
+    await renderScreen(serviceId(standIn(), 'Brake adjustment'));
+    standIn().failNext({ method: 'POST', path: '/documents/upload' }, { delayMs: 200 });
+    fireEvent.press(screen.getByRole('button', { name: 'Attach invoice' }));
+    await waitFor(() => expect(standIn().requests.some((r) => r.path === '/documents/upload')).toBe(true));
+    expect(screen.getByRole('button', { name: 'Attach invoice' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Take photo' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Attach invoice' }));
+    expect(await screen.findByRole('button', { name: /shop-invoice\.png/ })).toBeOnTheScreen();
+    expect(documentWrites(standIn())).toHaveLength(2);
+  });
+
   it('stops quietly when nothing is picked, and enables the buttons again', async () => {
     jest.mocked(pickDocumentFile).mockResolvedValue(null);
     await renderScreen(serviceId(standIn(), 'Brake adjustment'));

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createFleetDocument, uploadDocumentFile } from '@/core/api/documents';
+import { createCreations } from '@/core/api/createOnce';
 import type { PickedFile } from '@/core/api/requestInputs';
 import { readWorkOrder, workOrderAttachmentsOf, workOrderLinesOf, workOrderOf } from '@/core/reads/maintenance';
 import { usePermissions } from '@/core/session/usePermissions';
@@ -21,11 +21,13 @@ import { OperationCard, operationStyles } from '@/ui/OperationCard';
 import { ResourceContent } from '@/ui/ResourceContent';
 import { useRead } from '@/ui/useRead';
 
+import { attachToWorkOrder, type AttachmentKind } from './workOrderAttach';
+
 const ATTACH_FAILED = 'Could not attach this file.';
 
 export type WorkOrderScreenProps = RouteProps<'workOrder'>;
 
-export type AttachmentKind = 'Invoice' | 'Photo';
+export type { AttachmentKind } from './workOrderAttach';
 
 /** What the top bar shows before the order has arrived. */
 const NO_ORDER = readWorkOrder(undefined);
@@ -45,6 +47,9 @@ export function WorkOrderScreen({ id, onBack }: WorkOrderScreenProps) {
   const [error, setError] = useState('');
   const { busy, run } = useSingleFlight();
   const stillShown = useStillShown();
+  // Attachments whose answer was lost, kept while the screen shows: saving again finds what they made.
+  const creations = useRef(createCreations()).current;
+  const { latest: shownAttachments } = attachments;
 
   const attach = (kind: AttachmentKind) =>
     run(async () => {
@@ -52,15 +57,9 @@ export function WorkOrderScreen({ id, onBack }: WorkOrderScreenProps) {
       try {
         const file: PickedFile | null = kind === 'Photo' ? await takeCameraPhoto() : await pickDocumentFile();
         if (!file) return;
-        const uploaded = await uploadDocumentFile(file);
-        await createFleetDocument({
-          documentName: file.fileName,
-          documentType: 'maintenance',
-          externalId: id,
-          fileKind: kind,
-          fileName: uploaded.fileName,
-          fileUrl: uploaded.fileUrl,
-        });
+        await attachToWorkOrder(creations, { workOrderId: id, kind, file }, () =>
+          (shownAttachments ?? []).map((document) => document.id),
+        );
       } catch (failure) {
         if (stillShown()) setError(errorText(failure, ATTACH_FAILED));
         return;

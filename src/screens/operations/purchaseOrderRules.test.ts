@@ -1,4 +1,15 @@
-import { buildReceipt, orderActions, orderStatus, statusLabel, type OrderLineItem } from './purchaseOrderRules';
+import * as fc from 'fast-check';
+
+import {
+  buildReceipt,
+  orderActions,
+  orderStatus,
+  receiptLanded,
+  statusLabel,
+  typedFor,
+  withTyped,
+  type OrderLineItem,
+} from './purchaseOrderRules';
 
 const line = (id: string, quantity: number, receivedQty: number): OrderLineItem => ({
   id,
@@ -91,5 +102,60 @@ describe('the receipt check', () => {
     expect(buildReceipt(afterReload, { a: '0.5' }, true)).toBeNull();
     expect(buildReceipt(lines, { a: '0.5' }, false)).toBeNull();
     expect(buildReceipt([line('', 4, 0)], { '': '1' }, true)).toBeNull();
+  });
+});
+
+describe('line ids that name what every object has', () => {
+  const ids = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'];
+
+  it.each(ids)('reads only what was typed for a line %j', (id) => {
+    const lines = [line(id, 4, 0)];
+    expect(buildReceipt(lines, {}, true)).toBeNull();
+    expect(typedFor({}, id)).toBe('');
+    const typed = withTyped({}, id, '2');
+    expect(typedFor(typed, id)).toBe('2');
+    expect(buildReceipt(lines, typed, true)).toEqual({ lines: [{ lineId: id, quantity: 2 }] });
+  });
+
+  it('never throws over hostile lines and typed texts', () => {
+    const text = fc.oneof(fc.string(), fc.constantFrom(...ids, '1', '0.5', ' 2 ', ''));
+    const hostileLine = fc.record({
+      id: text,
+      description: fc.string(),
+      partNumber: fc.string(),
+      quantity: fc.oneof(fc.double(), fc.integer()),
+      receivedQty: fc.oneof(fc.double(), fc.integer()),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(hostileLine, { maxLength: 5 }),
+        fc.array(fc.tuple(text, text), { maxLength: 5 }),
+        fc.boolean(),
+        (lines, entries, receiving) => {
+          const typed = entries.reduce<Record<string, string>>((held, [id, value]) => withTyped(held, id, value), {});
+          const receipt = buildReceipt(lines, typed, receiving);
+          if (receipt) expect(receipt.lines.every((entry) => entry.quantity > 0)).toBe(true);
+        },
+      ),
+      { numRuns: 10_000 },
+    );
+  });
+});
+
+describe('a receipt read back after a lost answer', () => {
+  // The brake kit: 4 ordered, none received (in thousandths) before the attempt that typed 1.
+  const attempt = { lines: [{ lineId: 'b', before: 0, quantity: 1 }] };
+
+  it.each<[string, number, boolean]>([
+    ['still at what it was', 0, false],
+    ['gone up by what was typed', 1, true],
+    ['gone up by more (someone else received too)', 2, true],
+    ['gone up by less', 0.5, false],
+  ])('counts as recorded when the line is %s', (_name, receivedQty, landed) => {
+    expect(receiptLanded(attempt, [line('a', 10, 9.5), line('b', 4, receivedQty)])).toBe(landed);
+  });
+
+  it('does not count a line the order no longer lists', () => {
+    expect(receiptLanded(attempt, [line('a', 10, 9.5)])).toBe(false);
   });
 });
