@@ -126,7 +126,7 @@ const VISITS: readonly Visit[] = [
   menuVisit('Driver files', ['owner']),
   menuVisit('Accident register', ['owner']),
   menuVisit('Detention', ['owner', 'accountant']),
-  menuVisit('Maintenance', ['owner', 'shop'], { fixme: RAW_LIST }),
+  menuVisit('Maintenance', ['owner', 'shop']),
   menuVisit('Maintenance vendors', ['owner', 'shop']),
   menuVisit('Parts catalogue', ['owner', 'shop']),
   menuVisit('Purchase orders', ['owner', 'shop']),

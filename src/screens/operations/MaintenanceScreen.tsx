@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createMaintenanceLogProgress, type MaintenanceLogProgress } from '@/core/data/appData';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { MaintenanceAlert, MaintenanceHistoryEntry } from '@/core/data/maintenanceView';
 import { usePermissions } from '@/core/session/usePermissions';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { errorText } from '@/ui/errorText';
@@ -202,8 +202,7 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* With a search every matching record shows, and a fleet's history runs long. */}
-      <FlatList
-        windowSize={LONG_LIST_WINDOW}
+      <CardList
         data={history}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => (
@@ -212,10 +211,6 @@ export function MaintenanceScreen({ onBack, onOpenWorkOrder }: MaintenanceScreen
         ListHeaderComponent={header}
         ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
       <MaintenanceFormSheet
         form={form}
@@ -339,7 +334,6 @@ function HistoryRow({ entry, onPress }: { entry: MaintenanceHistoryEntry; onPres
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   blocks: { gap: spacing.lg, marginBottom: spacing.sm },
   gap: { height: spacing.sm },
   pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.pill, minHeight: 36 },
