@@ -19,7 +19,7 @@ export function AssistantIntro({ onAsk }: { onAsk: (question: string) => void })
   return (
     <View style={styles.intro}>
       <Text variant="hero">✨</Text>
-      <Text variant="subtitle" accessibilityRole="header" style={styles.heading}>
+      <Text variant="subtitle" accessibilityRole="header" aria-level={2} style={styles.heading}>
         How can I help?
       </Text>
       <Text variant="body" style={styles.text}>

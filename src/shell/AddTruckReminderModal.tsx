@@ -48,7 +48,7 @@ export function AddTruckReminderModal({
           🚛
         </Text>
       </View>
-      <Text variant="headline" accessibilityRole="header" style={styles.title}>
+      <Text variant="headline" accessibilityRole="header" aria-level={2} style={styles.title}>
         {texts.title}
       </Text>
       <Text variant="body" style={styles.body}>

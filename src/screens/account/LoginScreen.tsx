@@ -126,7 +126,7 @@ export function LoginScreen({ onSignIn, onSignUp, createdEmail, accountClosed = 
           </View>
 
           <View style={styles.card}>
-            <Text variant="headline" tone="inverse" accessibilityRole="header">
+            <Text variant="headline" tone="inverse" accessibilityRole="header" aria-level={2}>
               Sign in
             </Text>
             {notice ? (

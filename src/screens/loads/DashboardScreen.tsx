@@ -89,7 +89,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <View style={styles.overview}>
         <View style={styles.overviewHead}>
-          <Text variant="emphasis" tone="inverse" accessibilityRole="header">
+          <Text variant="emphasis" tone="inverse" accessibilityRole="header" aria-level={2}>
             Today’s overview
           </Text>
           <Text variant="meta" style={styles.onDarkMuted}>

@@ -145,7 +145,7 @@ export function StatusUpdateScreen({ load: given, onBack, onUpdated }: StatusUpd
             Next step
           </Text>
         )}
-        <Text variant="headline" tone="primary" accessibilityRole="header">
+        <Text variant="headline" tone="primary" accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Text variant="meta" tone="muted">

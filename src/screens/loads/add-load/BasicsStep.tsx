@@ -93,7 +93,7 @@ export function BasicsStep({ draft, customers, locations, onChange, onSaveCustom
 
   return (
     <View style={styles.step}>
-      <Text accessibilityRole="header" style={fieldStyles.caption}>
+      <Text accessibilityRole="header" aria-level={2} style={fieldStyles.caption}>
         Basics & Income
       </Text>
 

@@ -137,7 +137,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
 
   return (
     <View style={styles.step}>
-      <Text variant="emphasis" tone="primary" accessibilityRole="header">
+      <Text variant="emphasis" tone="primary" accessibilityRole="header" aria-level={2}>
         Additional income
       </Text>
       <Text variant="meta" tone="secondary">
@@ -163,7 +163,7 @@ export function ExpensesStep({ draft, onChange }: ExpensesStepProps) {
         </Card>
       ) : null}
 
-      <Text variant="emphasis" tone="primary" accessibilityRole="header">
+      <Text variant="emphasis" tone="primary" accessibilityRole="header" aria-level={2}>
         Expenses
       </Text>
       <TileGrid grid={EXPENSE_GRID} kind="expense" onOpen={openSheet} />

@@ -107,7 +107,7 @@ export function RouteStep({ draft, locations, onChange, onSaveLocation }: RouteS
   return (
     <View style={styles.step}>
       <View style={styles.headerRow}>
-        <Text accessibilityRole="header" style={fieldStyles.caption}>
+        <Text accessibilityRole="header" aria-level={2} style={fieldStyles.caption}>
           Route & Stops
         </Text>
         <Text variant="footnote" tone="accent" style={styles.count}>{`${count} stops`}</Text>

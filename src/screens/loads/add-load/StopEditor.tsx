@@ -173,7 +173,7 @@ export function StopBlock({
       </View>
       <Card padding="md" bordered={false} raised style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text variant="emphasis" tone="primary" accessibilityRole="header">
+          <Text variant="emphasis" tone="primary" accessibilityRole="header" aria-level={3}>
             {title}
           </Text>
           {action}
