@@ -162,7 +162,9 @@ function sameAsRecord(shown: Shown, record: Record<string, unknown>, names: Reco
     field === 'actionType' && ACTIONS[record[field] as string]
       ? ACTIONS[record[field] as string]!
       : shownAs(record[field]);
-  const fields = Object.keys(record).filter((f) => !set.includes(f) && !isId(f) && !empty(record[f]));
+  // Every record's creation time is the server's own.
+  const serverSet = [...set, 'createdAt'];
+  const fields = Object.keys(record).filter((f) => !serverSet.includes(f) && !isId(f) && !empty(record[f]));
   expect(Object.fromEntries(shown.rows)).toEqual(Object.fromEntries(fields.map((f) => [label(f), value(f)])));
   // The record's own id and its company are no records it points to.
   const own = ['id', 'companyId', ...set];
