@@ -1,12 +1,12 @@
 /** What the money screens read past the store: advances, detention requests and the finance reports. */
-import { formQuery } from '@/core/api/paths';
 import { listDriverAdvanceBalances, listDriverAdvances } from '@/core/api/people';
-import type { DetentionRequest, DriverAdvance, DriverAdvanceBalance, Money } from '@/core/api/records';
+import type { DetentionRequest, DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
 import { getProfitReport, listDetentionRequests, profitReportPath } from '@/core/api/reports';
 import type { DetentionStatus, ProfitGroup } from '@/core/api/requestInputs';
 import { numberOf, textOf } from '@/core/data/fields';
 import { dateOnly, isEmptyAmount, reportMoney } from '@/core/data/reportFormat';
 
+import { laneHistoryPath, type LaneGroup, type LaneHistoryRow, type LaneLoadRow } from './operationsPaths';
 import { pathRead, type Read } from './read';
 import { fieldsOf, isObject, objectsOf, sentFields } from './records';
 
@@ -157,41 +157,7 @@ export function profitReportRead(from: string, to: string, group: ProfitGroup): 
 
 // ---- The lane history. ----
 
-export type LaneGroup = 'city' | 'state' | 'zip3';
-
-export interface LaneHistoryRow {
-  key?: string;
-  label?: string;
-  loads?: number;
-  averagePerMile?: Money;
-  lastRate?: Money;
-  profit?: Money;
-}
-
-export interface LaneLoadRow {
-  id?: string;
-  loadNumber?: string;
-  date?: string;
-  customer?: string;
-  truck?: string;
-  driver?: string;
-  miles?: number;
-  rate?: Money;
-  profit?: Money;
-}
-
-/** The lanes of a period, a page of 20; with a lane's key, the loads of that lane. */
-export function laneHistoryPath(group: LaneGroup, from: string, to: string, page: number, key?: string): string {
-  const pairs: [string, string][] = [
-    ['group', group],
-    ['from', from],
-    ['to', to],
-    ['page', String(page)],
-    ['pageSize', '20'],
-  ];
-  if (key === undefined) return `/finance/lane-history${formQuery(pairs)}`;
-  return `/finance/lane-history/loads${formQuery([...pairs, ['key', key]])}`;
-}
+export { laneHistoryPath, type LaneGroup, type LaneHistoryRow, type LaneLoadRow };
 
 const joined = (parts: (string | false | undefined)[]) => parts.filter((part) => part).join(' · ');
 
