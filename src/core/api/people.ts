@@ -56,8 +56,28 @@ export async function createDriver(input: DriverInput, progress: DriverCreation 
   return updateDriver(created.id, { ...input, appEnabled: true, regeneratePortalCode: true });
 }
 
-export async function updateDriver(driverId: string, input: DriverInput): Promise<DriverRecord> {
-  return staffFetch<DriverRecord>(`/drivers/${pathId(driverId)}`, jsonBody('PATCH', driverBody(input)));
+/** The fields whose stored value stands as the record had it when the edit began; the rest go out. */
+const STORED_DEFAULTS: Record<string, unknown> = { appEnabled: false };
+
+/**
+ * The driver form's fields that differ from the record the edit began with: a field another
+ * editor changed meanwhile, and this one left alone, is not sent back. The password and a new
+ * sign-in code are requests of their own and always go out when given.
+ */
+export function driverChanges(input: DriverInput, stored: DriverRecord): Record<string, unknown> {
+  const was: Record<string, unknown> = { ...stored };
+  return Object.fromEntries(
+    Object.entries(driverBody(input)).filter(
+      ([key, value]) =>
+        key === 'appPassword' || key === 'regeneratePortalCode' || value !== (was[key] ?? STORED_DEFAULTS[key] ?? ''),
+    ),
+  );
+}
+
+/** Saves the driver; with the record the edit began from, only the fields changed since then. */
+export async function updateDriver(driverId: string, input: DriverInput, before?: DriverRecord): Promise<DriverRecord> {
+  const body = before ? driverChanges(input, before) : driverBody(input);
+  return staffFetch<DriverRecord>(`/drivers/${pathId(driverId)}`, jsonBody('PATCH', body));
 }
 
 export async function deleteDriver(driverId: string): Promise<void> {

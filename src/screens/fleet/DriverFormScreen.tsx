@@ -51,7 +51,7 @@ export function DriverFormScreen({
     void flight.run(async () => {
       try {
         if (driver) {
-          const saved = await updateDriver(driver.id, input);
+          const saved = await updateDriver(driver.id, input, driver);
           const newCode = saved.appEnabled === true && saved.portalCode && !driver.portalCode;
           showToast(newCode ? `${name} updated · driver code ${saved.portalCode}` : `${name} updated`);
         } else {
