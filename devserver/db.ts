@@ -229,6 +229,8 @@ export interface DriverRow extends Owned {
   appEnabled: boolean;
   appPasswordHash?: string;
   portalCode?: string;
+  /** Set when the driver is created through the API; the seed's drivers carry none. */
+  createdAt?: string;
 }
 
 export interface AdvanceRow extends Owned {
@@ -241,6 +243,8 @@ export interface AdvanceRow extends Owned {
   advancedOn: string;
   reference: string;
   notes: string;
+  /** Set when the advance is created through the API; the seed's advances carry none. */
+  createdAt?: string;
 }
 
 export interface DetentionRow extends Owned {

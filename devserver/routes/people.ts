@@ -103,6 +103,7 @@ export const peopleRoutes: Route[] = [
         status: 'Active',
         notes: '',
         appEnabled: false,
+        createdAt: ctx.env.now().toISOString(),
       };
       applyDriver(ctx, driver, body);
       ctx.db.drivers.push(driver);
@@ -206,6 +207,7 @@ export const peopleRoutes: Route[] = [
         advancedOn: body.advancedOn as string,
         reference: (body.reference as string | undefined) ?? '',
         notes: (body.notes as string | undefined) ?? '',
+        createdAt: ctx.env.now().toISOString(),
       };
       ctx.db.advances.push(advance);
       return created(advanceView(ctx.db, advance));

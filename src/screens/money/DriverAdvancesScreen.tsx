@@ -64,6 +64,7 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   if (view === 'form') {
     return (
       <AdvanceForm
+        heldIds={advances.map((advance) => advance.id)}
         onBack={() => setView('list')}
         onSaved={() => {
           setView('list');
