@@ -90,6 +90,26 @@ const SHORT_TEXTS: readonly [keyof DriverFormValues & ('name' | 'email' | 'licen
   ['license', 'CDL number'],
 ];
 
+/** The input kept while a page opened from the form is shown; a typed password is never carried along. */
+export function formDraft(values: DriverFormValues): Record<string, string | boolean> {
+  const { appPassword: _password, ...kept } = values;
+  return kept;
+}
+
+/** The form's values with a kept draft over them, field by field and only where the kind fits. */
+export function withDraft(
+  values: DriverFormValues,
+  draft: Readonly<Record<string, string | boolean>> | undefined,
+): DriverFormValues {
+  if (!draft) return values;
+  const merged: Record<string, string | boolean> = { ...values };
+  for (const key of Object.keys(values)) {
+    const kept: unknown = Object.hasOwn(draft, key) ? draft[key] : undefined;
+    if (key !== 'appPassword' && typeof kept === typeof merged[key]) merged[key] = kept as string | boolean;
+  }
+  return merged as unknown as DriverFormValues;
+}
+
 const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
 const MIN_APP_PASSWORD = 8;
 
