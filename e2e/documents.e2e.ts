@@ -32,10 +32,10 @@ test('photographs paperwork onto a load and a truck, retries a failed page, and 
   // The Upload tab: a load, two photos as POD, one numbered document each.
   await p.getByRole('button', { name: 'Upload a document' }).click();
   await expect(p.getByRole('heading', { name: 'Upload document' })).toBeVisible();
-  await p.getByRole('button', { name: 'Load', exact: true }).click();
+  await p.getByRole('radio', { name: 'Load', exact: true }).click();
   await p.getByRole('button', { name: '#10002', exact: true }).click();
   await expect(p.getByText('Load #10002', { exact: true })).toBeVisible();
-  await expect(p.getByRole('button', { name: 'POD', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(p.getByRole('radio', { name: 'POD', exact: true })).toHaveAttribute('aria-checked', 'true');
   await choose(p, 'Choose from photos', [page(1), page(2)]);
   await expect(p.getByText('2 of 6 ready to upload')).toBeVisible();
   await expect(p.getByText('Saving to Load #10002.')).toBeVisible();
