@@ -229,8 +229,6 @@ export interface DriverRow extends Owned {
   appEnabled: boolean;
   appPasswordHash?: string;
   portalCode?: string;
-  /** Set when the driver is created through the API; the seed's drivers carry none. */
-  createdAt?: string;
 }
 
 export interface AdvanceRow extends Owned {

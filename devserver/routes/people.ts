@@ -103,7 +103,6 @@ export const peopleRoutes: Route[] = [
         status: 'Active',
         notes: '',
         appEnabled: false,
-        createdAt: ctx.env.now().toISOString(),
       };
       applyDriver(ctx, driver, body);
       ctx.db.drivers.push(driver);
