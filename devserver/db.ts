@@ -246,6 +246,8 @@ export interface AdvanceRow extends Owned {
   advancedOn: string;
   reference: string;
   notes: string;
+  /** Set when the advance is created through the API; the seed's advances carry none. */
+  createdAt?: string;
 }
 
 export interface DetentionRow extends Owned {

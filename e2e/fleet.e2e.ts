@@ -31,9 +31,8 @@ test('a truck’s documents open, its ELD provider is edited, and a trailer is a
   await expect(page.getByRole('heading', { name: '101' })).toBeVisible();
   await expect(page.getByText('Samsara')).toBeVisible();
   const patch = (await requestLog(page)).find((r) => r.method === 'PATCH' && r.path.startsWith('/trucks/'));
-  expect(Object.keys(patch?.body as object).sort()).toEqual(
-    ['eldProvider', 'makeModel', 'notes', 'plate', 'status', 'vin'].sort(),
-  );
+  // Only the field changed goes out, so another editor's change to the rest stands.
+  expect(patch?.body).toEqual({ eldProvider: 'Samsara' });
   await snap(page, 'fleet-03-truck-edited');
 
   await page.getByRole('button', { name: 'Go back' }).click();

@@ -206,6 +206,7 @@ export const peopleRoutes: Route[] = [
         advancedOn: body.advancedOn as string,
         reference: (body.reference as string | undefined) ?? '',
         notes: (body.notes as string | undefined) ?? '',
+        createdAt: ctx.env.now().toISOString(),
       };
       ctx.db.advances.push(createdNow(ctx, advance));
       return created(advanceView(ctx.db, advance));

@@ -175,7 +175,7 @@ describe('V2App with the app’s screens', () => {
   it('closes a record picker on the upload screen with back, and the upload screen with the next back', async () => {
     await renderWithApp(<V2App />, { signedInAs: DEMO_EMAILS.owner });
     fireEvent.press(await screen.findByRole('button', { name: 'Upload a document' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Truck' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Truck' }));
     expect(await screen.findByRole('header', { name: 'Choose truck' })).toBeOnTheScreen();
     pressHardwareBack();
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Choose truck' })).toBeNull());

@@ -5,6 +5,7 @@ import { listDrivers } from '@/core/api/people';
 import type { DriverRecord } from '@/core/api/records';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
+import { looseRecord, textOf } from '@/core/data/fields';
 import type { RecordPickerItem } from '@/core/data/inputs';
 import type { EntityType, RecordLink } from '@/core/api/requestInputs';
 import { pickerDriversRead } from '@/core/reads/fleet';
@@ -42,17 +43,16 @@ export interface DriverFilters {
   activeDriversOnly?: boolean;
 }
 
+/** The picker's driver rows; an entry that is not a record with an id, or a field that is not a text, is left out. */
 export function driverRows(drivers: readonly DriverRecord[], { excludeId, activeDriversOnly }: DriverFilters = {}) {
   return drivers
-    .filter((driver) => excludeId === undefined || driver.id !== excludeId)
-    .filter((driver) => !activeDriversOnly || (driver.status ?? '').trim().toLowerCase() === 'active')
-    .map(
-      (driver): RecordPickerItem => ({
-        id: driver.id,
-        label: driver.name ?? '',
-        sub: joinSub([driver.driverId, driver.phone]),
-      }),
-    );
+    .map((record) => looseRecord(record))
+    .flatMap((driver): RecordPickerItem[] => {
+      const id = textOf(driver.id);
+      if (id === undefined || (excludeId !== undefined && id === excludeId)) return [];
+      if (activeDriversOnly && (textOf(driver.status) ?? '').trim().toLowerCase() !== 'active') return [];
+      return [{ id, label: textOf(driver.name) ?? '', sub: joinSub([textOf(driver.driverId), textOf(driver.phone)]) }];
+    });
 }
 
 /** The rows of a kind held by the store, in the store's order. */

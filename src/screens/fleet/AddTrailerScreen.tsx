@@ -32,7 +32,7 @@ export function AddTrailerScreen({ onBack, onCreated }: AddTrailerScreenProps) {
   const handOnCreated = useHandOnAfterDrawing(onCreated);
 
   const handleSave = () => {
-    const problem = unitFormError({ makeModel, plate, vin });
+    const problem = unitFormError({ makeModel, plate, vin, notes });
     if (problem) {
       setError(problem);
       return;

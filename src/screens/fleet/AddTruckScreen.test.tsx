@@ -7,7 +7,7 @@ import { renderWithApp } from '@test/render';
 import { DEMO_EMAILS, useStandIn, type StandIn } from '@test/standin';
 
 import { AddTruckScreen } from './AddTruckScreen';
-import { REQUIRED_MESSAGE, unitFormError, VIN_MESSAGE } from './unitForm';
+import { REQUIRED_MESSAGE, unitFormError, VIN_CHARACTERS_MESSAGE, VIN_MESSAGE } from './unitForm';
 import { unitRow } from './__fixtures__/fleet';
 
 jest.mock('expo-notifications', () => require('@test/expoNotificationsMock').createExpoNotificationsMock());
@@ -59,6 +59,20 @@ describe('the truck form’s checks', () => {
     ['no plate and a short VIN', { makeModel: 'A', plate: ' ', vin: '123' }, REQUIRED_MESSAGE],
     ['no make/model', { makeModel: '', plate: 'B', vin: '12345678901' }, REQUIRED_MESSAGE],
     ['a VIN of 10 padded with blanks', { makeModel: 'A', plate: 'B', vin: '  1234567890  ' }, VIN_MESSAGE],
+    ['a VIN of 11 emoji', { makeModel: 'A', plate: 'B', vin: '🚛'.repeat(11) }, VIN_CHARACTERS_MESSAGE],
+    ['a VIN of markup', { makeModel: 'A', plate: 'B', vin: '<SCRIPT>ALERT(1)</SCRIPT>X' }, VIN_CHARACTERS_MESSAGE],
+    ['a VIN of 18 characters', { makeModel: 'A', plate: 'B', vin: '123456789012345678' }, VIN_CHARACTERS_MESSAGE],
+    ['a lower-case VIN of 17', { makeModel: 'A', plate: 'B', vin: '1xkyd49x7lj402299' }, ''],
+    [
+      'a make/model of 201 characters',
+      { makeModel: 'x'.repeat(201), plate: 'B', vin: '12345678901' },
+      'Make / Model can be at most 200 characters.',
+    ],
+    [
+      'notes of 2,001 characters',
+      { makeModel: 'A', plate: 'B', vin: '12345678901', notes: 'x'.repeat(2_001) },
+      'Internal notes can be at most 2,000 characters.',
+    ],
   ])('%s', (_name, texts, message) => {
     expect(unitFormError(texts)).toBe(message);
   });
@@ -140,7 +154,7 @@ describe('AddTruckScreen', () => {
   });
 
   describe('editing', () => {
-    it('sends all six keys, reloads in the background, then shows the toast and hands on the truck', async () => {
+    it('sends the fields changed, reloads in the background, then shows the toast and hands on the truck', async () => {
       const s = standIn();
       const row = unitRow(s, 'truck', '101');
       const { onCreated } = await showEdit('101');
@@ -157,15 +171,8 @@ describe('AddTruckScreen', () => {
       expect(patch).toMatchObject({
         method: 'PATCH',
         path: `/trucks/${row.id}`,
-        body: {
-          makeModel: 'Freightliner Cascadia',
-          plate: 'IL-48213',
-          vin: '3AKJHHDR5KSKA1234',
-          eldProvider: '',
-          status: 'Assigned',
-          notes: 'Sleeper cab.',
-        },
       });
+      expect(patch?.body).toEqual({ eldProvider: '', notes: 'Sleeper cab.' });
       expect(after.some((r) => r.method === 'GET' && r.path === '/trucks')).toBe(true);
       expect(row.eldProvider).toBe('');
     });
@@ -185,7 +192,7 @@ describe('AddTruckScreen', () => {
       type('Plate', 'IL-55121');
       await act(async () => press('Save Changes'));
       await toast('102 updated');
-      expect(truckWrites(s)[0]!.body).toMatchObject({ plate: 'IL-55121', eldProvider: '' });
+      expect(truckWrites(s)[0]!.body).toEqual({ plate: 'IL-55121' });
       expect(JSON.stringify(truckWrites(s))).not.toContain('—');
     });
 

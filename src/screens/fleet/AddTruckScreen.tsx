@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { deleteTruck, updateTruck } from '@/core/api/fleet';
-import type { TruckInput } from '@/core/api/requestInputs';
+import type { TruckChanges, TruckInput } from '@/core/api/requestInputs';
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -18,6 +18,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { TRUCK_STATUSES } from './fleetOptions';
 import {
+  changedFields,
   formStyles,
   NotesSection,
   startingStatus,
@@ -45,24 +46,32 @@ export function AddTruckScreen({ onBack, onCreated, editTruck, onDeleted }: AddT
   const handOnCreated = useHandOnAfterDrawing(onCreated);
 
   const handleSave = () => {
-    const problem = unitFormError({ makeModel, plate, vin });
+    const problem = unitFormError({ makeModel, plate, vin, eldProvider, notes });
     if (problem) {
       setError(problem);
       return;
     }
     void flight.run(async () => {
       setError('');
-      const input: TruckInput = {
+      const input = {
         makeModel: makeModel.trim(),
         plate: plate.trim(),
         vin: vin.trim().toUpperCase(),
         eldProvider: eldProvider.trim(),
         status,
         notes: notes.trim(),
-      };
+      } satisfies TruckInput;
       try {
         if (opened) {
-          await updateTruck(opened.id, input);
+          const changes: TruckChanges = changedFields(input, {
+            makeModel: startingText(opened.makeModel),
+            plate: startingText(opened.plate),
+            vin: startingText(opened.vin).toUpperCase(),
+            eldProvider: startingText(opened.eldProvider),
+            status: opened.status ?? '',
+            notes: startingText(opened.notes),
+          });
+          if (Object.keys(changes).length > 0) await updateTruck(opened.id, changes);
           await refresh({ background: true });
           showToast(`${opened.truckId} updated`);
           onCreated(opened.id);

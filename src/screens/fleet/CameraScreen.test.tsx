@@ -58,7 +58,8 @@ function ForFirstLoad({ onClose, seen }: { onClose: () => void; seen: { load?: S
   return <CameraScreen initialLoad={seen.load} onClose={onClose} />;
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A button, or one of the choices (target kind, document type) by its name. */
+const button = (name: string | RegExp) => screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 async function pickFromLibrary(count: number, from = 1) {
@@ -124,7 +125,7 @@ describe('the upload screen opened for a load', () => {
     const { onClose, load } = await openForLoad();
     expect(screen.queryByText('Where should this document go?')).toBeNull();
     expect(screen.getByText(`Attach paperwork to load #${load.loadNumber}`)).toBeOnTheScreen();
-    expect(button('POD')).toBeSelected();
+    expect(button('POD')).toBeChecked();
     press(type);
     await pickFromLibrary(count);
     expect(librarySelectionLimit()).toBe(6);
@@ -289,7 +290,7 @@ describe('the upload screen’s target', () => {
     await choose('Truck', '101');
     const truck = app.data().trucks[0]!;
     expect(screen.getByText('Truck 101')).toBeOnTheScreen();
-    expect(button('Registration')).toBeSelected();
+    expect(button('Registration')).toBeChecked();
     press('DOT Inspection');
     const load = await linkLoad(app);
     await pickFromLibrary(2);
@@ -333,7 +334,7 @@ describe('the upload screen’s target', () => {
     expect(screen.queryByText('Document type')).toBeNull();
     await choose('Driver', 'Luis Romero');
     expect(screen.getByText('Driver Luis Romero')).toBeOnTheScreen();
-    expect(button('CDL')).toBeSelected();
+    expect(button('CDL')).toBeChecked();
     expect(screen.queryByRole('button', { name: /^Remove link to/ })).toBeNull();
   });
 
@@ -364,7 +365,7 @@ describe('the upload screen’s target', () => {
     const app = await open(email);
     expect(screen.getByText('Where should this document go?')).toBeOnTheScreen();
     for (const kind of ['Load', 'Truck', 'Trailer', 'Driver']) {
-      expect(screen.queryAllByRole('button', { name: kind }).length > 0).toBe(chips.includes(kind));
+      expect(screen.queryAllByRole('radio', { name: kind }).length > 0).toBe(chips.includes(kind));
     }
     if (chips.length === 0) {
       expect(screen.getByText('Your role has no records available for document uploads.')).toBeOnTheScreen();

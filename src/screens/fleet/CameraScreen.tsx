@@ -186,10 +186,11 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
               Your role has no records available for document uploads.
             </Text>
           ) : (
-            <View style={styles.chips}>
+            <View accessibilityRole="radiogroup" style={styles.chips}>
               {kinds.map((option) => (
                 <ChoiceChip
                   key={option}
+                  role="radio"
                   label={targetLabel(option)}
                   selected={option === kind}
                   disabled={targetLocked}
@@ -217,10 +218,11 @@ export function CameraScreen({ initialLoad, onClose }: CameraScreenProps) {
             <Text variant="emphasis" tone="primary">
               Document type
             </Text>
-            <View style={styles.chips}>
+            <View accessibilityRole="radiogroup" style={styles.chips}>
               {UPLOAD_DOC_TYPES[kind].map((option) => (
                 <ChoiceChip
                   key={option}
+                  role="radio"
                   label={option}
                   selected={option === docType}
                   disabled={busy}

@@ -136,14 +136,19 @@ describe('the document forms', () => {
     );
   });
 
-  it.each(['2026-02-30', '03/01/2026', '2026-3-1'])('refuses the expiry %s before anything is sent', async (typed) => {
-    await open('truck', standIn());
-    fireEvent.changeText(screen.getByLabelText('Expiry date'), typed);
-    await pickFiles(photos(1));
-    await save();
-    expect(screen.getByRole('alert')).toHaveTextContent('Could not save document.');
-    expect(standIn().requests).toEqual([]);
-  });
+  it.each(['2026-02-30', '03/01/2026', '2026-3-1', '0000-01-01', '2200-01-01'])(
+    'refuses the expiry %s before anything is sent',
+    async (typed) => {
+      await open('truck', standIn());
+      fireEvent.changeText(screen.getByLabelText('Expiry date'), typed);
+      await pickFiles(photos(1));
+      await save();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Could not save document. Enter the expiry date as YYYY-MM-DD, in the years 1900 to 2199.',
+      );
+      expect(standIn().requests).toEqual([]);
+    },
+  );
 
   it.each<[FormKind, number, string, string[]]>([
     ['truck', 1, '', ['Registration']],

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { AppDataContextValue } from '@/core/data/appData';
+import { textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 import type { EntityType, PickedFile, RecordLink, RecordLinkWire } from '@/core/api/requestInputs';
 import type { RouteProps } from '@/shell/screenTable';
 import { PrimaryButton } from '@/ui/buttons';
@@ -43,6 +44,8 @@ export const NAME_REQUIRED_MESSAGE = 'Document name is required.';
 export const NO_TRUCK_MESSAGE = 'Add a truck first so documents can be stored on the fleet unit.';
 export const NO_FILE_MESSAGE = 'Choose a photo or PDF to upload.';
 export const SAVE_FAILED_MESSAGE = 'Could not save document.';
+/** Names the field, after the fixed failure text. */
+export const EXPIRY_MESSAGE = `${SAVE_FAILED_MESSAGE} Enter the expiry date as YYYY-MM-DD, in the years 1900 to 2199.`;
 const LIMIT_MESSAGE = `You can upload up to ${MAX_FILES_PER_UPLOAD} files at a time.`;
 
 export type DocumentFormKind = 'truck' | 'trailer' | 'glovebox';
@@ -224,6 +227,7 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
     if (saving) return;
     const documentName = name.trim();
     if (documentName === '') return setError(NAME_REQUIRED_MESSAGE);
+    if (textTooLong(documentName)) return setError(tooLongMessage('Document name'));
     if (variant.needsTruck && links.length === 0 && !store.primaryTruck) return setError(NO_TRUCK_MESSAGE);
     if (files.length === 0) return setError(NO_FILE_MESSAGE);
     const batch = [...files];
@@ -235,7 +239,7 @@ function DocumentForm({ kind, subtitle, banner, send, onBack, onSaved }: Documen
     void run(async () => {
       const reading = readExpiry(typedExpiry);
       if (!reading.valid) {
-        setError(SAVE_FAILED_MESSAGE);
+        setError(EXPIRY_MESSAGE);
         return;
       }
       const outcome = await uploadInTurn(batch, {

@@ -56,6 +56,13 @@ describe('DriverFormScreen', () => {
         'Set a driver app password of at least 8 characters.',
       ],
       ['no password', {}, true, 'Set a driver app password of at least 8 characters.'],
+      ['a name of 201 characters', { 'Full name': 'x'.repeat(201) }, false, 'Full name can be at most 200 characters.'],
+      [
+        'notes of 2,001 characters',
+        { 'Internal notes': 'x'.repeat(2_001) },
+        false,
+        'Internal notes can be at most 2,000 characters.',
+      ],
     ])('%s', async (_case, typed, withSignIn, message) => {
       await showForm();
       fillNewDriver();

@@ -15,13 +15,22 @@ import { showToast } from '@/ui/toast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import type { RouteProps } from '@/shell/screenTable';
 
-import { DRIVER_STATUSES, driverFormError, driverInput, startingValues, type DriverFormValues } from './drivers';
+import {
+  DRIVER_STATUSES,
+  driverFormError,
+  driverInput,
+  formDraft,
+  startingValues,
+  withDraft,
+  type DriverFormValues,
+} from './drivers';
 
 /** The add form without a driver, the edit form with one. */
 export type DriverFormScreenProps = RouteProps<'addDriver'> & Partial<RouteProps<'editDriver'>>;
 
 export function DriverFormScreen({
   driver,
+  draft,
   onBack,
   onSaved,
   onDeleted,
@@ -29,7 +38,7 @@ export function DriverFormScreen({
   onOpenAccidents,
 }: DriverFormScreenProps) {
   const { can } = usePermissions();
-  const [values, setValues] = useState<DriverFormValues>(() => startingValues(driver));
+  const [values, setValues] = useState<DriverFormValues>(() => withDraft(startingValues(driver), draft));
   const [error, setError] = useState('');
   const flight = useSingleFlight();
   // A driver made by an attempt whose password step failed; the next attempt updates it.
@@ -51,7 +60,7 @@ export function DriverFormScreen({
     void flight.run(async () => {
       try {
         if (driver) {
-          const saved = await updateDriver(driver.id, input);
+          const saved = await updateDriver(driver.id, input, driver);
           const newCode = saved.appEnabled === true && saved.portalCode && !driver.portalCode;
           showToast(newCode ? `${name} updated · driver code ${saved.portalCode}` : `${name} updated`);
         } else {
@@ -151,9 +160,15 @@ export function DriverFormScreen({
       </View>
 
       {onOpenChecklist ? (
-        <PrimaryButton label="Driver file checklist" variant="outline" onPress={onOpenChecklist} />
+        <PrimaryButton
+          label="Driver file checklist"
+          variant="outline"
+          onPress={() => onOpenChecklist(formDraft(values))}
+        />
       ) : null}
-      {onOpenAccidents ? <PrimaryButton label="Accident register" variant="outline" onPress={onOpenAccidents} /> : null}
+      {onOpenAccidents ? (
+        <PrimaryButton label="Accident register" variant="outline" onPress={() => onOpenAccidents(formDraft(values))} />
+      ) : null}
 
       <View>
         <SectionTitle title="Status" />

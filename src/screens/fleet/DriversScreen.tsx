@@ -18,7 +18,7 @@ import { colors, spacing } from '@/ui/theme';
 import { useRead } from '@/ui/useRead';
 import type { RouteProps } from '@/shell/screenTable';
 
-import { driverCountLabel, driverStatusLabel, driverSubline, filterDrivers, initials } from './drivers';
+import { driverCountLabel, driverName, driverStatusLabel, driverSubline, filterDrivers, initials } from './drivers';
 
 export type DriversScreenProps = RouteProps<'drivers'>;
 
@@ -116,12 +116,13 @@ export function DriversScreen({ onBack, onAddDriver, onOpenDriver, refreshKey }:
 function DriverCard({ driver, onPress }: { driver: DriverRecord; onPress: () => void }) {
   const status = driverStatusLabel(driver);
   const active = status === 'Active';
+  const name = driverName(driver);
   return (
-    <Card padding="md" onPress={onPress} accessibilityLabel={`Open driver ${driver.name ?? ''}`} style={styles.card}>
-      <AvatarBubble initials={initials(driver.name)} />
+    <Card padding="md" onPress={onPress} accessibilityLabel={`Open driver ${name}`} style={styles.card}>
+      <AvatarBubble initials={initials(name)} />
       <View style={styles.cardTexts}>
         <Text variant="emphasis" numberOfLines={1} tone="primary">
-          {driver.name ?? ''}
+          {name}
         </Text>
         <Text variant="meta" numberOfLines={1} tone="secondary">
           {driverSubline(driver)}

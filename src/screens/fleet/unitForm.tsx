@@ -2,21 +2,49 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isVin, NOTES_MAX_LENGTH, textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 import { SegmentedControl } from '@/ui/buttons';
 import { FormCard, FormField } from '@/ui/forms';
 import { SectionTitle } from '@/ui/header';
 
 export const REQUIRED_MESSAGE = 'Make/model, plate, and VIN are required.';
 export const VIN_MESSAGE = 'Enter a valid VIN (at least 11 characters).';
+export const VIN_CHARACTERS_MESSAGE = 'Enter a valid VIN (11 to 17 letters and digits).';
 
 const MISSING = '—';
 
+/** The texts of a unit form; the ones a form does not have are left out. */
+export interface UnitTexts {
+  makeModel: string;
+  plate: string;
+  vin: string;
+  eldProvider?: string;
+  notes?: string;
+}
+
 /** The form's failure for these texts, or the empty text when they may be saved. */
-export function unitFormError(texts: { makeModel: string; plate: string; vin: string }): string {
+export function unitFormError(texts: UnitTexts): string {
   const vin = texts.vin.trim();
   if (!texts.makeModel.trim() || !texts.plate.trim() || !vin) return REQUIRED_MESSAGE;
   if (vin.length < 11) return VIN_MESSAGE;
+  if (!isVin(vin)) return VIN_CHARACTERS_MESSAGE;
+  if (textTooLong(texts.makeModel)) return tooLongMessage('Make / Model');
+  if (textTooLong(texts.plate)) return tooLongMessage('Plate');
+  if (textTooLong(texts.eldProvider ?? '')) return tooLongMessage('ELD Provider');
+  if (textTooLong(texts.notes ?? '', NOTES_MAX_LENGTH)) return tooLongMessage('Internal notes', NOTES_MAX_LENGTH);
   return '';
+}
+
+/**
+ * The fields an edit changed against what the form opened with, so that a save leaves alone
+ * what another editor changed meanwhile in the fields this one did not touch.
+ */
+export function changedFields<T extends Record<string, string>>(now: T, opened: T): Partial<T> {
+  const changed: Partial<T> = {};
+  for (const [key, value] of Object.entries(now) as [keyof T, T[keyof T]][]) {
+    if (value.trim() !== (opened[key] ?? '').trim()) changed[key] = value;
+  }
+  return changed;
 }
 
 /**

@@ -3,6 +3,7 @@
  * upload screens name them with.
  */
 import type { PickedFile } from '@/core/api/requestInputs';
+import { inDocumentYears } from '@/core/data/fieldRules';
 import { validDate } from '@/core/data/reportFormat';
 
 /** "2 of 3" for the second file of three; none when the batch holds one file. */
@@ -20,12 +21,13 @@ export type ExpiryReading = { valid: true; dateTime?: string } | { valid: false 
 
 /**
  * A typed expiry as sent: nothing for an empty text; 12:00 local time on a real "YYYY-MM-DD" day,
- * written as an ISO instant. Any other text, a day that does not exist included, is refused.
+ * written as an ISO instant. Any other text, a day that does not exist or a year no document
+ * carries (before 1900, after 2199) included, is refused.
  */
 export function readExpiry(text: string): ExpiryReading {
   const typed = text.trim();
   if (typed === '') return { valid: true };
-  if (!validDate(typed)) return { valid: false };
+  if (!validDate(typed) || !inDocumentYears(typed)) return { valid: false };
   const [year = 0, month = 1, day = 1] = typed.split('-').map(Number);
   const noon = new Date(2000, 0, 1, 12, 0, 0, 0);
   // Set as a full year, so a year below 100 is not read as 19xx.

@@ -18,10 +18,11 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import { useStillShown } from '@/ui/useStillShown';
 
 import {
-  amountDigits,
   buttonAmount,
   EXPENSE_TILES,
+  expenseAmount,
   expenseFormError,
+  INVALID_AMOUNT_MESSAGE,
   linkedLoadLine,
   loadChoiceLine,
   SAVE_EXPENSE_FALLBACK,
@@ -53,9 +54,10 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
 
   const save = () => {
     if (flight.busy) return;
-    const message = expenseFormError(amount, vendor);
-    if (message) {
-      setError(message);
+    const message = expenseFormError(amount, vendor, { location, description });
+    const sent = expenseAmount(amount);
+    if (message || sent === null) {
+      setError(message ?? INVALID_AMOUNT_MESSAGE);
       return;
     }
     setError('');
@@ -64,7 +66,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
         await createExpense({
           category,
           vendor: vendor.trim(),
-          amount: amountDigits(amount),
+          amount: sent,
           loadRefId: linked?.id ?? null,
           location: location.trim(),
           notes: description.trim(),

@@ -9,7 +9,7 @@ import { Text } from '@/ui/text';
 import { spacing, touch } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { advanceMetaLine, advanceMoney, advancePill } from './advancesView';
+import { advanceCardTexts, advanceMetaLine, advanceMoney, advancePill } from './advancesView';
 
 export interface AdvanceCardProps {
   advance: DriverAdvance;
@@ -25,7 +25,7 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
   const pill = advancePill(advance);
   const meta = advanceMetaLine(advance);
   const open = advance.status === 'Open';
-  const driverName = advance.driverName ?? '';
+  const { driverName, notes } = advanceCardTexts(advance);
 
   const remove = (run: () => Promise<void>) =>
     confirmAction('Delete advance?', `${advanceMoney(advance.amount)} for ${driverName} will be removed.`, {
@@ -54,9 +54,9 @@ export function AdvanceCard({ advance, onRepay, onDeduct, onDelete }: AdvanceCar
           <Chip label={pill.label} tone={pill.open ? chipTones.warning : chipTones.accent} />
         </View>
       </View>
-      {advance.notes ? (
+      {notes ? (
         <Text variant="body" tone="primary">
-          {advance.notes}
+          {notes}
         </Text>
       ) : null}
       {open && onRepay && onDeduct ? (

@@ -28,11 +28,13 @@ import {
 export interface AdvanceFormProps {
   onBack: () => void;
   onSaved: () => void;
+  /** The ids of the advances the list holds: none of them is the one this form makes. */
+  heldIds?: readonly string[];
 }
 
 type Picking = 'driver' | 'load' | null;
 
-export function AdvanceForm({ onBack, onSaved }: AdvanceFormProps) {
+export function AdvanceForm({ onBack, onSaved, heldIds = [] }: AdvanceFormProps) {
   const [values, setValues] = useState<AdvanceFormValues>(() => ({
     driver: null,
     amount: '',
@@ -56,7 +58,7 @@ export function AdvanceForm({ onBack, onSaved }: AdvanceFormProps) {
       }
       setError('');
       try {
-        await createDriverAdvance(check.body);
+        await createDriverAdvance(check.body, heldIds);
         showToast(check.toast);
         onSaved();
       } catch (failure) {

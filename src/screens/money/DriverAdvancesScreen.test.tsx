@@ -76,6 +76,19 @@ describe('DriverAdvancesScreen', () => {
     expect(screen.queryByRole('header', { name: 'By driver' }) !== null).toBe(expected.rows.length > 0);
   });
 
+  it.each<[string, Parameters<StandIn['failNext']>[1]]>([
+    ['while the first read runs', { hang: true }],
+    ['when the read failed', { status: 503, body: { error: 'Advances are down.' } }],
+  ])('shows no figures %s', async (_, fault) => {
+    standIn().failNext({ method: 'GET', path: '/driver-advances/balances' }, fault);
+    await renderWithApp(<DriverAdvancesScreen onBack={jest.fn()} />, { signedInAs: DEMO_EMAILS.accountant });
+    await screen.findByRole('header', { name: 'Driver Advances' });
+    if (fault.hang !== true) await screen.findByText('Advances are down.');
+    expect(summary().getByText('—')).toBeOnTheScreen();
+    expect(summary().queryByText(/owes? on open advances/)).toBeNull();
+    expect(summary().queryByText('$0.00')).toBeNull();
+  });
+
   it('filters by status and by driver, from the driver’s row and its chip', async () => {
     await show();
     const db = standIn().db;

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { deleteDriverAdvance, updateDriverAdvance } from '@/core/api/people';
 import type { DriverAdvance } from '@/core/api/records';
+import { textOf } from '@/core/data/fields';
 import { advanceListsRead, type AdvanceLists } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
 import { LONG_LIST_WINDOW } from '@/ui/CardList';
@@ -53,7 +54,9 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   const [view, setView] = useState<'list' | 'form'>('list');
   const [repayId, setRepayId] = useState<string | null>(null);
   const refreshControl = useRefreshControl(useAppRefresh());
-  const summary = useMemo(() => advancesSummary(balances), [balances]);
+  // Figures only from an answer: before the first one, or when none came, nothing is owed that we know of.
+  const answered = lists.latest !== undefined;
+  const summary = useMemo(() => (answered ? advancesSummary(balances) : null), [answered, balances]);
   const shown = useMemo(() => shownAdvances(advances, status, driver), [advances, status, driver]);
   // The panel follows the latest lists, so its balance and its new total never come from an older read.
   const repayTarget = repayId === null ? undefined : advances.find((advance) => advance.id === repayId);
@@ -61,6 +64,7 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   if (view === 'form') {
     return (
       <AdvanceForm
+        heldIds={advances.map((advance) => advance.id)}
         onBack={() => setView('list')}
         onSaved={() => {
           setView('list');
@@ -105,11 +109,13 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
           Outstanding
         </Text>
         <Text variant="display" tone="inverse">
-          {summary.outstanding}
+          {summary ? summary.outstanding : '—'}
         </Text>
-        <Text variant="meta" style={styles.summaryLine}>
-          {summary.line}
-        </Text>
+        {summary ? (
+          <Text variant="meta" style={styles.summaryLine}>
+            {summary.line}
+          </Text>
+        ) : null}
       </View>
       {balances.length > 0 ? (
         <View>
@@ -121,13 +127,15 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
                 <Pressable
                   key={`${row.driverId ?? ''}:${index}`}
                   accessibilityRole="button"
+                  // The filter the row sets is said in its label; a button carries no chosen state.
                   accessibilityLabel={balanceRowLabel(row, filtered)}
-                  aria-selected={filtered}
-                  onPress={() => setDriver(filtered ? null : { id: row.driverId ?? '', label: row.driverName ?? '' })}
+                  onPress={() =>
+                    setDriver(filtered ? null : { id: row.driverId ?? '', label: textOf(row.driverName) ?? '' })
+                  }
                   style={({ pressed }) => [styles.row, filtered && styles.rowFiltered, pressed && styles.pressed]}
                 >
                   <Text variant="label" numberOfLines={1} tone="primary" style={styles.rowName}>
-                    {row.driverName ?? ''}
+                    {textOf(row.driverName) ?? ''}
                   </Text>
                   <Text variant="label" tone="accent" style={styles.rowAmount}>
                     {advanceMoney(row.openBalance)}

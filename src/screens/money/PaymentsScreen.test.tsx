@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import type { PaymentItem } from '@/core/data/payments';
 import { renderWithApp, type AppRender } from '@test/render';
@@ -201,5 +202,18 @@ describe('PaymentsScreen', () => {
     const cards = screen.getAllByTestId(/^(needs-invoice|awaiting-payment):/);
     expect(cards.length).toBeGreaterThan(3);
     for (const shown of cards) expect(within(shown).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('draws the refresh-error card at the head of the list, so it scrolls away with it', async () => {
+    standIn().failNext(
+      { method: 'GET', path: '/expenses' },
+      { status: 500, body: { error: 'Expenses are unavailable' } },
+    );
+    await show();
+    const list = within(screen.UNSAFE_getByType(SectionList));
+    expect(list.getByRole('alert')).toHaveTextContent(/Could not refresh your data/);
+    expect(list.getByRole('header', { name: 'Payments' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(list.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });

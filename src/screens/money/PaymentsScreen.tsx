@@ -9,6 +9,7 @@ import { SegmentedControl } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { EmptyState } from '@/ui/forms';
+import { FrameStatus } from '@/ui/FrameStatus';
 import { SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
 import { ScreenLayout } from '@/ui/ScreenLayout';
@@ -83,6 +84,8 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
 
   const header = (
     <View style={styles.blocks}>
+      {/* The store's error card scrolls with the list, so it never takes the list's room. */}
+      <FrameStatus />
       <TopBar title="Payments" onBack={onBack} />
       <View testID="payments-banner" style={styles.banner}>
         <Text variant="meta" style={styles.bannerLabel}>
@@ -122,7 +125,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
   );
 
   return (
-    <ScreenLayout scroll={false} refreshable>
+    <ScreenLayout scroll={false}>
       {/* Every invoice ever sent stays listed, so the cards are a virtualised list. */}
       <SectionList<PaymentItem, ListSection>
         windowSize={LONG_LIST_WINDOW}

@@ -24,6 +24,10 @@ describe('a repayment', () => {
     ['0', { error: 'Enter the amount repaid.' }],
     ['abc', { error: 'Enter the amount repaid.' }],
     ['1.2.3', { error: 'Enter the amount repaid.' }],
+    ['-5', { error: 'Enter the amount repaid.' }],
+    ['1e1', { error: 'Enter the amount repaid.' }],
+    ['12abc', { error: 'Enter the amount repaid.' }],
+    ['9'.repeat(23), { error: 'Enter the amount repaid.' }],
   ])('of %p on $100.05 with $32.23 repaid gives %j', (typed, expected) => {
     expect(repaymentCheck(typed, anAdvance())).toEqual(expected);
   });
@@ -57,6 +61,13 @@ describe('a new advance', () => {
     ['less than a cent', { amount: '0.004' }, 'Enter the amount, such as 250.00.'],
     ['a day that does not exist', { date: '2026-02-30' }, 'Enter the date as YYYY-MM-DD.'],
     ['a date without leading zeros', { date: '2026-2-3' }, 'Enter the date as YYYY-MM-DD.'],
+    ['a sign', { amount: '-500' }, 'Enter the amount, such as 250.00.'],
+    ['an exponent', { amount: '1e309' }, 'Enter the amount, such as 250.00.'],
+    ['a short exponent', { amount: '1e5' }, 'Enter the amount, such as 250.00.'],
+    ['letters after the digits', { amount: '12abc' }, 'Enter the amount, such as 250.00.'],
+    ['23 nines', { amount: '9'.repeat(23) }, 'Enter the amount, such as 250.00.'],
+    ['a long reference', { reference: 'x'.repeat(201) }, 'Reference can be at most 200 characters.'],
+    ['long notes', { notes: 'x'.repeat(2_001) }, 'Notes can be at most 2,000 characters.'],
   ])('is refused with %s', (_, change, message) => {
     expect(advanceFormCheck({ ...values, ...change })).toEqual({ error: message });
   });

@@ -4,7 +4,9 @@
  */
 import type { DriverAdvance, DriverAdvanceBalance } from '@/core/api/records';
 import type { AdvanceMethod, DriverAdvanceInput } from '@/core/api/requestInputs';
-import { centsText, centsToDollars, parseCents, moneyCents, moneyDigits } from '@/core/data/cents';
+import { centsText, centsToDollars, parseCents, moneyCents } from '@/core/data/cents';
+import { NAME_MAX_LENGTH, NOTES_MAX_LENGTH, textTooLong, tooLongMessage } from '@/core/data/fieldRules';
+import { looseRecord, textOf } from '@/core/data/fields';
 import { formatUsdDetailed } from '@/core/data/format';
 import { validDate } from '@/core/data/reportFormat';
 
@@ -30,7 +32,7 @@ export interface AdvancesSummary {
 }
 
 export function advancesSummary(balances: readonly DriverAdvanceBalance[]): AdvancesSummary {
-  const cents = balances.reduce((sum, row) => sum + parseCents(row.openBalance), 0);
+  const cents = balances.reduce((sum, row) => sum + parseCents(looseRecord(row).openBalance), 0);
   const count = balances.length;
   return {
     outstanding: formatUsdDetailed(centsToDollars(cents)),
@@ -39,8 +41,9 @@ export function advancesSummary(balances: readonly DriverAdvanceBalance[]): Adva
 }
 
 /** The spoken label of a "By driver" row. */
-export function balanceRowLabel(row: DriverAdvanceBalance, filtered: boolean): string {
-  const label = `${row.driverName ?? ''} owes ${advanceMoney(row.openBalance)}`;
+export function balanceRowLabel(balance: DriverAdvanceBalance, filtered: boolean): string {
+  const row = looseRecord(balance);
+  const label = `${textOf(row.driverName) ?? ''} owes ${advanceMoney(row.openBalance)}`;
   return filtered ? `${label}, filtered` : label;
 }
 
@@ -50,16 +53,25 @@ export function shownAdvances(
   status: StatusFilter,
   driver: DriverFilter | null,
 ): DriverAdvance[] {
-  return advances.filter(
-    (advance) => (status === 'All' || advance.status === 'Open') && (!driver || advance.driverId === driver.id),
-  );
+  return advances.filter((entry) => {
+    const advance = looseRecord(entry);
+    return (status === 'All' || advance.status === 'Open') && (!driver || advance.driverId === driver.id);
+  });
 }
 
 /** Date, method, load and reference, the empty ones left out. */
-export function advanceMetaLine(advance: DriverAdvance): string {
+export function advanceMetaLine(entry: DriverAdvance): string {
+  const advance = looseRecord(entry);
   return [advance.advancedOn, advance.method, advance.loadNumber, advance.reference]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map(textOf)
+    .filter((part): part is string => part !== undefined && part.trim() !== '')
     .join(' · ');
+}
+
+/** The texts an advance card draws: only texts, never whatever else a field held. */
+export function advanceCardTexts(entry: DriverAdvance): { driverName: string; notes: string } {
+  const advance = looseRecord(entry);
+  return { driverName: textOf(advance.driverName) ?? '', notes: textOf(advance.notes) ?? '' };
 }
 
 export interface AdvancePill {
@@ -67,15 +79,19 @@ export interface AdvancePill {
   open: boolean;
 }
 
-export function advancePill(advance: DriverAdvance): AdvancePill {
+export function advancePill(entry: DriverAdvance): AdvancePill {
+  const advance = looseRecord(entry);
   const open = advance.status === 'Open';
   if (open && parseCents(advance.repaidAmount) > 0) return { label: `${advanceMoney(advance.balance)} left`, open };
-  return { label: advance.status ?? '', open };
+  return { label: textOf(advance.status) ?? '', open };
 }
 
-/** An amount as typed: everything but digits and "." dropped, then read to the cent (halves up). */
+/**
+ * An amount as typed, read to the cent (halves up): "$" and grouping commas allowed, and the
+ * currency the fields are labelled in ("50 USD"); a sign, an exponent or other letters are refused.
+ */
 export function typedCents(text: string): number | null {
-  return moneyCents(moneyDigits(text));
+  return moneyCents((typeof text === 'string' ? text : '').replace(/\s*usd\s*$/i, ''));
 }
 
 export const REPAY_MESSAGES = {
@@ -91,7 +107,8 @@ export type RepaymentCheck = { error: string } | { repaidAmount: string; full: b
  * The new total repaid on the advance as it stands now: the typed amount to the cent, added to
  * what was repaid, never beyond the advance.
  */
-export function repaymentCheck(text: string, advance: DriverAdvance): RepaymentCheck {
+export function repaymentCheck(text: string, entry: DriverAdvance): RepaymentCheck {
+  const advance = looseRecord(entry);
   const typed = typedCents(text);
   if (typed === null || typed < 1) return { error: REPAY_MESSAGES.amount };
   const total = parseCents(advance.repaidAmount) + typed;
@@ -126,6 +143,8 @@ export function advanceFormCheck(values: AdvanceFormValues): AdvanceFormCheck {
   if (cents === null || cents < 1) return { error: ADVANCE_FORM_MESSAGES.amount };
   const date = values.date.trim();
   if (!validDate(date)) return { error: ADVANCE_FORM_MESSAGES.date };
+  if (textTooLong(values.reference, NAME_MAX_LENGTH)) return { error: tooLongMessage('Reference') };
+  if (textTooLong(values.notes, NOTES_MAX_LENGTH)) return { error: tooLongMessage('Notes', NOTES_MAX_LENGTH) };
   const body: DriverAdvanceInput = {
     driverId: values.driver.id,
     ...(values.load ? { loadId: values.load.id } : {}),

@@ -1,7 +1,7 @@
 /** The detention review's tabs, card lines, questions and notes, apart from its drawing. */
 import type { DetentionRequest } from '@/core/api/records';
 import type { DetentionStatus } from '@/core/api/requestInputs';
-import { numberOf, trimmedText } from '@/core/data/fields';
+import { looseRecord, numberOf, trimmedText } from '@/core/data/fields';
 
 export type DetentionTab = 'Pending' | 'Approved' | 'Denied';
 
@@ -37,7 +37,8 @@ export interface DetentionCardLines {
   pending: boolean;
 }
 
-export function detentionCardLines(request: DetentionRequest): DetentionCardLines {
+export function detentionCardLines(entry: DetentionRequest | null | undefined): DetentionCardLines {
+  const request = looseRecord(entry);
   const sequence = minutes(request.stopSequence);
   const stop = [
     sequence !== 0 ? `Stop ${sequence}` : undefined,
@@ -64,7 +65,8 @@ export interface ReviewQuestion {
   destructive: boolean;
 }
 
-export function reviewQuestion(request: DetentionRequest, decision: ReviewDecision): ReviewQuestion {
+export function reviewQuestion(entry: DetentionRequest, decision: ReviewDecision): ReviewQuestion {
+  const request = looseRecord(entry);
   const word = decision === 'approved' ? 'Approve' : 'Deny';
   return {
     title: `${word} detention?`,

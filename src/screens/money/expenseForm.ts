@@ -1,5 +1,7 @@
 /** The expense form's tables and checks, apart from its drawing. */
+import { centsText, moneyCents } from '@/core/data/cents';
 import type { ExpenseCategory } from '@/core/data/expenses';
+import { NOTES_MAX_LENGTH, textTooLong, tooLongMessage } from '@/core/data/fieldRules';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 
 export const EXPENSE_TILES: readonly { category: ExpenseCategory; icon: string }[] = [
@@ -26,12 +28,29 @@ export function buttonAmount(text: string): string {
   return text.trim() === '' ? '$0' : `$${amountDigits(text)}`;
 }
 
+/**
+ * The amount sent: the digits as typed ("$1,234.5" gives "1234.5") while they are already to the
+ * cent, else rounded to it ("0.005" gives "0.01"). Null for an amount that is not one (a sign, an
+ * exponent, letters, too many digits) or that comes to less than a cent.
+ */
+export function expenseAmount(text: string): string | null {
+  const cents = moneyCents(text);
+  if (cents === null || cents < 1) return null;
+  const digits = amountDigits(text);
+  return /\.\d{3}/.test(digits) ? centsText(cents) : digits;
+}
+
 /** The first failing check's message, amount before vendor; null when the form may be sent. */
-export function expenseFormError(amountText: string, vendor: string): string | null {
-  const digits = amountDigits(amountText);
-  const amount = Number(digits);
-  if (digits === '' || !Number.isFinite(amount) || amount <= 0) return INVALID_AMOUNT_MESSAGE;
+export function expenseFormError(
+  amountText: string,
+  vendor: string,
+  { location = '', description = '' }: { location?: string; description?: string } = {},
+): string | null {
+  if (expenseAmount(amountText) === null) return INVALID_AMOUNT_MESSAGE;
   if (vendor.trim() === '') return VENDOR_REQUIRED_MESSAGE;
+  if (textTooLong(vendor)) return tooLongMessage('Vendor / merchant');
+  if (textTooLong(location)) return tooLongMessage('Location');
+  if (textTooLong(description, NOTES_MAX_LENGTH)) return tooLongMessage('Description', NOTES_MAX_LENGTH);
   return null;
 }
 

@@ -2,7 +2,7 @@ import { mapApiExpense } from '@/core/data/expenses';
 import { mapInvoiceToPayment, mapLoadToPaymentItem } from '@/core/data/payments';
 import { aLoad, anApiLoad, anExpense, anInvoice } from '@test/builders';
 
-import { amountDigits, buttonAmount, expenseFormError } from './expenseForm';
+import { buttonAmount, expenseAmount, expenseFormError } from './expenseForm';
 import { barIcon, barWidth, categoryIcon, expenseFigures, expenseRowAmount, groupByDay } from './expensesView';
 import { paymentSections } from './paymentsView';
 
@@ -19,17 +19,32 @@ describe('the expense form’s amount', () => {
     ['.', '$.', null, 'Enter a valid amount.'],
     ['1.2.3', '$1.2.3', null, 'Enter a valid amount.'],
     ['abc', '$', null, 'Enter a valid amount.'],
-    ['-5', '$5', '5', null],
+    ['-500', '$500', null, 'Enter a valid amount.'],
+    ['1e309', '$1309', null, 'Enter a valid amount.'],
+    ['1e5', '$15', null, 'Enter a valid amount.'],
+    ['12abc', '$12', null, 'Enter a valid amount.'],
+    ['9'.repeat(23), `$${'9'.repeat(23)}`, null, 'Enter a valid amount.'],
+    ['0.005', '$0.005', '0.01', null],
+    ['0.004', '$0.004', null, 'Enter a valid amount.'],
   ])('%p shows %p', (typed, label, sent, message) => {
     expect(buttonAmount(typed)).toBe(label);
     expect(expenseFormError(typed, 'Pilot')).toBe(message);
-    if (sent !== null) expect(amountDigits(typed)).toBe(sent);
+    expect(expenseAmount(typed)).toBe(sent);
   });
 
   it('checks the amount before the vendor, and a vendor of blanks is none', () => {
     expect(expenseFormError('abc', '')).toBe('Enter a valid amount.');
     expect(expenseFormError('12', '   ')).toBe('Vendor / merchant is required.');
     expect(expenseFormError('12', ' Pilot ')).toBeNull();
+  });
+
+  it.each<[string, { location?: string; description?: string }, string | null]>([
+    ['x'.repeat(201), {}, 'Vendor / merchant can be at most 200 characters.'],
+    ['Pilot', { location: 'x'.repeat(201) }, 'Location can be at most 200 characters.'],
+    ['Pilot', { description: 'x'.repeat(2_001) }, 'Description can be at most 2,000 characters.'],
+    ['x'.repeat(200), { location: 'x'.repeat(200), description: 'x'.repeat(2_000) }, null],
+  ])('caps the free texts at their lengths (case %#)', (vendor, texts, message) => {
+    expect(expenseFormError('12', vendor, texts)).toBe(message);
   });
 });
 

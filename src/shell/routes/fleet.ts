@@ -3,7 +3,7 @@ import type { DriverRecord } from '@/core/api/records';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 
 import { toTab, type PropsContext, type RouteDefinitions } from './definition';
-import type { FleetListTab } from './params';
+import type { DriverFormDraft, FleetListTab } from './params';
 
 interface WithBack {
   onBack: () => void;
@@ -47,10 +47,12 @@ export interface FleetRouteProps {
   addDriver: WithBack & { onSaved: () => void };
   editDriver: WithBack & {
     driver: DriverRecord;
+    /** What was typed before a linked page opened; the form starts from it on its way back. */
+    draft?: DriverFormDraft;
     onSaved: () => void;
     onDeleted: () => void;
-    onOpenChecklist?: () => void;
-    onOpenAccidents?: () => void;
+    onOpenChecklist?: (draft: DriverFormDraft) => void;
+    onOpenAccidents?: (draft: DriverFormDraft) => void;
   };
   documents: WithBack & { onAddDocument?: () => void };
   addGloveboxDocument: WithBack & { onSaved: () => void };
@@ -201,18 +203,25 @@ export const FLEET_ROUTES: RouteDefinitions<FleetRouteProps> = {
     back: () => ({ type: 'drivers' }),
     props: (route, context) => {
       const { link, onBack } = context;
-      const { driver } = route;
+      const { driver, draft } = route;
       const afterSave = afterDriverSave(context);
+      // The way back carries the form's unsaved input, so the form comes back as it was left.
+      const withDraft = (typed: DriverFormDraft) => ({ ...route, draft: typed });
       return {
         driver,
+        draft,
         onBack,
         onSaved: afterSave,
         onDeleted: afterSave,
-        onOpenChecklist: link('driverFiles', () => ({ type: 'driverFiles', driverId: driver.id, back: route })),
-        onOpenAccidents: link('accidents', () => ({
+        onOpenChecklist: link('driverFiles', (typed: DriverFormDraft) => ({
+          type: 'driverFiles',
+          driverId: driver.id,
+          back: withDraft(typed),
+        })),
+        onOpenAccidents: link('accidents', (typed: DriverFormDraft) => ({
           type: 'accidents',
           filter: { driverId: driver.id },
-          back: route,
+          back: withDraft(typed),
         })),
       };
     },

@@ -15,6 +15,9 @@ export type ContentTabId = Exclude<TabId, 'camera'>;
 
 export const CONTENT_TABS = ['today', 'loads', 'expenses', 'more'] as const satisfies readonly ContentTabId[];
 
+/** The driver form's unsaved input, kept with its route while a page opened from the form is shown. */
+export type DriverFormDraft = Readonly<Record<string, string | boolean>>;
+
 /** Where a truck or trailer route was opened from; "profile" only ever on a truck. */
 export type UnitOrigin = 'fleet' | 'profile';
 
@@ -64,7 +67,7 @@ export interface RouteParams {
   addTrailerDocument: { trailer: SmallVendorTrailer; from: UnitOrigin };
   drivers: { refreshKey?: number };
   addDriver: object;
-  editDriver: { driver: DriverRecord };
+  editDriver: { driver: DriverRecord; draft?: DriverFormDraft };
   documents: object;
   addGloveboxDocument: object;
   // Operations
