@@ -60,13 +60,11 @@ const menuVisit = (screen: string, users: readonly User[], extra: Partial<Visit>
 });
 
 const OFFICE: readonly User[] = ['owner', 'dispatcher', 'accountant'];
-/** Lists drawn with the toolkit's own list rather than the kit's: the frame's space stays below them. */
-const RAW_LIST = 'list ends 110 above the bar or the bottom: drawn without the kit list or useListBottomInset';
 
 const VISITS: readonly Visit[] = [
   { screen: 'Today', heading: /^Hello, /, users: EVERYONE, open: async () => undefined },
   { screen: 'Loads', users: ['owner', 'dispatcher', 'accountant', 'viewer'], open: tab('Loads') },
-  { screen: 'Expenses', users: ['owner', 'accountant'], open: tab('Expenses'), fixme: RAW_LIST },
+  { screen: 'Expenses', users: ['owner', 'accountant'], open: tab('Expenses') },
   { screen: 'More', users: EVERYONE, open: tab('More') },
   { screen: 'Upload', heading: 'Upload document', users: ['owner', 'dispatcher'], open: press('Upload a document') },
   {
@@ -88,7 +86,7 @@ const VISITS: readonly Visit[] = [
       await press('New load')(page);
     },
   },
-  { screen: 'Add Expense', users: ['owner', 'accountant'], open: press('Add expense'), fixme: RAW_LIST },
+  { screen: 'Add Expense', users: ['owner', 'accountant'], open: press('Add expense') },
   menuVisit('AI Assistant', EVERYONE),
   {
     screen: 'AI Assistant, answered',
@@ -112,14 +110,12 @@ const VISITS: readonly Visit[] = [
     },
   },
   menuVisit('Drivers', ['owner', 'dispatcher', 'accountant', 'shop']),
-  menuVisit('Driver Advances', ['owner', 'dispatcher', 'accountant', 'shop'], {
-    fixme: `${RAW_LIST}; the driver rows are buttons carrying aria-selected`,
-  }),
+  menuVisit('Driver Advances', ['owner', 'dispatcher', 'accountant', 'shop']),
   menuVisit('Customers', OFFICE),
   menuVisit('Locations', ['owner', 'dispatcher']),
   menuVisit('Document Vault', ['owner', 'dispatcher', 'accountant', 'shop'], { heading: 'Documents' }),
   menuVisit('Notifications', EVERYONE),
-  menuVisit('Payments', ['owner', 'accountant'], { fixme: RAW_LIST }),
+  menuVisit('Payments', ['owner', 'accountant']),
   menuVisit('Profitability', ['owner', 'accountant']),
   menuVisit('Lane history', ['owner', 'accountant']),
   menuVisit('Upcoming expirations', ['owner', 'dispatcher', 'shop']),

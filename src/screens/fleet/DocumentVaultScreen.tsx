@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { GloveboxDocument } from '@/core/data/documentView';
@@ -8,7 +8,7 @@ import type { EntityType } from '@/core/api/requestInputs';
 import { usePermissions } from '@/core/session/usePermissions';
 import type { RouteProps } from '@/shell/screenTable';
 import { Card } from '@/ui/Card';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardSectionList } from '@/ui/CardList';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { openDocument } from '@/ui/leaveApp';
 import { ENTITY_TYPE_LABELS, RecordPicker } from '@/ui/recordLinking';
@@ -122,7 +122,7 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
 
   return (
     <ScreenLayout refreshable scroll={false} bottomPad={0}>
-      <SectionList
+      <CardSectionList
         sections={sections}
         keyExtractor={(document) => document.id}
         renderItem={({ item }) => <DocCard document={item} />}
@@ -151,11 +151,6 @@ export function DocumentVaultScreen({ onBack, onAddDocument }: DocumentVaultScre
           ) : null
         }
         ListFooterComponentStyle={styles.footer}
-        stickySectionHeadersEnabled={false}
-        windowSize={LONG_LIST_WINDOW}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
         refreshControl={refreshControl}
       />
       {pickerKind ? <RecordPicker type={pickerKind} onClose={() => setPickerKind(null)} onPick={pick} /> : null}

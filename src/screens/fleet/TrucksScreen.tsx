@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { SmallVendorTrailer, SmallVendorTruck } from '@/core/data/fleetView';
 import type { FleetListTab } from '@/shell/routes';
 import type { RouteProps } from '@/shell/screenTable';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { CircleIconButton, SectionTitle, TopBar } from '@/ui/header';
 import { useAppRefresh, useRefreshControl } from '@/ui/refresh';
@@ -90,8 +90,7 @@ export function TrucksScreen({
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* A fleet can hold many units, so the cards are a virtualised list. */}
-      <FlatList<Unit>
-        windowSize={LONG_LIST_WINDOW}
+      <CardList<Unit>
         data={units}
         keyExtractor={(unit) => unit.id}
         renderItem={({ item }) =>
@@ -116,9 +115,6 @@ export function TrucksScreen({
           </View>
         }
         refreshControl={refreshControl}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
       />
     </ScreenLayout>
   );
@@ -129,7 +125,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   header: { gap: spacing.lg, marginBottom: spacing.sm },
   gap: { height: spacing.md },
   empty: {

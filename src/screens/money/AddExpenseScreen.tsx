@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { ExpenseCategory } from '@/core/data/expenses';
 import type { SmallVendorLoad } from '@/core/data/loadView';
 import { PrimaryButton } from '@/ui/buttons';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardList } from '@/ui/CardList';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { errorText } from '@/ui/errorText';
 import { fieldStyles } from '@/ui/fieldStyles';
@@ -173,7 +173,8 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
   return (
     <ScreenLayout scroll={false}>
       {/* The load list can hold thousands of loads, so the whole form scrolls as one virtualised list. */}
-      <FlatList<LoadChoice>
+      <CardList<LoadChoice>
+        ItemSeparatorComponent={null}
         testID="expense-form"
         data={listOpen ? [NO_LOAD, ...loads] : []}
         keyExtractor={(item) => (item === NO_LOAD ? NO_LOAD : item.id)}
@@ -187,11 +188,7 @@ export function AddExpenseScreen({ onBack, initialLoad }: AddExpenseScreenProps)
         )}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
         initialNumToRender={12}
-        windowSize={LONG_LIST_WINDOW}
         style={styles.fill}
       />
     </ScreenLayout>

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { deleteDriverAdvance, updateDriverAdvance } from '@/core/api/people';
 import type { DriverAdvance } from '@/core/api/records';
 import { textOf } from '@/core/data/fields';
 import { advanceListsRead, type AdvanceLists } from '@/core/reads/money';
 import { usePermissions } from '@/core/session/usePermissions';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardList } from '@/ui/CardList';
 import { PrimaryButton, SegmentedControl } from '@/ui/buttons';
 import { ChoiceChip } from '@/ui/Chip';
 import { showAlert } from '@/ui/dialogs';
@@ -189,8 +189,8 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* Every advance ever given stays listed, so the cards are a virtualised list. */}
-      <FlatList
-        windowSize={LONG_LIST_WINDOW}
+      <CardList
+        ItemSeparatorComponent={null}
         data={cards}
         keyExtractor={(advance) => advance.id}
         renderItem={({ item }) => (
@@ -216,17 +216,13 @@ export function DriverAdvancesScreen({ onBack }: DriverAdvancesScreenProps) {
             />
           ) : null
         }
-        keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   blocks: { gap: spacing.lg, marginBottom: spacing.md },
   summary: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
   summaryLabel: { fontWeight: '700', color: colors.onDarkMuted },

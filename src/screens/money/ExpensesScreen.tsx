@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { ExpensePeriod, Expense } from '@/core/data/expenses';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardSectionList } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Chip, chipTones } from '@/ui/Chip';
@@ -105,8 +105,7 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
   return (
     <ScreenLayout scroll={false} refreshable>
       {/* "All time" can hold thousands of expenses, so the day blocks are a virtualised list. */}
-      <SectionList<Expense, { title: string }>
-        windowSize={LONG_LIST_WINDOW}
+      <CardSectionList<Expense, { title: string }>
         sections={sections}
         keyExtractor={(expense) => expense.id}
         renderSectionHeader={({ section }) => <SectionTitle title={section.title} containerStyle={styles.dayTitle} />}
@@ -115,10 +114,7 @@ export function ExpensesScreen({ onAddExpense, onOpenMaintenance }: ExpensesScre
         )}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        stickySectionHeadersEnabled={false}
         refreshControl={refreshControl}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
@@ -186,7 +182,6 @@ function ExpenseRow({ expense, first, last }: { expense: Expense; first: boolean
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   blocks: { gap: spacing.lg },
   footer: { marginTop: spacing.lg },
   dayTitle: { marginTop: spacing.lg },

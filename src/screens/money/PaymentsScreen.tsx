@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppData } from '@/core/data/AppDataProvider';
 import type { PaymentItem } from '@/core/data/payments';
 import { usePermissions } from '@/core/session/usePermissions';
-import { LONG_LIST_WINDOW } from '@/ui/CardList';
+import { CardSectionList } from '@/ui/CardList';
 import { SegmentedControl } from '@/ui/buttons';
 import { confirmAction, showAlert } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
@@ -127,8 +127,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
   return (
     <ScreenLayout scroll={false}>
       {/* Every invoice ever sent stays listed, so the cards are a virtualised list. */}
-      <SectionList<PaymentItem, ListSection>
-        windowSize={LONG_LIST_WINDOW}
+      <CardSectionList<PaymentItem, ListSection>
         sections={listSections}
         keyExtractor={(item) => item.id}
         renderSectionHeader={({ section }) =>
@@ -150,10 +149,7 @@ export function PaymentsScreen({ onBack }: PaymentsScreenProps) {
             Paid loads will appear here once marked received.
           </Text>
         }
-        stickySectionHeadersEnabled={false}
         refreshControl={refreshControl}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
       />
     </ScreenLayout>
   );
@@ -168,7 +164,6 @@ interface ListSection {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   blocks: { gap: spacing.lg, marginBottom: spacing.sm },
   sectionTitle: { marginTop: spacing.md },
   banner: { backgroundColor: colors.navy900, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
